@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+
+/** Where Ionic Storage keeps the app's device storage in the browser. */
+export const DEVICE_DB = { name: '_ionicstorage', store: '_ionickv' } as const;
+
+type Entries = Record<string, unknown>;
+
+async function withStore<T>(page: Page, mode: IDBTransactionMode, action: 'read' | 'write' | 'clear', entries?: Entries): Promise<T> {
+  return page.evaluate(
+    ({ db, mode, action, entries }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(db.name);
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains(db.store)) open.result.createObjectStore(db.store);
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains(db.store)) {
+            database.close();
+            resolve(action === 'read' ? {} : undefined);
+            return;
+          }
+          const transaction = database.transaction(db.store, mode);
+          const store = transaction.objectStore(db.store);
+          const result: Record<string, unknown> = {};
+          if (action === 'read') {
+            const cursor = store.openCursor();
+            cursor.onsuccess = () => {
+              const current = cursor.result;
+              if (!current) return;
+              result[String(current.key)] = current.value;
+              current.continue();
+            };
+          } else if (action === 'clear') {
+            store.clear();
+          } else {
+            for (const [key, value] of Object.entries(entries ?? {})) store.put(value, key);
+          }
+          transaction.oncomplete = () => {
+            database.close();
+            resolve(action === 'read' ? result : undefined);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { db: DEVICE_DB, mode, action, entries },
+  ) as Promise<T>;
+}
+
+/** Every entry of the app's device storage, as stored. */
+export const readDeviceStorage = (page: Page): Promise<Entries> => withStore(page, 'readonly', 'read');
+
+export const writeDeviceStorage = (page: Page, entries: Entries): Promise<void> => withStore(page, 'readwrite', 'write', entries);
+
+export const clearDeviceStorage = (page: Page): Promise<void> => withStore(page, 'readwrite', 'clear');
+
+/**
+ * Fills device storage before the app first starts: opens a static file of the app's origin
+ * (so the app does not boot), writes the entries, and leaves the page there.
+ */
+export async function seedDeviceStorage(page: Page, entries: Entries): Promise<void> {
+  await page.goto('/favicon.svg');
+  await writeDeviceStorage(page, entries);
+}

@@ -1,0 +1,166 @@
+import type { HandlerContext, Principal } from './context';
+import { fail, notFound } from './envelope';
+import { registerPublicAuth } from './handlers/auth';
+import { registerCatalog } from './handlers/catalog';
+import { registerConfiguration } from './handlers/configuration';
+import { Router } from './router';
+import { countryHost, visitorTokens, type Country, TARN_DOMAIN } from './seed';
+import { createState, type TarnState } from './state';
+import type { Faults, PathMatcher, ReceivedRequest, TarnOutcome, TarnReply, TarnRequest } from './types';
+
+const VERSION = /^v\d+$/;
+
+export const noFaults = (): Faults => ({ latencyMs: 0, statuses: [], maintenance: false, hang: [], expireAccountTokens: false });
+
+/** Hosts the Tarn answers for; a carrier sends it only requests to these. */
+export function isTarnHost(host: string): boolean {
+  return host === TARN_DOMAIN || host.endsWith(`.${TARN_DOMAIN}`) || host.endsWith('.lumora.test');
+}
+
+/**
+ * The local stand-in for the company's back end. Stateful and in memory: one instance per
+ * test (or per dev-server worker), reset with `reset()`.
+ */
+export class Tarn {
+  state: TarnState = createState();
+  faults: Faults = noFaults();
+  readonly received: ReceivedRequest[] = [];
+  private readonly publicRoutes = new Router();
+  private readonly privateRoutes = new Router();
+
+  constructor(private readonly now: () => number = () => Date.now()) {
+    registerPublicAuth(this.publicRoutes);
+    registerConfiguration(this.publicRoutes);
+    registerCatalog(this.privateRoutes);
+  }
+
+  reset(): void {
+    this.state = createState();
+    this.faults = noFaults();
+    this.received.length = 0;
+  }
+
+  /** Received requests whose path contains `path` (and, if given, of that method). */
+  requests(path?: PathMatcher, method?: string): ReceivedRequest[] {
+    return this.received.filter(
+      (request) => (!path || matches(request.path, path)) && (!method || request.method === method.toUpperCase()),
+    );
+  }
+
+  async handle(request: TarnRequest): Promise<TarnOutcome> {
+    const url = new URL(request.url);
+    const record: ReceivedRequest = {
+      method: request.method.toUpperCase(),
+      url: request.url,
+      host: url.host,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: request.headers,
+      body: request.body,
+      at: this.now(),
+    };
+    // Preflights are the browser's, not the app's: they are answered but not recorded.
+    if (record.method !== 'OPTIONS') this.received.push(record);
+
+    if (this.faults.hang.some((fault) => appliesTo(fault, record))) return { hang: true };
+    if (this.faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.faults.latencyMs));
+
+    const reply = this.chosenStatus(record) ?? this.route(request, url, record);
+    return withCors(reply, request.headers['origin']);
+  }
+
+  private chosenStatus(record: ReceivedRequest): TarnReply | null {
+    if (record.method === 'OPTIONS') return null;
+    if (this.faults.maintenance && isApiHost(record.host)) {
+      return fail(503, 'MaintenanceModeException', ['The platform is down for maintenance.']);
+    }
+    const fault = this.faults.statuses.find((candidate) => appliesTo(candidate, record) && (candidate.times ?? 1) > 0);
+    if (!fault) return null;
+    if (fault.times !== undefined) fault.times--;
+    return fail(fault.status, fault.type ?? 'BaseException', fault.messages ?? [`Chosen status ${fault.status}`]);
+  }
+
+  private route(request: TarnRequest, url: URL, record: ReceivedRequest): Promise<TarnReply> | TarnReply {
+    if (record.method === 'OPTIONS') return { status: 204 };
+    if (!isApiHost(url.host)) return notFound(`The address ${url.pathname}`);
+    const country = url.host.split('.')[0].toUpperCase() as Country;
+    const [language, second, ...rest] = url.pathname.split('/').filter(Boolean);
+    if (!language || !second) return notFound(`The address ${url.pathname}`);
+
+    const context: HandlerContext = {
+      request, url, params: {}, query: record.query, language, country,
+      state: this.state, faults: this.faults, now: this.now,
+    };
+
+    if (second === 'public') {
+      // "/<language>/public/<version>/app/<...>"
+      const [version, app, ...path] = rest;
+      if (!version || !VERSION.test(version) || app !== 'app') return notFound(`The address ${url.pathname}`);
+      return this.dispatch(this.publicRoutes, context, path.join('/'));
+    }
+    if (!VERSION.test(second)) return notFound(`The address ${url.pathname}`);
+    const principal = this.authenticate(request.headers['authorization'], country);
+    if ('status' in principal) return principal;
+    context.principal = principal;
+    return this.dispatch(this.privateRoutes, context, rest.join('/'));
+  }
+
+  private dispatch(router: Router, context: HandlerContext, path: string): Promise<TarnReply> | TarnReply {
+    const found = router.find(context.request.method, path);
+    if (found === 'wrong-method') return fail(405, 'MethodNotImplementedException', [`${context.request.method} is not allowed here`]);
+    if (!found) return notFound(`The resource ${path}`);
+    context.params = found.params;
+    return found.handler(context);
+  }
+
+  private authenticate(header: string | undefined, country: Country): Principal | TarnReply {
+    const token = /^Bearer (.+)$/.exec(header ?? '')?.[1];
+    if (!token) return fail(401, 'AuthorizationFailedException', ['A bearer token is required.']);
+    for (const [mode, perCountry] of Object.entries(visitorTokens)) {
+      for (const [tokenCountry, visitorToken] of Object.entries(perCountry)) {
+        if (visitorToken === token) return { kind: 'visitor', mode, country: (tokenCountry || country) as Country };
+      }
+    }
+    const accountToken = this.state.tokens.get(token);
+    if (!accountToken) return fail(401, 'AuthorizationFailedException', ['The bearer token is not valid.']);
+    if (this.faults.expireAccountTokens || Math.floor(this.now() / 1000) >= accountToken.expiresOn) {
+      return fail(401, 'AuthorizationFailedException', ['The bearer token has expired.']);
+    }
+    const account = this.state.accounts.find((candidate) => candidate.id === accountToken.accountId);
+    if (!account) return fail(401, 'AuthorizationFailedException', ['The account no longer exists.']);
+    return { kind: 'account', account, accessToken: token };
+  }
+
+  /** Makes a token that the Tarn issued count as expired, as if its hour had passed. */
+  expireToken(accessToken: string): void {
+    const token = this.state.tokens.get(accessToken);
+    if (token) token.expiresOn = Math.floor(this.now() / 1000) - 1;
+  }
+}
+
+function isApiHost(host: string): boolean {
+  return host === countryHost('US') || host === countryHost('CA');
+}
+
+function matches(path: string, matcher: PathMatcher): boolean {
+  return typeof matcher === 'string' ? path.includes(matcher) : matcher.test(path);
+}
+
+function appliesTo(fault: { method?: string; path: PathMatcher }, record: ReceivedRequest): boolean {
+  return (!fault.method || fault.method.toUpperCase() === record.method) && matches(record.path, fault.path);
+}
+
+// The app runs on another origin (localhost), so the Tarn answers as a cross-origin API does.
+function withCors(reply: TarnReply, origin: string | undefined): TarnReply {
+  return {
+    ...reply,
+    headers: {
+      'content-type': 'application/json',
+      'access-control-allow-origin': origin || '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      'access-control-expose-headers': '*',
+      ...reply.headers,
+    },
+  };
+}

@@ -1,0 +1,52 @@
+/** One request as the local Tarn sees it, whatever carried it (service worker or Playwright). */
+export interface TarnRequest {
+  method: string;
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Parsed JSON, the fields of a form, the raw text, or null. */
+  body: unknown;
+}
+
+export interface TarnReply {
+  status: number;
+  headers?: Record<string, string>;
+  /** JSON-serialisable body; a string is sent as it is. */
+  body?: unknown;
+}
+
+/** A reply, or a request the Tarn keeps waiting for ever (the "never answers" fault). */
+export type TarnOutcome = TarnReply | { hang: true };
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  host: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export type PathMatcher = string | RegExp;
+
+export interface StatusFault {
+  method?: string;
+  /** A text the request's path contains, or a pattern it matches. */
+  path: PathMatcher;
+  status: number;
+  type?: string;
+  messages?: string[];
+  /** How many requests it applies to; every one when absent. */
+  times?: number;
+}
+
+export interface Faults {
+  latencyMs: number;
+  statuses: StatusFault[];
+  maintenance: boolean;
+  hang: { method?: string; path: PathMatcher }[];
+  /** Every account token counts as expired, so only a refresh lets a request through. */
+  expireAccountTokens: boolean;
+}
