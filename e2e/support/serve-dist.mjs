@@ -5,7 +5,9 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('../../dist/lumora/browser', import.meta.url)));
+const root = process.env.E2E_DIST
+  ? resolve(process.env.E2E_DIST)
+  : resolve(fileURLToPath(new URL('../../dist/lumora/browser', import.meta.url)));
 const port = Number(process.env.PORT || 4310);
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
