@@ -1,0 +1,387 @@
+import { OrderedMap, type OrderedMapKey } from './ordered-map';
+
+/**
+ * The record convention: the one way every record kind is declared and built.
+ *
+ * A record is built by its constructor from back-end JSON (snake_case keys), from the JSON that
+ * device storage gives back, or from another record of the same kind (camelCase keys). The
+ * source's keys are walked in their own order, each turned into a field name by `snakeToCamel`;
+ * a declared field takes the value unchanged, every other key is dropped, and when two keys lead
+ * to one field the later one wins.
+ *
+ * Declaring a record kind:
+ *
+ *   export class Currency {
+ *     declare code?: string;           // `declare`: the convention defines the fields, in order
+ *     declare symbol?: string;
+ *     constructor(source?: RecordSource) {
+ *       buildRecord(this, CURRENCY, source);
+ *     }
+ *   }
+ *   const CURRENCY = recordKind<Currency>(() => ({ fields: { code: {}, symbol: {} } }));
+ *
+ * - Fields in order: the keys of `fields` are the record's fields in their fixed order. It drives
+ *   the order of `Object.keys(record)` (dirty checks walk it) and of the stored JSON. The type
+ *   demands every data field of the class (methods are left out).
+ * - Nested fields: `convert` turns the source value into the field value, e.g.
+ *   `{ convert: nested(Address) }` (a null value gives an empty record),
+ *   `nestedOrValue(Address)` (null or a non-object stays as it is), `nestedList(Currency)` (one
+ *   record per element; null gives []), `nestedMap(Item, (item) => item.sku)` (a list, an
+ *   `OrderedMap` or a stored plain object becomes an `OrderedMap` of records). Converters get the
+ *   raw source key as second argument when a record has to tell back-end from camelCase input.
+ * - Defaults: `{ default: () => [] }`. The factory runs once per record, so lists and maps are never
+ *   shared between records. A field without default starts as `undefined` (present but not set).
+ * - Fields that exist only when the source has the key: `{ onlyWhenPresent: true }`. The field is
+ *   then absent (`'field' in record` is false) unless a source key sets it.
+ * - Special keys: `specialKeys: { self_contact: (value, writer) => ... }`, matched against the raw
+ *   source key first and then the converted name, handled instead of the normal rule. The writer
+ *   offers `build(field, value)` (through the field's converter), `set(field, value)` (plain value)
+ *   and `declares(field)`. After construction, `mergeIntoRecord(record, KIND, source)` merges a
+ *   further source by the same rules, and `writeRecord(record, KIND, (writer) => ...)` hands out
+ *   a writer; both keep the field order.
+ * - Raw-key records (the app builds them from camelCase objects): `keys: 'raw'`; keys are taken as
+ *   spelled, still only for declared fields.
+ * - Open records: `open: true` keeps every key of the source (converted, or raw with `keys: 'raw'`)
+ *   after the declared fields. The keys "__proto__", "constructor" and "prototype" are never
+ *   written, so outside JSON cannot reach an object's prototype.
+ * - Inheritance: `extendRecordKind(BASE_KIND, () => ({ fields: { ...own fields } }))`; the base's
+ *   fields come first. Naming a base field again changes its spec (a default) and keeps its place.
+ *   Each class's constructor calls `buildRecord` with its own kind after `super()`; a base that
+ *   built itself first is simply rebuilt, so concrete bases work too.
+ * - Keep services (such as a translation service a constructor takes) out of the record's own
+ *   properties: use them while building, so that they reach neither the stored JSON nor copies.
+ * - Copies: `new Address(otherAddress)` copies a record: plain values are shared, nested records
+ *   are built anew by their converters.
+ *
+ * Records never reject a source: a source that is not an object gives a record with its defaults.
+ */
+
+export type RecordSource = object | null | undefined;
+
+/** Turns a source value into a field value; `sourceKey` is the key as the source spelled it. */
+export type FieldConverter = (value: unknown, sourceKey: string) => unknown;
+
+export interface FieldSpec {
+  /** Value of the field until the source sets it; called once per record. */
+  readonly default?: () => unknown;
+  /** Turns the source value into the field value; without it the value is taken unchanged. */
+  readonly convert?: FieldConverter;
+  /** The field is absent until a source key sets it. */
+  readonly onlyWhenPresent?: boolean;
+}
+
+export interface RecordWriter {
+  /** Whether the record declares this field. */
+  declares(field: string): boolean;
+  /** Sets a declared field through its converter; an undeclared field is ignored. */
+  build(field: string, value: unknown, sourceKey?: string): void;
+  /** Sets a declared field to the value unchanged; an undeclared field is ignored. */
+  set(field: string, value: unknown): void;
+}
+
+export type SpecialKeyHandler = (value: unknown, writer: RecordWriter, sourceKey: string) => void;
+
+/** The data fields of a record class: every public member that is not a method. */
+export type RecordFieldName<R> = {
+  [K in keyof R]-?: NonNullable<R[K]> extends (...args: never[]) => unknown ? never : K;
+}[keyof R] &
+  string;
+
+interface RecordOptions {
+  /** 'raw' takes the source's keys as spelled; the default converts them with `snakeToCamel`. */
+  readonly keys?: 'converted' | 'raw';
+  /** Keep every key of the source, declared or not. */
+  readonly open?: boolean;
+  readonly specialKeys?: Readonly<Record<string, SpecialKeyHandler>>;
+}
+
+export interface RecordDefinition<R> extends RecordOptions {
+  readonly fields: { readonly [K in RecordFieldName<R>]: FieldSpec };
+}
+
+export interface RecordExtension<R, B> extends RecordOptions {
+  readonly fields: { readonly [K in Exclude<RecordFieldName<R>, RecordFieldName<B>>]: FieldSpec } & {
+    readonly [K in RecordFieldName<B>]?: FieldSpec;
+  };
+}
+
+interface ResolvedKind {
+  readonly fieldNames: readonly string[];
+  readonly fields: ReadonlyMap<string, FieldSpec>;
+  readonly rawKeys: boolean;
+  readonly open: boolean;
+  readonly specialKeys: ReadonlyMap<string, SpecialKeyHandler>;
+  readonly hasOnlyWhenPresent: boolean;
+}
+
+/**
+ * A record kind's compiled field list. The definition is read on first use, so that nested
+ * kinds may come from modules that load later (or import this one back).
+ */
+export class RecordKind<R> {
+  private resolved?: ResolvedKind;
+  /** Type marker only: keeps `RecordKind<A>` and `RecordKind<B>` apart. */
+  declare private readonly recordType?: R;
+
+  constructor(private readonly resolveDefinition: () => ResolvedKind) {}
+
+  /** @internal */
+  resolve(): ResolvedKind {
+    return (this.resolved ??= this.resolveDefinition());
+  }
+
+  /** The field names in their fixed order. */
+  get fieldNames(): readonly string[] {
+    return this.resolve().fieldNames;
+  }
+}
+
+/** Keys that are never written into a record, whatever the source says. */
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export const isUnsafeRecordKey = (key: string): boolean => UNSAFE_KEYS.has(key);
+
+/**
+ * Turns a back-end key into a field name: every underscore is removed and the character after it
+ * upper-cased ("is_visible_in_ui" gives "isVisibleInUi"); keys without underscores, camelCase ones
+ * included, come back unchanged. A run of underscores counts as one; a trailing one is dropped.
+ */
+export function snakeToCamel(key: string): string {
+  if (!key.includes('_')) {
+    return key;
+  }
+  let result = '';
+  let upperNext = false;
+  for (const character of key) {
+    if (character === '_') {
+      upperNext = true;
+    } else {
+      result += upperNext ? character.toUpperCase() : character;
+      upperNext = false;
+    }
+  }
+  return result;
+}
+
+/** A source the convention walks: any non-null object other than a list. */
+export const isRecordSource = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function compileFields(
+  fieldNames: string[],
+  fields: Map<string, FieldSpec>,
+  declared: Readonly<Record<string, FieldSpec | undefined>>,
+): void {
+  for (const name of Object.keys(declared)) {
+    const spec = declared[name];
+    if (!spec) {
+      continue;
+    }
+    if (UNSAFE_KEYS.has(name)) {
+      throw new Error(`A record cannot declare the field "${name}"`);
+    }
+    if (!fields.has(name)) {
+      fieldNames.push(name);
+    }
+    fields.set(name, spec);
+  }
+}
+
+function resolveKind(
+  base: ResolvedKind | undefined,
+  definition: RecordOptions & { readonly fields: Readonly<Record<string, FieldSpec | undefined>> },
+): ResolvedKind {
+  const fieldNames = [...(base?.fieldNames ?? [])];
+  const fields = new Map(base?.fields ?? []);
+  compileFields(fieldNames, fields, definition.fields);
+  const specialKeys = new Map(base?.specialKeys ?? []);
+  for (const [key, handler] of Object.entries(definition.specialKeys ?? {})) {
+    specialKeys.set(key, handler);
+  }
+  return {
+    fieldNames,
+    fields,
+    rawKeys: (definition.keys ?? (base?.rawKeys ? 'raw' : 'converted')) === 'raw',
+    open: definition.open ?? base?.open ?? false,
+    specialKeys,
+    hasOnlyWhenPresent: [...fields.values()].some((spec) => spec.onlyWhenPresent),
+  };
+}
+
+/** Declares a record kind. `define` is called once, on first use. */
+export function recordKind<R>(define: () => RecordDefinition<R>): RecordKind<R> {
+  return new RecordKind<R>(() => resolveKind(undefined, define()));
+}
+
+/** Declares a record kind that builds on another: the base's fields come first. */
+export function extendRecordKind<R extends B, B>(
+  base: RecordKind<B>,
+  define: () => RecordExtension<R, B>,
+): RecordKind<R> {
+  return new RecordKind<R>(() =>
+    resolveKind(base.resolve(), define() as unknown as Parameters<typeof resolveKind>[1]),
+  );
+}
+
+type Writable = Record<string, unknown>;
+
+class KindWriter implements RecordWriter {
+  /** Set when a field that is absent by default appears, which may put it out of order. */
+  needsReorder = false;
+
+  constructor(
+    private readonly record: Writable,
+    private readonly kind: ResolvedKind,
+  ) {}
+
+  declares(field: string): boolean {
+    return this.kind.fields.has(field);
+  }
+
+  build(field: string, value: unknown, sourceKey: string = field): void {
+    const spec = this.kind.fields.get(field);
+    if (spec) {
+      this.write(field, spec.convert ? spec.convert(value, sourceKey) : value);
+    }
+  }
+
+  set(field: string, value: unknown): void {
+    if (this.kind.fields.has(field)) {
+      this.write(field, value);
+    }
+  }
+
+  /** An open record's key that no field declares. */
+  setExtra(key: string, value: unknown): void {
+    if (!UNSAFE_KEYS.has(key)) {
+      this.record[key] = value;
+    }
+  }
+
+  private write(field: string, value: unknown): void {
+    if (!Object.hasOwn(this.record, field)) {
+      this.needsReorder = true;
+    }
+    this.record[field] = value;
+  }
+
+  /** Puts the declared fields back into their order, ahead of an open record's other keys. */
+  finish(): void {
+    if (!this.needsReorder) {
+      return;
+    }
+    this.needsReorder = false;
+    const current = Object.keys(this.record);
+    const extras = current.filter((key) => !this.kind.fields.has(key));
+    const wanted = [...this.kind.fieldNames.filter((name) => Object.hasOwn(this.record, name)), ...extras];
+    if (wanted.every((key, index) => key === current[index])) {
+      return;
+    }
+    const values = wanted.map((key) => this.record[key]);
+    for (const key of current) {
+      delete this.record[key];
+    }
+    wanted.forEach((key, index) => (this.record[key] = values[index]));
+  }
+}
+
+function walkSource(source: Record<string, unknown>, kind: ResolvedKind, writer: KindWriter): void {
+  for (const key of Object.keys(source)) {
+    if (UNSAFE_KEYS.has(key)) {
+      continue;
+    }
+    const value = source[key];
+    const name = kind.rawKeys ? key : snakeToCamel(key);
+    const special = kind.specialKeys.get(key) ?? kind.specialKeys.get(name);
+    if (special) {
+      special(value, writer, key);
+    } else if (kind.fields.has(name)) {
+      writer.build(name, value, key);
+    } else if (kind.open) {
+      writer.setExtra(name, value);
+    }
+  }
+}
+
+/**
+ * Fills `record` from `source` by the convention. Called by the record's constructor, after
+ * `super()`, and only by the most derived class.
+ */
+export function buildRecord<R extends object>(record: R, kind: RecordKind<R>, source: unknown): void {
+  const resolved = kind.resolve();
+  const target = record as unknown as Writable;
+  // Emitted class fields (or a base class's build) would otherwise stand in the wrong order.
+  for (const name of resolved.fieldNames) {
+    if (Object.hasOwn(target, name)) {
+      delete target[name];
+    }
+  }
+  for (const name of resolved.fieldNames) {
+    const spec = resolved.fields.get(name) as FieldSpec;
+    if (!spec.onlyWhenPresent) {
+      target[name] = spec.default ? spec.default() : undefined;
+    }
+  }
+  if (!isRecordSource(source)) {
+    return;
+  }
+  const writer = new KindWriter(target, resolved);
+  walkSource(source, resolved, writer);
+  writer.finish();
+}
+
+/** Merges further source keys into a built record by the same rules (later keys win). */
+export function mergeIntoRecord<R extends object>(record: R, kind: RecordKind<R>, source: unknown): void {
+  if (isRecordSource(source)) {
+    writeRecord(record, kind, (writer) => walkSource(source, kind.resolve(), writer as KindWriter));
+  }
+}
+
+/** Runs `write` with a writer on a built record, then restores the field order. */
+export function writeRecord<R extends object>(
+  record: R,
+  kind: RecordKind<R>,
+  write: (writer: RecordWriter) => void,
+): void {
+  const writer = new KindWriter(record as unknown as Writable, kind.resolve());
+  write(writer);
+  writer.finish();
+}
+
+type RecordConstructor<T> = new (source?: RecordSource) => T;
+
+/** A nested record built from the value; null or a missing value inside gives an empty record. */
+export const nested =
+  <T>(kind: RecordConstructor<T>): FieldConverter =>
+  (value) =>
+    new kind(value as RecordSource);
+
+/** A nested record when the value is an object; any other value (null included) is kept as it is. */
+export const nestedOrValue =
+  <T>(kind: RecordConstructor<T>): FieldConverter =>
+  (value) =>
+    isRecordSource(value) ? new kind(value) : value;
+
+/** One nested record per element, in order; a value that is not a list gives an empty list. */
+export const nestedList =
+  <T>(kind: RecordConstructor<T>): FieldConverter =>
+  (value) =>
+    Array.isArray(value) ? value.map((element) => new kind(element as RecordSource)) : [];
+
+/**
+ * An `OrderedMap` of nested records: from a list (back-end JSON) each element keyed by `keyOf`,
+ * a later element replacing an earlier one with the same key; from an `OrderedMap` (a copy) or a
+ * plain object (device storage) each entry rebuilt under its key. Anything else gives an empty map.
+ */
+export const nestedMap =
+  <T>(kind: RecordConstructor<T>, keyOf: (record: T) => OrderedMapKey): FieldConverter =>
+  (value) => {
+    const build = (element: unknown): T => new kind(element as RecordSource);
+    if (Array.isArray(value)) {
+      return OrderedMap.fromList(value, keyOf, build);
+    }
+    if (value instanceof OrderedMap) {
+      return new OrderedMap<T>([...value].map(([key, element]) => [key, build(element)] as const));
+    }
+    return isRecordSource(value) ? OrderedMap.fromObject(value, build) : new OrderedMap<T>();
+  };
