@@ -122,24 +122,32 @@ export interface SeedCatalogItem {
   commodityClass: string;
   colorName: string;
   colorHexCode: string;
+  /** US price in whole cents; see pricing.ts for the other countries and order types. */
   unitPrice: number;
   suggestedRetailUnitPrice: number;
   isAvailableInInventory: boolean;
+  isVisibleInUi: boolean;
   categories: number[];
 }
 
 export const productCategories = [
-  { id: 10, name: 'Candles', sort_order: 1, image: 'https://media.lumora.test/categories/candles.jpg', ordered_skus: ['CN-100-AMB', 'CN-100-SGE'], group_by_commodity_class: true },
-  { id: 20, name: 'Diffusers', sort_order: 2, image: 'https://media.lumora.test/categories/diffusers.jpg', ordered_skus: ['DF-200'], group_by_commodity_class: true },
+  { id: 10, name: 'Candles', sort_order: 1, image: 'https://media.lumora.test/categories/candles.jpg', ordered_skus: ['10101', '10102'], group_by_commodity_class: true },
+  { id: 20, name: 'Diffusers', sort_order: 2, image: 'https://media.lumora.test/categories/diffusers.jpg', ordered_skus: ['20100'], group_by_commodity_class: true },
   { id: 30, name: 'Gifts', sort_order: 3, image: 'https://media.lumora.test/categories/gifts.jpg', ordered_skus: [], group_by_commodity_class: false },
 ];
 
-/** One small catalogue, priced per country in whole cents. */
+/**
+ * One small catalogue, priced in whole cents. SKUs are digit texts as the back end's are: the
+ * fix-order page tells SKUs from order ids by their hyphens. The tealight sampler is the free
+ * reward of the sample incentive and is not listed on its own.
+ */
 export const catalogItems: SeedCatalogItem[] = [
-  { sku: 'CN-100-AMB', catalogItemId: 1001, name: 'Lantern Candle', commodityClass: 'CN-100', colorName: 'Amber', colorHexCode: '#d08b2c', unitPrice: 2400, suggestedRetailUnitPrice: 2400, isAvailableInInventory: true, categories: [10, 30] },
-  { sku: 'CN-100-SGE', catalogItemId: 1002, name: 'Lantern Candle', commodityClass: 'CN-100', colorName: 'Sage', colorHexCode: '#8fa582', unitPrice: 2400, suggestedRetailUnitPrice: 2600, isAvailableInInventory: true, categories: [10] },
-  { sku: 'DF-200', catalogItemId: 1003, name: 'Reed Diffuser', commodityClass: 'DF-200', colorName: '', colorHexCode: '', unitPrice: 3200, suggestedRetailUnitPrice: 3200, isAvailableInInventory: true, categories: [20, 30] },
-  { sku: 'GS-300', catalogItemId: 1004, name: 'Evening Gift Set', commodityClass: 'GS-300', colorName: '', colorHexCode: '', unitPrice: 5900, suggestedRetailUnitPrice: 6500, isAvailableInInventory: false, categories: [30] },
+  { sku: '10101', catalogItemId: 1001, name: 'Lantern Candle', commodityClass: 'CN-100', colorName: 'Amber', colorHexCode: '#d08b2c', unitPrice: 2400, suggestedRetailUnitPrice: 2400, isAvailableInInventory: true, isVisibleInUi: true, categories: [10, 30] },
+  { sku: '10102', catalogItemId: 1002, name: 'Lantern Candle', commodityClass: 'CN-100', colorName: 'Sage', colorHexCode: '#8fa582', unitPrice: 2400, suggestedRetailUnitPrice: 2600, isAvailableInInventory: true, isVisibleInUi: true, categories: [10] },
+  { sku: '20100', catalogItemId: 1003, name: 'Reed Diffuser', commodityClass: 'DF-200', colorName: '', colorHexCode: '', unitPrice: 3200, suggestedRetailUnitPrice: 3200, isAvailableInInventory: true, isVisibleInUi: true, categories: [20, 30] },
+  { sku: '30100', catalogItemId: 1004, name: 'Evening Gift Set', commodityClass: 'GS-300', colorName: '', colorHexCode: '', unitPrice: 5900, suggestedRetailUnitPrice: 6500, isAvailableInInventory: false, isVisibleInUi: true, categories: [30] },
+  { sku: '50100', catalogItemId: 1005, name: 'Wick Trimmer', commodityClass: 'AC-500', colorName: 'Brass', colorHexCode: '#b5a642', unitPrice: 1500, suggestedRetailUnitPrice: 1500, isAvailableInInventory: true, isVisibleInUi: true, categories: [30] },
+  { sku: '40100', catalogItemId: 1006, name: 'Tealight Sampler', commodityClass: 'TL-400', colorName: '', colorHexCode: '', unitPrice: 800, suggestedRetailUnitPrice: 800, isAvailableInInventory: true, isVisibleInUi: false, categories: [] },
 ];
 
 export const catalogIds: Record<string, number> = {
@@ -151,3 +159,6 @@ export const catalogIds: Record<string, number> = {
 };
 
 export const CATALOG_UPDATED = '2026-12-01T08:00:00Z';
+
+/** The most units of these SKUs together that one order may hold. */
+export const maxQuantities = [{ skus: ['30100'], quantity: 2 }];

@@ -102,7 +102,7 @@ describe('local Tarn: address rule and bearer tokens', () => {
     expect(us.data.catalog_item_groups['CN-100'][0].unit_price).toBe(2400);
     expect(ca.data.catalog_item_groups['CN-100'][0].unit_price).toBe(3000);
     expect(Number.isInteger(ca.data.catalog_item_groups['GS-300'][0].unit_price)).toBe(true);
-    expect(us.meta.cache).toEqual({ catalog_id: 301, catalog_updated_date_time: expect.any(String) });
+    expect(us.meta.cache).toEqual({ catalog: { id: 301, updated_date_time: expect.any(String) } });
   });
 
   it('lets an account token through until it expires', async () => {

@@ -2,7 +2,23 @@ import type { HandlerContext, Principal } from './context';
 import { fail, notFound } from './envelope';
 import { registerPublicAuth } from './handlers/auth';
 import { registerCatalog } from './handlers/catalog';
-import { registerConfiguration } from './handlers/configuration';
+import { registerConfiguration, registerFoundation } from './handlers/configuration';
+import { registerConsultants } from './handlers/consultants';
+import { registerContacts } from './handlers/contacts';
+import { registerCustomers } from './handlers/customers';
+import { registerDashboard } from './handlers/dashboard';
+import { registerGuests } from './handlers/guests';
+import { INVENTORY_HOST, registerInventory } from './handlers/inventory';
+import { registerNotifications } from './handlers/notifications';
+import { registerNotifyMe } from './handlers/notify-me';
+import { registerOrders } from './handlers/orders';
+import { registerParties } from './handlers/parties';
+import { registerPresentations } from './handlers/presentations';
+import { registerProductDetails } from './handlers/product-details';
+import { registerShipping } from './handlers/shipping';
+import { registerSurveys } from './handlers/surveys';
+import { registerTempConfig, TEMP_CONFIG_HOST } from './handlers/temp-config';
+import { registerWishlists } from './handlers/wishlists';
 import { Router } from './router';
 import { countryHost, visitorTokens, type Country, TARN_DOMAIN } from './seed';
 import { createState, type TarnState } from './state';
@@ -22,20 +38,36 @@ export function isTarnHost(host: string): boolean {
  * test (or per dev-server worker), reset with `reset()`.
  */
 export class Tarn {
-  state: TarnState = createState();
+  state: TarnState;
   faults: Faults = noFaults();
   readonly received: ReceivedRequest[] = [];
   private readonly publicRoutes = new Router();
   private readonly privateRoutes = new Router();
+  /** Hosts outside the back end's address rule: the temporary configuration and the lite stock. */
+  private readonly hostRoutes = new Map<string, Router>();
 
   constructor(private readonly now: () => number = () => Date.now()) {
+    this.state = createState(now());
     registerPublicAuth(this.publicRoutes);
     registerConfiguration(this.publicRoutes);
-    registerCatalog(this.privateRoutes);
+    const routes = this.privateRoutes;
+    for (const register of [
+      registerCatalog, registerProductDetails, registerOrders, registerShipping, registerSurveys, registerCustomers,
+      registerContacts, registerConsultants, registerDashboard, registerFoundation, registerParties, registerGuests,
+      registerPresentations, registerWishlists, registerNotifyMe, registerNotifications,
+    ]) register(routes);
+    registerTempConfig(this.hostRouter(TEMP_CONFIG_HOST));
+    registerInventory(this.hostRouter(INVENTORY_HOST));
+  }
+
+  private hostRouter(host: string): Router {
+    const router = new Router();
+    this.hostRoutes.set(host, router);
+    return router;
   }
 
   reset(): void {
-    this.state = createState();
+    this.state = createState(this.now());
     this.faults = noFaults();
     this.received.length = 0;
   }
@@ -65,7 +97,7 @@ export class Tarn {
     if (this.faults.hang.some((fault) => appliesTo(fault, record))) return { hang: true };
     if (this.faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.faults.latencyMs));
 
-    const reply = this.chosenStatus(record) ?? this.route(request, url, record);
+    const reply = this.chosenStatus(record) ?? (await this.route(request, url, record));
     return withCors(reply, request.headers['origin']);
   }
 
@@ -82,6 +114,13 @@ export class Tarn {
 
   private route(request: TarnRequest, url: URL, record: ReceivedRequest): Promise<TarnReply> | TarnReply {
     if (record.method === 'OPTIONS') return { status: 204 };
+    const hostRouter = this.hostRoutes.get(url.host);
+    if (hostRouter) {
+      const context: HandlerContext = {
+        request, url, params: {}, query: record.query, language: '', country: 'US', state: this.state, faults: this.faults, now: this.now,
+      };
+      return this.dispatch(hostRouter, context, url.pathname);
+    }
     if (!isApiHost(url.host)) return notFound(`The address ${url.pathname}`);
     const country = url.host.split('.')[0].toUpperCase() as Country;
     const [language, second, ...rest] = url.pathname.split('/').filter(Boolean);
@@ -118,7 +157,7 @@ export class Tarn {
     if (!token) return fail(401, 'AuthorizationFailedException', ['A bearer token is required.']);
     for (const [mode, perCountry] of Object.entries(visitorTokens)) {
       for (const [tokenCountry, visitorToken] of Object.entries(perCountry)) {
-        if (visitorToken === token) return { kind: 'visitor', mode, country: (tokenCountry || country) as Country };
+        if (visitorToken === token) return { kind: 'visitor', mode, country: (tokenCountry || country) as Country, token };
       }
     }
     const accountToken = this.state.tokens.get(token);

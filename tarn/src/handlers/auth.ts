@@ -5,7 +5,7 @@ import { ACCOUNT_TOKEN_SECONDS, CLIENT_ID, CLIENT_SECRET, type SeedAccount } fro
 import type { AccountToken } from '../state';
 import type { TarnReply } from '../types';
 
-function issueToken(context: HandlerContext, account: SeedAccount): AccountToken {
+export function issueToken(context: HandlerContext, account: SeedAccount): AccountToken {
   const n = context.state.sequence++;
   const token: AccountToken = {
     accessToken: `acct-${account.id}-${n}`,
@@ -18,7 +18,7 @@ function issueToken(context: HandlerContext, account: SeedAccount): AccountToken
   return token;
 }
 
-function authenticationReply(account: SeedAccount, token: AccountToken): TarnReply {
+export function authenticationReply(account: SeedAccount, token: AccountToken): TarnReply {
   return ok({
     access_token: token.accessToken,
     expires_in: ACCOUNT_TOKEN_SECONDS,
@@ -40,6 +40,10 @@ const field = (body: unknown, name: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
+/** Consultants sign in with their consultant number; everyone else with the e-mail address. */
+const findAccount = (accounts: SeedAccount[], username: string): SeedAccount | undefined =>
+  accounts.find((account) => account.username === username || (account.consultantId !== undefined && String(account.consultantId) === username));
+
 export function login(context: HandlerContext): TarnReply {
   const username = field(context.request.body, 'username').trim().toLowerCase();
   const password = field(context.request.body, 'password');
@@ -48,7 +52,7 @@ export function login(context: HandlerContext): TarnReply {
       (_, i) => (i === 0 ? !username : !password),
     ));
   }
-  const account = context.state.accounts.find((candidate) => candidate.username === username);
+  const account = findAccount(context.state.accounts, username);
   if (!account) return fail(404, 'UserNotFoundException', [`No user was found for ${username}.`]);
   if (account.password !== password) return fail(401, 'InvalidPasswordException', ['The password is incorrect.']);
   return authenticationReply(account, issueToken(context, account));
@@ -74,7 +78,7 @@ export function refresh(context: HandlerContext): TarnReply {
 export function passwordReset(context: HandlerContext): TarnReply {
   const username = field(context.request.body, 'username').trim().toLowerCase();
   if (!username) return fail(422, 'RequestValidationFailedException', ['The username field is required.']);
-  if (!context.state.accounts.some((account) => account.username === username)) {
+  if (!findAccount(context.state.accounts, username)) {
     return fail(404, 'UserNotFoundException', [`No user was found for ${username}.`]);
   }
   context.state.passwordResets.push(username);

@@ -2,6 +2,7 @@ import type { HandlerContext } from '../context';
 import { notFound, ok } from '../envelope';
 import type { Router } from '../router';
 import { countryConfiguration, houseConsultants } from '../seed';
+import { foundationInfo } from '../seed/content';
 import type { TarnReply } from '../types';
 import localDeployment from '../../../deployments/local.json';
 
@@ -25,4 +26,9 @@ export function clientConfiguration(context: HandlerContext): TarnReply {
 
 export function registerConfiguration(router: Router): void {
   router.on('GET', ':appId/client-configuration', clientConfiguration);
+}
+
+/** The foundation page's content, on the back end's content paths. */
+export function registerFoundation(router: Router): void {
+  router.on('GET', 'cms/lumora-foundation', () => ok(foundationInfo));
 }

@@ -1,0 +1,688 @@
+import { ORDER_TYPE_CODES } from '../../../src/app/core/reference-data';
+import { callerOf, canManageParty, canReachOrder, findOrderRecord, forbidden, isReply, reachableOrder, type Caller } from '../access';
+import type { HandlerContext } from '../context';
+import { fail, notFound, ok } from '../envelope';
+import { orderIdFor } from '../ids';
+import { partyTotals } from '../party-totals';
+import { catalogItem, orderTotals, qualifyingSubtotal, unitPrice } from '../pricing';
+import type { Router } from '../router';
+import { catalogIds, maxQuantities } from '../seed';
+import { checkoutSurvey, couponFor, DECLINED_CARDS, donationFundFor, PAYMENT_METHODS } from '../seed/checkout';
+import { PARTY_STATUSES, orderStatusTable } from '../seed/reference';
+import { awardedReward, customerRuleSet, hostRuleSet, rewardPrice, ruleSetJson, type RewardRule } from '../seed/rewards';
+import { shippingMethodsFor } from '../seed/shipping';
+import { newId, type OrderContact, type OrderLine, type OrderRecord, type PaymentMethodCode, type PaymentRecord, type TarnState } from '../state';
+import { isoAt } from '../time';
+import type { TarnReply } from '../types';
+import { bodyOf, idOf, invalid, isCents, isObject, isQuantity, pathId, readAddress, readCard, textOf, validateAddress, EMAIL } from '../validate';
+import { orderJson } from '../views';
+
+/** Statuses in which a consultant may still change a guest's order; everyone else only OPEN. */
+const CONSULTANT_EDITABLE = new Set(['OPEN', 'RDY_CKOUT', 'RDY_SUBMIT']);
+
+interface EditRules {
+  /** Leave out the party test: removing an ended party, or moving to another, must stay possible. */
+  anyParty?: boolean;
+  policyType?: string;
+}
+
+/**
+ * The order of the path when the caller may change it: an order that went out cannot change,
+ * nor can one whose party is no longer active (the app shows its party-removal alert on the
+ * "PartyStatus" message).
+ */
+export function editableOrder(context: HandlerContext, order: OrderRecord, rules: EditRules = {}): TarnReply | undefined {
+  const caller = callerOf(context);
+  const allowed = caller.kind === 'consultant' ? CONSULTANT_EDITABLE.has(order.statusCode) : order.statusCode === 'OPEN';
+  if (!allowed) {
+    return fail(409, rules.policyType ?? 'OrderModificationPolicyViolationException', [`Order ${order.id} is ${order.statusCode} and can no longer be changed.`]);
+  }
+  if (rules.anyParty || order.partyId === undefined) return undefined;
+  const party = context.state.parties.get(order.partyId);
+  const aggregate = party ? PARTY_STATUSES[party.statusCode].aggregate : 'MISSING';
+  if (aggregate !== 'ACTIVE') {
+    return fail(409, 'EntityModificationPolicyViolationException', [
+      `PartyStatus: party ${order.partyId} is ${aggregate}; its orders can no longer be changed.`,
+    ]);
+  }
+  return undefined;
+}
+
+function withEditableOrder(
+  context: HandlerContext,
+  change: (order: OrderRecord) => TarnReply | void,
+  rules: EditRules = {},
+): TarnReply {
+  const order = reachableOrder(context, context.params['id']);
+  if (isReply(order)) return order;
+  return changeOrder(context, order, change, rules);
+}
+
+function changeOrder(context: HandlerContext, order: OrderRecord, change: (order: OrderRecord) => TarnReply | void, rules: EditRules = {}): TarnReply {
+  const refused = editableOrder(context, order, rules);
+  if (refused) return refused;
+  const reply = change(order);
+  if (reply) return reply;
+  order.updatedDateTime = isoAt(context.now());
+  return ok(orderJson(context.state, order));
+}
+
+/** The reward of a claim: a customer incentive of the order, or a host reward of the host's party. */
+function rewardFor(state: TarnState, order: OrderRecord, ruleActionId: number, lines: OrderLine[]): RewardRule | undefined {
+  const customer = awardedReward(customerRuleSet, ruleActionId, qualifyingSubtotal(lines), order.country);
+  if (customer || order.partyId === undefined) return customer;
+  const party = state.parties.get(order.partyId);
+  const hostGuest = [...state.guests.values()].find((guest) => guest.partyId === order.partyId && guest.isHost);
+  if (!party || !hostGuest || order.partyGuestId !== hostGuest.id) return undefined;
+  return awardedReward(hostRuleSet, ruleActionId, partyTotals(state, party).subATotal, order.country);
+}
+
+/** Adds one "order_items" entry to `lines`, or names what is wrong with it. */
+function lineProblem(state: TarnState, order: OrderRecord, lines: OrderLine[], entry: unknown, where: string): string | undefined {
+  if (!isObject(entry)) return `The ${where} entry must be an object.`;
+  const sku = typeof entry['sku'] === 'number' ? String(entry['sku']) : textOf(entry['sku']);
+  const quantity = entry['quantity'];
+  const rawRule = entry['rule_action_id'];
+  const ruleActionId = rawRule === undefined || rawRule === null ? undefined : idOf(rawRule);
+  const item = catalogItem(sku);
+  if (!sku) return `The ${where}.sku field is required.`;
+  if (!item) return `The sku ${sku} is not in the catalogue.`;
+  if (!isQuantity(quantity)) return `The ${where}.quantity must be a whole number from 1 to 99.`;
+  if (rawRule !== undefined && rawRule !== null && ruleActionId === undefined) return `The ${where}.rule_action_id is not valid.`;
+  let price = unitPrice(item, order.country, order.orderTypeCode);
+  if (ruleActionId !== undefined) {
+    const reward = rewardFor(state, order, ruleActionId, lines);
+    if (!reward) return `The reward ${ruleActionId} is not earned by order ${order.id}.`;
+    const skuMatches = reward.type === 'CHOICEOFFER' ? reward.choices?.includes(sku) : reward.sku === sku;
+    if (!skuMatches) return `The reward ${ruleActionId} does not give the sku ${sku}.`;
+    if (quantity > reward.quantity) return `The reward ${ruleActionId} gives at most ${reward.quantity}.`;
+    if (lines.some((line) => line.ruleActionId === ruleActionId)) return `The reward ${ruleActionId} is already claimed.`;
+    price = rewardPrice(reward, order.country);
+  }
+  const same = lines.find((line) => line.sku === sku && line.ruleActionId === undefined && ruleActionId === undefined);
+  if (same) {
+    if (same.quantity + quantity > 99) return `The sku ${sku} would exceed 99 units.`;
+    same.quantity += quantity;
+    // Adding a SKU again prices the line afresh.
+    same.unitPrice = price;
+  } else {
+    lines.push({ id: newId(state), sku, quantity, unitPrice: price, ruleActionId });
+  }
+  return undefined;
+}
+
+/** Adds "order_items" entries to the lines (merging a SKU that is there already); names every bad entry. */
+function addEntries(state: TarnState, order: OrderRecord, entries: unknown, now: number): string[] {
+  if (!Array.isArray(entries)) return ['The order items field must be a list.'];
+  const messages: string[] = [];
+  const lines = order.lines.map((line) => ({ ...line }));
+  for (const [index, entry] of entries.entries()) {
+    const problem = lineProblem(state, order, lines, entry, `order_items.${index}`);
+    if (problem) messages.push(problem);
+  }
+  if (messages.length === 0) {
+    order.lines = lines;
+    order.updatedDateTime = isoAt(now);
+  }
+  return messages;
+}
+
+function contactOfAccount(state: TarnState, caller: Caller): OrderContact {
+  if (caller.kind === 'visitor') return { firstName: '', lastName: '', email: '', mobilePhone: '', alternatePhone: '', isOptedInToNewsletter: false };
+  const { account } = caller;
+  return {
+    contactId: account.contactId,
+    lumoraUserId: account.id,
+    firstName: account.firstName,
+    lastName: account.lastName,
+    email: account.username,
+    mobilePhone: account.mobilePhone,
+    alternatePhone: '',
+    isOptedInToNewsletter: state.profiles.get(account.id)?.isOptedInToNewsletter ?? false,
+  };
+}
+
+function createOrder(context: HandlerContext): TarnReply {
+  const { state } = context;
+  const caller = callerOf(context);
+  const body = bodyOf(context);
+  const type = textOf(body['order_type_code']);
+  const consultantId = idOf(body['consultant_id']);
+  const shippingMethodCode = textOf(body['shipping_method_code']) || undefined;
+  const guestId = body['party_guest_id'] === undefined || body['party_guest_id'] === null ? undefined : idOf(body['party_guest_id']);
+  const messages: string[] = [];
+  if (!catalogIds[type]) messages.push('The selected order type code is invalid.');
+  if (consultantId === undefined) messages.push('The consultant id field is required.');
+  else if (!state.consultants.some((consultant) => consultant.id === consultantId)) messages.push(`The consultant ${consultantId} does not exist.`);
+  if (shippingMethodCode && !shippingMethodsFor(context.country, type).some((method) => method.code === shippingMethodCode)) {
+    messages.push(`The shipping method ${shippingMethodCode} is not offered for this order.`);
+  }
+  if (body['party_guest_id'] !== undefined && body['party_guest_id'] !== null && guestId === undefined) messages.push('The party guest id is not valid.');
+  if (body['order_items'] !== undefined && !Array.isArray(body['order_items'])) messages.push('The order items field must be a list.');
+  if (messages.length) return invalid(messages);
+  if (type === ORDER_TYPE_CODES.PIL && caller.kind !== 'consultant') return forbidden('Only consultants order personal supplies.');
+
+  const guest = guestId === undefined ? undefined : state.guests.get(guestId);
+  if (guestId !== undefined && !guest) return notFound(`Party guest ${guestId}`);
+  const party = guest ? state.parties.get(guest.partyId) : undefined;
+  const guestContact = guest ? state.contacts.get(guest.contactId) : undefined;
+  if (guest && party) {
+    const ownGuest = caller.kind !== 'visitor' && guestContact?.lumoraUserId === caller.account.id;
+    if (!ownGuest && !canManageParty(context, caller, party, false)) return forbidden(`Party guest ${guest.id} is not yours to order for.`);
+    if (PARTY_STATUSES[party.statusCode].aggregate !== 'ACTIVE') {
+      return fail(409, 'EntityModificationPolicyViolationException', [`PartyStatus: party ${party.id} is ${PARTY_STATUSES[party.statusCode].aggregate}; no orders can be added to it.`]);
+    }
+    const existing = [...state.orders.values()].find((order) => order.partyGuestId === guest.id && order.statusCode !== 'CANCELLED');
+    if (existing) return invalid([`Party guest ${guest.id} already has order ${existing.id}.`]);
+  }
+
+  const now = context.now();
+  const contact: OrderContact = guestContact
+    ? {
+        contactId: guestContact.id, lumoraUserId: guestContact.lumoraUserId, firstName: guestContact.firstName, lastName: guestContact.lastName,
+        email: guestContact.email, mobilePhone: guestContact.mobilePhone, alternatePhone: guestContact.alternatePhone,
+        isOptedInToNewsletter: guestContact.isOptedInToNewsletter,
+      }
+    : contactOfAccount(state, caller);
+  const order: OrderRecord = {
+    id: orderIdFor(newId(state)),
+    country: context.country,
+    orderTypeCode: type,
+    statusCode: 'OPEN',
+    consultantId: party?.consultantId ?? (consultantId as number),
+    accountId: guestContact ? guestContact.lumoraUserId : caller.kind === 'visitor' ? undefined : caller.account.id,
+    visitorToken: caller.kind === 'visitor' ? caller.token : undefined,
+    partyId: party?.id,
+    partyGuestId: guest?.id,
+    contact,
+    lines: [],
+    payments: [],
+    shipments: [],
+    coupons: [],
+    shippingMethodCode,
+    isDirectShip: guest ? guest.isDirectShip || party?.shipsTo === 'Guest' : true,
+    surveyAnswers: [],
+    createdDateTime: isoAt(now),
+    updatedDateTime: isoAt(now),
+  };
+  const lineProblems = addEntries(state, order, body['order_items'] ?? [], now);
+  if (lineProblems.length) return invalid(lineProblems);
+  state.orders.set(order.id, order);
+  return ok(orderJson(state, order), {}, 201);
+}
+
+function claimOrder(context: HandlerContext): TarnReply {
+  const caller = callerOf(context);
+  if (caller.kind === 'visitor') return forbidden('Sign in to claim an order.');
+  const order = findOrderRecord(context, context.params['id']);
+  // An order that another account holds is as good as missing.
+  if (!order || (order.accountId !== undefined && order.accountId !== caller.account.id)) return notFound(`Order ${context.params['id']}`);
+  if (order.accountId === caller.account.id) return ok(orderJson(context.state, order));
+  if (order.statusCode !== 'OPEN') return fail(409, 'OrderModificationPolicyViolationException', [`Order ${order.id} is ${order.statusCode} and can no longer be claimed.`]);
+  order.accountId = caller.account.id;
+  order.visitorToken = undefined;
+  const own = contactOfAccount(context.state, caller);
+  order.contact = order.contact.firstName ? { ...order.contact, contactId: own.contactId, lumoraUserId: own.lumoraUserId } : own;
+  if (caller.kind === 'consultant') order.consultantId = caller.consultantId;
+  order.updatedDateTime = isoAt(context.now());
+  return ok(orderJson(context.state, order));
+}
+
+function findLine(context: HandlerContext): { order: OrderRecord; line: OrderLine } | TarnReply {
+  const id = pathId(context);
+  const caller = callerOf(context);
+  for (const order of context.state.orders.values()) {
+    const line = order.lines.find((candidate) => candidate.id === id);
+    if (line && canReachOrder(caller, order)) return { order, line };
+  }
+  return notFound(`Order detail ${context.params['id']}`);
+}
+
+function updateOrderDetail(context: HandlerContext): TarnReply {
+  const found = findLine(context);
+  if (isReply(found)) return found;
+  const { order, line } = found;
+  const body = bodyOf(context);
+  return changeOrder(context, order, () => {
+    const quantity = body['quantity'];
+    const sku = body['sku'] === undefined ? line.sku : typeof body['sku'] === 'number' ? String(body['sku']) : textOf(body['sku']);
+    const messages: string[] = [];
+    if (!isQuantity(quantity)) messages.push('The quantity must be a whole number from 1 to 99.');
+    if (sku !== line.sku) messages.push(`Order detail ${line.id} holds the sku ${line.sku}, not ${sku}.`);
+    if (isQuantity(quantity) && line.ruleActionId !== undefined) {
+      const reward = rewardFor(context.state, order, line.ruleActionId, order.lines.filter((other) => other !== line));
+      if (reward && quantity > reward.quantity) messages.push(`The reward ${line.ruleActionId} gives at most ${reward.quantity}.`);
+    }
+    if (messages.length) return invalid(messages);
+    line.quantity = quantity as number;
+    return undefined;
+  });
+}
+
+function deleteOrderDetail(context: HandlerContext): TarnReply {
+  const found = findLine(context);
+  if (isReply(found)) return found;
+  return changeOrder(context, found.order, (order) => {
+    order.lines = order.lines.filter((line) => line !== found.line);
+  });
+}
+
+function updateConsultant(context: HandlerContext): TarnReply {
+  const consultantId = idOf(bodyOf(context)['consultant_id']);
+  return withEditableOrder(context, (order) => {
+    if (consultantId === undefined) return invalid(['The consultant id field is required.']);
+    if (!context.state.consultants.some((consultant) => consultant.id === consultantId)) return invalid([`The consultant ${consultantId} does not exist.`]);
+    // A party belongs to its consultant: crediting another consultant takes the order out of it.
+    const party = order.partyId === undefined ? undefined : context.state.parties.get(order.partyId);
+    if (party && party.consultantId !== consultantId) {
+      order.partyId = undefined;
+      order.partyGuestId = undefined;
+      order.isDirectShip = true;
+    }
+    order.consultantId = consultantId;
+    return undefined;
+  }, { anyParty: true });
+}
+
+function updateOrderContact(context: HandlerContext): TarnReply {
+  const body = bodyOf(context);
+  return withEditableOrder(context, (order) => {
+    const firstName = textOf(body['first_name']);
+    const lastName = textOf(body['last_name']);
+    const email = textOf(body['email']);
+    const mobilePhone = textOf(body['mobile_phone']);
+    const alternatePhone = textOf(body['alternate_phone']);
+    const messages: string[] = [];
+    if (!firstName) messages.push('The first name field is required.');
+    if (!EMAIL.test(email)) messages.push('The email must be a valid email address.');
+    if (mobilePhone && !/^\+?[\d\s().-]{7,20}$/.test(mobilePhone)) messages.push('The mobile phone is not a phone number.');
+    if (messages.length) return invalid(messages);
+    const optedIn = body['is_opted_in_to_newsletter'] === true;
+    const { state } = context;
+    const now = isoAt(context.now());
+    let contact = order.contact.contactId === undefined ? undefined : state.contacts.get(order.contact.contactId);
+    if (!contact) {
+      contact = {
+        id: newId(state), consultantId: order.consultantId, country: order.country, culture: `${context.language}-${order.country}`,
+        personEntityType: order.partyId ? 'Guest' : 'Customer', firstName, lastName, email, mobilePhone, alternatePhone,
+        hasFollowups: false, isOptedInToNewsletter: optedIn, createdDateTime: now, updatedDateTime: now,
+      };
+      state.contacts.set(contact.id, contact);
+    }
+    Object.assign(contact, { firstName, lastName, email, mobilePhone, alternatePhone, isOptedInToNewsletter: optedIn, updatedDateTime: now });
+    order.contact = { ...order.contact, contactId: contact.id, firstName, lastName, email, mobilePhone, alternatePhone, isOptedInToNewsletter: optedIn };
+    return undefined;
+  });
+}
+
+function updateShippingDetails(context: HandlerContext): TarnReply {
+  const body = bodyOf(context);
+  return withEditableOrder(context, (order) => {
+    const code = textOf(body['shipping_method_code']);
+    const direct = body['is_direct_ship'];
+    const messages: string[] = [];
+    if (!shippingMethodsFor(order.country, order.orderTypeCode).some((method) => method.code === code)) {
+      messages.push(`The shipping method ${code || '(none)'} is not offered for this order.`);
+    }
+    if (typeof direct !== 'boolean') messages.push('The is direct ship field must be true or false.');
+    const party = order.partyId === undefined ? undefined : context.state.parties.get(order.partyId);
+    if (direct === false && (!party || party.shipsTo === 'Guest')) messages.push(`Order ${order.id} has no party shipment to go with.`);
+    let address = order.shippingAddress;
+    if (direct === true && body['address'] !== undefined) {
+      const read = readAddress(body['address'], order.country);
+      messages.push(...read.messages);
+      if (read.address && isObject(body['address']) && body['address']['validate'] === true) {
+        const refused = validateAddress(read.address);
+        if (refused && messages.length === 0) return refused;
+      }
+      address = read.address;
+    }
+    if (messages.length) return invalid(messages);
+    order.shippingMethodCode = code;
+    order.isDirectShip = direct as boolean;
+    order.shippingAddress = direct ? address : undefined;
+    return undefined;
+  });
+}
+
+/** Donation keys of a payment body: both or neither. */
+function readDonation(body: Record<string, unknown>): { amount: number; fundId?: number; messages: string[] } {
+  const amount = body['donation_amount'];
+  if (amount === undefined || amount === null || amount === 0) return { amount: 0, messages: [] };
+  const messages: string[] = [];
+  if (!isCents(amount)) messages.push('The donation amount must be a whole number of cents.');
+  const fund = donationFundFor(body['donation_fund_id']);
+  if (!fund) messages.push('The donation fund id is invalid.');
+  return { amount: isCents(amount) ? amount : 0, fundId: fund?.id, messages };
+}
+
+const invalidAmount = (message: string): TarnReply => fail(422, 'InvalidPaymentAmountException', [message]);
+
+function checkAmount(order: OrderRecord, amount: unknown, allowance = 0): TarnReply | undefined {
+  if (!isCents(amount) || amount === 0) return invalidAmount('The amount must be a whole number of cents above 0.');
+  const due = orderTotals(order).balanceDue + allowance;
+  if (amount > due) return invalidAmount(`The amount ${amount} is more than the balance due of ${due}.`);
+  return undefined;
+}
+
+function createCardPayment(context: HandlerContext): TarnReply {
+  const body = bodyOf(context);
+  const caller = callerOf(context);
+  return withEditableOrder(context, (order) => {
+    const wrongAmount = checkAmount(order, body['amount']);
+    if (wrongAmount) return wrongAmount;
+    const donation = readDonation(body);
+    if (donation.messages.length) return invalid(donation.messages);
+    let card;
+    if (body['use_default_credit_card'] === true) {
+      card = caller.kind === 'visitor' ? undefined : context.state.profiles.get(caller.account.id)?.creditCard;
+      if (!card) return fail(422, 'CreditCardException', ['There is no default credit card on file.']);
+    } else {
+      const read = readCard(body['credit_card'], context.now());
+      if (!read.card) return invalid(read.messages);
+      if (DECLINED_CARDS.has(read.number)) return fail(402, 'PaymentGatewayException', ['The card was declined by the issuing bank.']);
+      card = read.card;
+    }
+    order.payments.push(payment(context.state, 'CC', body['amount'] as number, donation, card.nameOnCard, context.now(), { card }));
+    return undefined;
+  });
+}
+
+function payment(
+  state: TarnState, methodCode: PaymentMethodCode, amount: number, donation: { amount: number; fundId?: number },
+  payerName: string, now: number, extra: Partial<PaymentRecord> = {},
+): PaymentRecord {
+  return {
+    id: newId(state), methodCode, amount, donationAmount: donation.amount, donationFundId: donation.fundId, payerName,
+    statusCode: 'AP', totalAmountRefunded: 0, createdDateTime: isoAt(now), ...extra,
+  };
+}
+
+/** Card payments for everyone; a consultant also takes check, cash and other payments for party orders. */
+function paymentMethodsFor(caller: Caller, order: OrderRecord): typeof PAYMENT_METHODS {
+  const offline = caller.kind === 'consultant' && order.orderTypeCode === ORDER_TYPE_CODES.PARTY;
+  return PAYMENT_METHODS.filter((method) => method.code === 'CC' || (offline && ['CK', 'CS', 'OT'].includes(method.code)));
+}
+
+function createInfoPayment(context: HandlerContext): TarnReply {
+  const body = bodyOf(context);
+  const caller = callerOf(context);
+  return withEditableOrder(context, (order) => {
+    const code = textOf(body['payment_method_code']) as PaymentMethodCode;
+    if (code === 'CC' || !paymentMethodsFor(caller, order).some((method) => method.code === code)) {
+      return fail(422, 'InvalidPaymentMethodException', [`The payment method ${code || '(none)'} cannot be taken for order ${order.id} here.`]);
+    }
+    const wrongAmount = checkAmount(order, body['amount']);
+    if (wrongAmount) return wrongAmount;
+    const donation = readDonation(body);
+    if (donation.messages.length) return invalid(donation.messages);
+    const checkNumber = code === 'CK' ? textOf(body['check_number']) || undefined : undefined;
+    order.payments.push(payment(context.state, code, body['amount'] as number, donation, `${order.contact.firstName} ${order.contact.lastName}`.trim(),
+      context.now(), { checkNumber, notes: textOf(body['notes']) || undefined }));
+    return undefined;
+  });
+}
+
+function findPayment(context: HandlerContext): { order: OrderRecord; payment: PaymentRecord } | TarnReply {
+  const id = pathId(context);
+  const caller = callerOf(context);
+  for (const order of context.state.orders.values()) {
+    const found = order.payments.find((candidate) => candidate.id === id);
+    if (found && canReachOrder(caller, order)) return { order, payment: found };
+  }
+  return notFound(`Payment ${context.params['id']}`);
+}
+
+function editPayment(context: HandlerContext): TarnReply {
+  const found = findPayment(context);
+  if (isReply(found)) return found;
+  const body = bodyOf(context);
+  return changeOrder(context, found.order, (order) => {
+    const wrongAmount = checkAmount(order, body['amount'], found.payment.amount);
+    if (wrongAmount) return wrongAmount;
+    const donation = readDonation(body);
+    if (donation.messages.length) return invalid(donation.messages);
+    found.payment.amount = body['amount'] as number;
+    if (donation.amount > 0) {
+      found.payment.donationAmount = donation.amount;
+      found.payment.donationFundId = donation.fundId;
+    }
+    return undefined;
+  }, { policyType: 'PaymentModificationPolicyViolationException' });
+}
+
+function deletePayment(context: HandlerContext): TarnReply {
+  const found = findPayment(context);
+  if (isReply(found)) return found;
+  return changeOrder(context, found.order, (order) => {
+    order.payments = order.payments.filter((candidate) => candidate !== found.payment);
+  }, { policyType: 'PaymentModificationPolicyViolationException' });
+}
+
+function linkToParty(context: HandlerContext): TarnReply {
+  const partyId = idOf(bodyOf(context)['party_id']);
+  return withEditableOrder(context, (order) => {
+    if (partyId === undefined) return invalid(['The party id field is required.']);
+    const { state } = context;
+    const party = state.parties.get(partyId);
+    if (!party) return notFound(`Party ${partyId}`);
+    if (party.country !== order.country) return invalid([`Party ${partyId} is not in ${order.country}.`]);
+    const aggregate = PARTY_STATUSES[party.statusCode].aggregate;
+    if (aggregate !== 'ACTIVE') {
+      return fail(409, 'EntityModificationPolicyViolationException', [`PartyStatus: party ${partyId} is ${aggregate}; no orders can be added to it.`]);
+    }
+    // Joining a party makes the order's person one of its guests.
+    let guest = [...state.guests.values()].find((candidate) => candidate.partyId === partyId && candidate.contactId === order.contact.contactId);
+    if (!guest && order.contact.contactId !== undefined) {
+      const now = isoAt(context.now());
+      guest = {
+        id: newId(state), partyId, contactId: order.contact.contactId, isAttending: false, isHost: false, isDirectShip: party.shipsTo === 'Guest',
+        validated: false, hasVisitedCheckoutScreen: false, createdDateTime: now, updatedDateTime: now,
+      };
+      state.guests.set(guest.id, guest);
+    }
+    order.partyId = partyId;
+    order.partyGuestId = guest?.id;
+    order.consultantId = party.consultantId;
+    order.isDirectShip = party.shipsTo === 'Guest';
+    return undefined;
+  }, { anyParty: true });
+}
+
+function unlinkFromParty(context: HandlerContext): TarnReply {
+  return withEditableOrder(context, (order) => {
+    if (order.partyId === undefined) return notFound(`A party of order ${order.id}`);
+    order.partyId = undefined;
+    order.partyGuestId = undefined;
+    order.isDirectShip = true;
+    return undefined;
+  }, { anyParty: true });
+}
+
+function applyCoupon(context: HandlerContext): TarnReply {
+  const code = context.params['code'].toUpperCase();
+  return withEditableOrder(context, (order) => {
+    if (!couponFor(code)) return invalid([`The coupon ${code} is not valid.`]);
+    if (!order.coupons.includes(code)) order.coupons.push(code);
+    return undefined;
+  });
+}
+
+function deleteCoupon(context: HandlerContext): TarnReply {
+  const code = context.params['code'].toUpperCase();
+  return withEditableOrder(context, (order) => {
+    if (!order.coupons.includes(code)) return notFound(`Coupon ${code} on order ${order.id}`);
+    order.coupons = order.coupons.filter((candidate) => candidate !== code);
+    return undefined;
+  });
+}
+
+/**
+ * What keeps an order from going out. Recoverable issues go away when the line is added again
+ * (the back end prices it afresh); unrecoverable ones need the line removed, or name the order
+ * itself when checkout has to fix them. Each message's second word is the SKU or the order id.
+ */
+export function submissionIssues(state: TarnState, order: OrderRecord): { recoverable: string[]; unrecoverable: string[] } {
+  const recoverable: string[] = [];
+  const unrecoverable: string[] = [];
+  if (order.lines.length === 0) unrecoverable.push(`Order ${order.id} has no items.`);
+  const ordinary = order.lines.filter((line) => line.ruleActionId === undefined);
+  for (const line of order.lines) {
+    const item = catalogItem(line.sku);
+    if (!item) {
+      unrecoverable.push(`Item ${line.sku} is no longer sold.`);
+    } else if (!item.isAvailableInInventory) {
+      unrecoverable.push(`Item ${line.sku} is out of stock.`);
+    } else if (line.ruleActionId !== undefined) {
+      if (!rewardFor(state, order, line.ruleActionId, ordinary)) unrecoverable.push(`Item ${line.sku} is a reward that this order no longer earns.`);
+    } else if (line.unitPrice !== unitPrice(item, order.country, order.orderTypeCode)) {
+      recoverable.push(`Item ${line.sku} has a new price in Order {{${order.id}}}.`);
+    }
+  }
+  for (const limit of maxQuantities) {
+    const held = ordinary.filter((line) => limit.skus.includes(line.sku));
+    const units = held.reduce((sum, line) => sum + line.quantity, 0);
+    if (units > limit.quantity) held.forEach((line) => unrecoverable.push(`Item ${line.sku} exceeds the limit of ${limit.quantity} per order.`));
+  }
+  if (!order.contact.firstName || !EMAIL.test(order.contact.email)) unrecoverable.push(`Order ${order.id} needs a contact with a name and an e-mail address.`);
+  if (!order.shippingMethodCode) unrecoverable.push(`Order ${order.id} needs a shipping method.`);
+  else if (order.isDirectShip && order.shippingMethodCode !== 'LP' && !order.shippingAddress) unrecoverable.push(`Order ${order.id} needs a shipping address.`);
+  const { balanceDue } = orderTotals(order);
+  if (balanceDue > 0) unrecoverable.push(`Order ${order.id} has a balance due of ${balanceDue} cents.`);
+  return { recoverable, unrecoverable };
+}
+
+function readSurveyResponses(body: unknown): { answers: { questionId: number; answer: string }[]; messages: string[] } {
+  if (body === null || body === undefined || (isObject(body) && body['survey_responses'] === undefined)) return { answers: [], messages: [] };
+  const list = isObject(body) ? body['survey_responses'] : undefined;
+  if (!Array.isArray(list)) return { answers: [], messages: ['The survey responses field must be a list.'] };
+  const messages: string[] = [];
+  const answers = list.flatMap((entry, index) => {
+    const questionId = isObject(entry) ? idOf(entry['question_id']) : undefined;
+    if (!questionId || !checkoutSurvey.questions.some((question) => question.id === questionId)) {
+      messages.push(`The survey_responses.${index}.question_id is not a question of the checkout survey.`);
+      return [];
+    }
+    return [{ questionId, answer: textOf((entry as Record<string, unknown>)['answer']) }];
+  });
+  return { answers, messages };
+}
+
+function submitOrder(context: HandlerContext): TarnReply {
+  return withEditableOrder(context, (order) => {
+    const survey = readSurveyResponses(context.request.body);
+    if (survey.messages.length) return invalid(survey.messages);
+    const { recoverable, unrecoverable } = submissionIssues(context.state, order);
+    if (recoverable.length || unrecoverable.length) {
+      const messages = [...recoverable, ...unrecoverable];
+      return invalid(messages, { validation: { orders: { messages, recoverable, unrecoverable } } });
+    }
+    const now = isoAt(context.now());
+    order.statusCode = 'SUBMITTED';
+    order.submittedDateTime = now;
+    order.surveyAnswers = survey.answers;
+    return undefined;
+  });
+}
+
+function readyToCheckout(context: HandlerContext): TarnReply {
+  return withEditableOrder(context, (order) => {
+    if (order.statusCode !== 'OPEN') return fail(409, 'OrderModificationPolicyViolationException', [`Order ${order.id} is ${order.statusCode}, not OPEN.`]);
+    if (order.partyId === undefined) return invalid([`Order ${order.id} belongs to no party; only party orders wait for the consultant.`]);
+    order.statusCode = 'RDY_CKOUT';
+    // The consultant's registered devices hear of it.
+    const consultantAccount = context.state.accounts.find((account) => account.consultantId === order.consultantId);
+    for (const device of context.state.deviceRegistrations.filter((registration) => registration.accountId === consultantAccount?.id)) {
+      context.state.sentPushes.push({
+        deviceIdentifier: device.deviceIdentifier, eventType: 'Order.ReadyToCheckout', title: 'Ready to Checkout',
+        body: `${order.contact.firstName} ${order.contact.lastName}`.trim(), partyId: order.partyId, orderId: order.id,
+      });
+    }
+    return undefined;
+  });
+}
+
+function customerIncentives(context: HandlerContext): TarnReply {
+  const order = reachableOrder(context, context.params['id']);
+  if (isReply(order)) return order;
+  const status = context.query['reward_status'];
+  if (status !== undefined && status !== 'AWARDED') return invalid([`The reward status ${status} is not known.`]);
+  if (order.orderTypeCode === ORDER_TYPE_CODES.PIL) return ok([]);
+  return ok(ruleSetJson(customerRuleSet, qualifyingSubtotal(order.lines), order.country, order.orderTypeCode, status === 'AWARDED'));
+}
+
+function productImages(context: HandlerContext): TarnReply {
+  const order = reachableOrder(context, context.params['id']);
+  if (isReply(order)) return order;
+  const withFile = (context.query['include'] ?? '').split(',').includes('File');
+  const skus = [...new Set(order.lines.map((line) => line.sku))];
+  return ok(skus.map((sku, index) => {
+    const item = catalogItem(sku);
+    const fileId = 7700 + (item?.catalogItemId ?? index);
+    return {
+      id: fileId * 10,
+      sku,
+      file_id: fileId,
+      culture_id: 1,
+      created_date_time: '2026-01-15T00:00:00Z',
+      updated_date_time: '2026-01-15T00:00:00Z',
+      file: withFile ? { data: { id: fileId, file_path: `items/${sku}.jpg`, mime_type: 'image/jpeg' } } : null,
+    };
+  }));
+}
+
+function reachableRead(context: HandlerContext, read: (order: OrderRecord) => unknown): TarnReply {
+  const order = reachableOrder(context, context.params['id']);
+  return isReply(order) ? order : ok(read(order));
+}
+
+function orderHistory(context: HandlerContext): TarnReply {
+  const caller = callerOf(context);
+  if (caller.kind === 'visitor') return forbidden('Sign in to see an order history.');
+  const userId = context.query['lumora_user_id'] === undefined ? undefined : idOf(context.query['lumora_user_id']);
+  const contactId = context.query['contact_id'] === undefined ? undefined : idOf(context.query['contact_id']);
+  if (userId === undefined && contactId === undefined) return invalid(['The lumora user id or the contact id is required.']);
+  if (userId !== undefined && userId !== caller.account.id) return forbidden(`The order history of ${userId} is not yours.`);
+  if (contactId !== undefined) {
+    const contact = context.state.contacts.get(contactId);
+    const mine = contactId === caller.account.contactId || (caller.kind === 'consultant' && contact?.consultantId === caller.consultantId);
+    if (!mine) return forbidden(`The order history of contact ${contactId} is not yours.`);
+  }
+  const orders = [...context.state.orders.values()]
+    .filter((order) => (userId !== undefined ? order.accountId === userId : order.contact.contactId === contactId))
+    .sort((a, b) => b.createdDateTime.localeCompare(a.createdDateTime));
+  return ok(orders.map((order) => orderJson(context.state, order)));
+}
+
+export function registerOrders(router: Router): void {
+  router.on('GET', 'order-statuses', () => ok(orderStatusTable));
+  router.on('GET', 'order-history', orderHistory);
+  router.on('POST', 'orders', createOrder);
+  router.on('GET', 'orders/:id', (context) => reachableRead(context, (order) => orderJson(context.state, order)));
+  router.on('PUT', 'orders/:id/claim', claimOrder);
+  router.on('POST', 'orders/:id/order-details', (context) =>
+    withEditableOrder(context, (order) => {
+      const messages = addEntries(context.state, order, bodyOf(context)['order_items'], context.now());
+      return messages.length ? invalid(messages) : undefined;
+    }));
+  router.on('PUT', 'order-details/:id', updateOrderDetail);
+  router.on('DELETE', 'order-details/:id', deleteOrderDetail);
+  router.on('PUT', 'orders/:id/consultants', updateConsultant);
+  router.on('PUT', 'orders/:id/contacts', updateOrderContact);
+  router.on('PUT', 'orders/:id/shipping-details', updateShippingDetails);
+  router.on('POST', 'orders/:id/credit-card-payments', createCardPayment);
+  router.on('POST', 'orders/:id/info-payments', createInfoPayment);
+  router.on('PUT', 'payments/:id', editPayment);
+  router.on('DELETE', 'payments/:id', deletePayment);
+  router.on('GET', 'orders/:id/payment-methods', (context) => reachableRead(context, (order) => paymentMethodsFor(callerOf(context), order)));
+  router.on('GET', 'orders/:id/survey-answers', (context) =>
+    reachableRead(context, (order) => order.surveyAnswers.map((answer) => ({ question_id: answer.questionId, answer: answer.answer }))));
+  router.on('PUT', 'orders/:id/parties', linkToParty);
+  router.on('DELETE', 'orders/:id/parties', unlinkFromParty);
+  router.on('PUT', 'orders/:id/coupons/:code', applyCoupon);
+  router.on('DELETE', 'orders/:id/coupons/:code', deleteCoupon);
+  router.on('PUT', 'orders/:id/submit', submitOrder);
+  router.on('PUT', 'orders/:id/ready-to-checkout', readyToCheckout);
+  router.on('GET', 'orders/:id/customer-incentives', customerIncentives);
+  router.on('GET', 'orders/:id/product-images', productImages);
+}

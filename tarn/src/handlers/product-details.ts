@@ -1,0 +1,52 @@
+import type { HandlerContext } from '../context';
+import { notFound, ok } from '../envelope';
+import { catalogItem, unitPrice } from '../pricing';
+import type { Router } from '../router';
+import { catalogIds } from '../seed';
+import { productTexts } from '../seed/content';
+import type { TarnReply } from '../types';
+import { invalid } from '../validate';
+import { catalogItemJson } from './catalog';
+
+const imageOf = (sku: string, view: string) => ({
+  file_path: `items/${sku}-${view}.jpg`,
+  sl: `items/${sku}-${view}-sl.jpg`,
+  th: `items/${sku}-${view}-th.jpg`,
+  sm: `items/${sku}-${view}-sm.jpg`,
+  md: `items/${sku}-${view}-md.jpg`,
+  lg: `items/${sku}-${view}-lg.jpg`,
+});
+
+export function productDetail(context: HandlerContext): TarnReply {
+  const sku = context.params['sku'];
+  const orderType = context.query['order_type_code'] ?? 'WS';
+  if (!catalogIds[orderType]) return invalid([`Unknown order type ${orderType}.`]);
+  const item = catalogItem(sku);
+  const text = productTexts[sku];
+  if (!item || !text) return notFound(`Product ${sku}`);
+  const images = [imageOf(sku, 'front'), imageOf(sku, 'mood')];
+  return ok({
+    ...catalogItemJson(item, context.country, orderType),
+    retail_unit_price: unitPrice(item, context.country, orderType),
+    images,
+    pager_items: [
+      ...images.map((image) => ({ pager_type: 0, image, video: null })),
+      ...(text.videoUrl ? [{ pager_type: 1, image: null, video: text.videoUrl }] : []),
+    ],
+    short_description: text.shortDescription,
+    long_description: text.longDescription,
+    dimensions: text.dimensions,
+    ingredients: text.ingredients,
+    problem_solution: text.problemSolution,
+    how_to_use: text.howToUse,
+    feature_benefits: text.featureBenefits,
+    did_you_know: text.didYouKnow,
+    related_products: text.related.map((related) => ({ sku: related })),
+    testimonials: text.testimonials,
+    tags: text.tags.map((tag) => ({ name: tag.name, images: [{ file_path: tag.image }] })),
+  });
+}
+
+export function registerProductDetails(router: Router): void {
+  router.on('GET', 'product-details/:sku', productDetail);
+}

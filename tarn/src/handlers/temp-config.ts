@@ -1,0 +1,11 @@
+import localDeployment from '../../../deployments/local.json';
+import type { Router } from '../router';
+import { tempCarouselConfig, tempCategories } from '../seed/content';
+
+/** The temporary configuration endpoint: plain documents, no envelope and no token. */
+export const TEMP_CONFIG_HOST = new URL(localDeployment.deployment.tempConfigUrl).host;
+
+export function registerTempConfig(router: Router): void {
+  router.on('GET', 'dev/temp-categories', () => ({ status: 200, body: tempCategories }));
+  router.on('GET', 'dev/temp-carousel-config', () => ({ status: 200, body: tempCarouselConfig }));
+}

@@ -1,0 +1,72 @@
+import type { PaymentMethodCode } from '../state';
+
+/** Coupons, donation funds, payment methods and the checkout survey of the local Tarn. */
+
+export interface Coupon {
+  code: string;
+  percentOff: number;
+  freeShipping: boolean;
+}
+
+const coupons: Coupon[] = [
+  { code: 'WELCOME10', percentOff: 10, freeShipping: false },
+  { code: 'FREESHIP', percentOff: 0, freeShipping: true },
+];
+
+export const couponFor = (code: string): Coupon | undefined => coupons.find((coupon) => coupon.code === code.toUpperCase());
+
+export interface DonationFund {
+  id: number;
+  name: string;
+  /** Qualified donations count towards the party's giving; the others are only passed on. */
+  qualified: boolean;
+}
+
+const donationFunds: DonationFund[] = [
+  { id: 1, name: 'Lumora Foundation', qualified: true },
+  { id: 2, name: 'Local Food Banks', qualified: false },
+];
+
+export const donationFundFor = (id: unknown): DonationFund | undefined => donationFunds.find((fund) => fund.id === id);
+
+export const PAYMENT_METHODS: { id: number; code: PaymentMethodCode; name: string }[] = [
+  { id: 1, code: 'CC', name: 'Credit Card' },
+  { id: 2, code: 'CK', name: 'Check' },
+  { id: 3, code: 'CS', name: 'Cash' },
+  { id: 4, code: 'OT', name: 'Other' },
+  { id: 5, code: 'AB', name: 'Account Balance' },
+];
+
+export const paymentMethod = (code: PaymentMethodCode): { id: number; code: PaymentMethodCode; name: string } =>
+  PAYMENT_METHODS.find((method) => method.code === code) ?? PAYMENT_METHODS[0];
+
+export const PAYMENT_STATUSES = {
+  AP: { id: 1, code: 'AP', name: 'Approved' },
+  RF: { id: 2, code: 'RF', name: 'Refunded' },
+} as const;
+
+/** Cards that the payment gateway of the local Tarn declines. */
+export const DECLINED_CARDS = new Set(['4000000000000002']);
+
+export const CHECKOUT_SURVEY_ID = 3;
+
+export const checkoutSurvey = {
+  id: CHECKOUT_SURVEY_ID,
+  questions: [
+    {
+      id: 31,
+      question: 'How did you hear about this order?',
+      question_type: 'SINGLE_CHOICE',
+      answer_choices: ['From my consultant', 'At a party', 'From a friend', 'Social media', 'Other'],
+      response: null,
+    },
+    {
+      id: 32,
+      question: 'Would you like a consultant to contact you about hosting a party?',
+      question_type: 'YES_NO',
+      answer_choices: ['Yes', 'No'],
+      response: null,
+    },
+    { id: 33, question: 'Anything else you would like us to know?', question_type: 'TEXT', answer_choices: [], response: null },
+  ],
+};

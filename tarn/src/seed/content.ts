@@ -1,0 +1,166 @@
+/** Product texts, dashboards, the foundation page and the temporary configuration documents. */
+
+export interface ProductText {
+  shortDescription: string;
+  longDescription: string;
+  dimensions: string;
+  ingredients: string;
+  howToUse: string;
+  featureBenefits: string;
+  problemSolution: string;
+  didYouKnow: string;
+  related: string[];
+  videoUrl?: string;
+  testimonials: { content: string; author: string }[];
+  tags: { name: string; image: string }[];
+}
+
+export const productTexts: Record<string, ProductText> = {
+  '10101': {
+    shortDescription: '<p>A slow-burning soy candle with a warm amber glow.</p>',
+    longDescription: '<p>Hand-poured in small batches with a cotton wick for a clean, even burn of up to 45 hours.</p>',
+    dimensions: '8 cm × 10 cm, 280 g',
+    ingredients: '<ul><li>Soy wax</li><li>Cotton wick</li><li>Amber and vanilla fragrance oils</li></ul>',
+    howToUse: '<p>Trim the wick to 5 mm before each use and burn for no more than four hours at a time.</p>',
+    featureBenefits: '<ul><li>Clean burn</li><li>Reusable glass lantern</li></ul>',
+    problemSolution: '<p>Tunnelling? Let the first burn reach the edge of the jar.</p>',
+    didYouKnow: '<p>Soy wax burns cooler than paraffin, so the scent lasts longer.</p>',
+    related: ['10102', '50100'],
+    videoUrl: 'https://video.lumora.test/watch/lantern-candle',
+    testimonials: [{ content: '<p>The amber one makes my whole living room smell like autumn.</p>', author: 'Kim, Provo' }],
+    tags: [{ name: 'Bestseller', image: 'tags/bestseller.png' }],
+  },
+  '10102': {
+    shortDescription: '<p>Our lantern candle in fresh sage and eucalyptus.</p>',
+    longDescription: '<p>Green, herbal and calming: hand-poured soy wax with a cotton wick, up to 45 hours of burn time.</p>',
+    dimensions: '8 cm × 10 cm, 280 g',
+    ingredients: '<ul><li>Soy wax</li><li>Cotton wick</li><li>Sage and eucalyptus essential oils</li></ul>',
+    howToUse: '<p>Trim the wick to 5 mm before each use.</p>',
+    featureBenefits: '<ul><li>Essential oils</li><li>Reusable glass lantern</li></ul>',
+    problemSolution: '',
+    didYouKnow: '<p>Sage has been burned to freshen rooms for centuries.</p>',
+    related: ['10101', '20100'],
+    testimonials: [],
+    tags: [],
+  },
+  '20100': {
+    shortDescription: '<p>Fragrance without a flame for up to three months.</p>',
+    longDescription: '<p>Eight natural rattan reeds draw the oil up and release it gently; flip them weekly for a stronger scent.</p>',
+    dimensions: '100 ml',
+    ingredients: '<ul><li>Plant-based diffuser base</li><li>Cedar and bergamot fragrance</li></ul>',
+    howToUse: '<p>Place the reeds in the bottle and turn them once a week.</p>',
+    featureBenefits: '<ul><li>No flame</li><li>Lasts up to 90 days</li></ul>',
+    problemSolution: '<p>Scent too faint? Add two more reeds.</p>',
+    didYouKnow: '',
+    related: ['10101'],
+    testimonials: [{ content: '<p>Perfect for the guest bathroom.</p>', author: 'Luis, Orem' }],
+    tags: [{ name: 'New', image: 'tags/new.png' }],
+  },
+  '30100': {
+    shortDescription: '<p>Two lantern candles, a diffuser and a wick trimmer in a keepsake box.</p>',
+    longDescription: '<p>The gift that lights up the evening, wrapped and ready to give.</p>',
+    dimensions: 'Box 30 cm × 22 cm × 12 cm',
+    ingredients: '',
+    howToUse: '',
+    featureBenefits: '<ul><li>Gift-wrapped</li><li>Save compared with buying separately</li></ul>',
+    problemSolution: '',
+    didYouKnow: '',
+    related: ['10101', '20100', '50100'],
+    testimonials: [],
+    tags: [{ name: 'Limited', image: 'tags/limited.png' }],
+  },
+  '50100': {
+    shortDescription: '<p>A brass trimmer for a clean, even flame.</p>',
+    longDescription: '<p>Angled blades reach into the lantern and catch the trimmed wick.</p>',
+    dimensions: '17 cm',
+    ingredients: '',
+    howToUse: '<p>Trim before each burn.</p>',
+    featureBenefits: '',
+    problemSolution: '<p>Smoky flame? The wick is too long.</p>',
+    didYouKnow: '',
+    related: ['10101', '10102'],
+    testimonials: [],
+    tags: [],
+  },
+  '40100': {
+    shortDescription: '<p>Six tealights, one of each of our seasonal scents.</p>',
+    longDescription: '<p>A reward for bigger orders: try a scent before you choose your next candle.</p>',
+    dimensions: '6 × 12 g',
+    ingredients: '<ul><li>Soy wax</li></ul>',
+    howToUse: '',
+    featureBenefits: '',
+    problemSolution: '',
+    didYouKnow: '',
+    related: [],
+    testimonials: [],
+    tags: [],
+  },
+};
+
+export const dashboards = [
+  {
+    id: 1,
+    title: 'This month',
+    slug: 'this-month',
+    url: 'https://www.lumora.test/office/dashboard/this-month',
+    current: true,
+    carousel: {
+      id: 11,
+      active: true,
+      slides: [
+        { id: 111, img: { file: 'dashboards/winter-launch.jpg', link: 'https://www.lumora.test/office/news/winter-launch' }, title: 'Winter launch' },
+        { id: 112, img: { file: 'dashboards/host-month.jpg', link: 'https://www.lumora.test/office/news/host-month' }, title: 'Host appreciation month' },
+      ],
+    },
+    active: true,
+    specials: [{ title: 'Gift set at 20% off for hosts', valid_to_date_time: '2027-01-31T23:59:59Z' }],
+    incentives: [{ title: 'Book three parties, earn a trip', goal: 3 }],
+  },
+  {
+    id: 2,
+    title: 'Getting started',
+    slug: 'getting-started',
+    url: 'https://www.lumora.test/office/dashboard/getting-started',
+    current: false,
+    carousel: { id: 21, active: false, slides: [] },
+    active: true,
+    specials: [],
+    incentives: [],
+  },
+];
+
+export const foundationInfo = {
+  title: 'The Lumora Foundation',
+  content: '<p>Every donation at checkout lights a home through our partner shelters.</p>',
+  donation_funds: [
+    { id: 1, name: 'Lumora Foundation', is_qualified: true },
+    { id: 2, name: 'Local Food Banks', is_qualified: false },
+  ],
+  updated_date_time: '2026-10-01T00:00:00Z',
+};
+
+/**
+ * Category overrides by language and country joined (no entry for French in Canada: that
+ * culture shows every category in its own order).
+ */
+export const tempCategories: Record<string, number[]> = {
+  enus: [20, 10, 30],
+  esus: [10, 20, 30],
+  enca: [10, 30],
+};
+
+/** Carousel slides, one culture table per slide; relative images lie under the media base. */
+export const tempCarouselConfig = {
+  billboards: [
+    {
+      'en-US': { image: 'carousel/winter-glow-en.jpg', goToCategory: 10 },
+      'es-US': { image: 'carousel/winter-glow-es.jpg', goToCategory: 10 },
+      'en-CA': { image: 'carousel/winter-glow-en.jpg', goToCategory: 10 },
+      'fr-CA': { image: 'carousel/winter-glow-fr.jpg', goToCategory: 10 },
+    },
+    {
+      'en-US': { image: 'https://media.lumora.test/carousel/diffusers-en.jpg', goToCategory: 20 },
+      'es-US': { image: 'https://media.lumora.test/carousel/diffusers-es.jpg', goToCategory: 20 },
+    },
+  ],
+};

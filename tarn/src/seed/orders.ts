@@ -1,0 +1,201 @@
+import { ORDER_TYPE_CODES } from '../../../src/app/core/reference-data';
+import { orderIdFor } from '../ids';
+import { catalogItem, orderTotals, unitPrice } from '../pricing';
+import { visitorTokens, type Country } from '../seed';
+import type { AddressRecord, OrderContact, OrderRecord, ShipmentRecord } from '../state';
+import { DAY_MS, HOUR_MS, isoAt } from '../time';
+
+const { WS, PARTY, PIL } = ORDER_TYPE_CODES;
+
+/** The ids of the sample orders that tests and the README name. */
+export const SEED_ORDER_IDS = {
+  customerUsOpen: orderIdFor(1),
+  customerUsShipped: orderIdFor(2),
+  customerUsDelivered: orderIdFor(3),
+  customerUsCancelled: orderIdFor(4),
+  hostUsPartyOpen: orderIdFor(5),
+  hostUsSubmitted: orderIdFor(6),
+  guestTheoReady: orderIdFor(7),
+  consultantUsSupply: orderIdFor(8),
+  ruthHostCompleted: orderIdFor(9),
+  samGuestDelivered: orderIdFor(10),
+  visitorUsOpen: orderIdFor(11),
+  customerCaOpenOnEndedParty: orderIdFor(12),
+  customerCaDelivered: orderIdFor(13),
+  hostCaPartyOpen: orderIdFor(14),
+  guestNoahOpen: orderIdFor(15),
+  chloeHostDelivered: orderIdFor(16),
+  owenGuestDelivered: orderIdFor(17),
+  visitorCaOpenStalePrice: orderIdFor(18),
+} as const;
+
+type SeedKey = keyof typeof SEED_ORDER_IDS;
+
+interface OrderSeed {
+  key: SeedKey;
+  country: Country;
+  type: string;
+  status: string;
+  consultantId: number;
+  accountId?: number;
+  visitorToken?: string;
+  partyId?: number;
+  guestId?: number;
+  contact: OrderContact;
+  /** [sku, quantity, price the line was priced at when it differs from today's]. */
+  lines: [string, number, number?][];
+  shippingMethodCode?: string;
+  isDirectShip: boolean;
+  shippingAddress?: AddressRecord;
+  createdDaysAgo: number;
+  submittedDaysAgo?: number;
+  shipment?: 'in transit' | 'delivered';
+}
+
+const person = (contactId: number | undefined, lumoraUserId: number | undefined, firstName: string, lastName: string, email: string, mobilePhone: string): OrderContact => ({
+  contactId, lumoraUserId, firstName, lastName, email, mobilePhone, alternatePhone: '', isOptedInToNewsletter: false,
+});
+
+const nobody: OrderContact = person(undefined, undefined, '', '', '', '');
+
+const jordan = person(81001, 51001, 'Jordan', 'Reyes', 'customer.us@lumora.test', '5551234567');
+const marisol = person(81002, 51002, 'Marisol', 'Ortega', 'host.us@lumora.test', '5559876543');
+const avery = person(81003, 61001, 'Avery', 'Lindqvist', 'consultant.us@lumora.test', '5552223333');
+const elodie = person(82001, 52001, 'Élodie', 'Gagnon', 'customer.ca@lumora.test', '4165550101');
+const priya = person(82002, 52002, 'Priya', 'Singh', 'host.ca@lumora.test', '6045550199');
+
+const jordanHome: AddressRecord = { fullName: 'Jordan Reyes', address1: '220 Maple Avenue', address2: 'Apt 4', city: 'Provo', state: 'UT', postalCode: '84604', countryCode: 'US', phoneNumber: '5551234567' };
+const elodieHome: AddressRecord = { fullName: 'Élodie Gagnon', address1: '455 Rue Sherbrooke Ouest', city: 'Montréal', state: 'QC', postalCode: 'H3A 1B7', countryCode: 'CA', phoneNumber: '4165550101' };
+
+const seeds: OrderSeed[] = [
+  { key: 'customerUsOpen', country: 'US', type: WS, status: 'OPEN', consultantId: 61001, accountId: 51001, contact: jordan,
+    lines: [['10101', 2], ['20100', 1]], shippingMethodCode: 'SS', isDirectShip: true, shippingAddress: jordanHome, createdDaysAgo: 2 },
+  { key: 'customerUsShipped', country: 'US', type: WS, status: 'SHIPPED', consultantId: 61001, accountId: 51001, contact: jordan,
+    lines: [['10102', 1], ['30100', 1]], shippingMethodCode: 'SS', isDirectShip: true, shippingAddress: jordanHome,
+    createdDaysAgo: 21, submittedDaysAgo: 20, shipment: 'in transit' },
+  { key: 'customerUsDelivered', country: 'US', type: WS, status: 'DELIVERED', consultantId: 61001, accountId: 51001, contact: jordan,
+    lines: [['20100', 2]], shippingMethodCode: '2D', isDirectShip: true, shippingAddress: jordanHome,
+    createdDaysAgo: 61, submittedDaysAgo: 60, shipment: 'delivered' },
+  { key: 'customerUsCancelled', country: 'US', type: WS, status: 'CANCELLED', consultantId: 61001, accountId: 51001, contact: jordan,
+    lines: [['50100', 1]], shippingMethodCode: 'SS', isDirectShip: true, shippingAddress: jordanHome, createdDaysAgo: 91, submittedDaysAgo: 90 },
+  { key: 'hostUsPartyOpen', country: 'US', type: PARTY, status: 'OPEN', consultantId: 61001, accountId: 51002, partyId: 7001, guestId: 7301,
+    contact: marisol, lines: [['10101', 2], ['20100', 1], ['50100', 2]], shippingMethodCode: 'SS', isDirectShip: false, createdDaysAgo: 3 },
+  { key: 'hostUsSubmitted', country: 'US', type: WS, status: 'PROCESSING', consultantId: 61001, accountId: 51002, contact: marisol,
+    lines: [['10102', 2]], shippingMethodCode: 'SS', isDirectShip: true,
+    shippingAddress: { fullName: 'Marisol Ortega', address1: '1804 Canyon Road', city: 'Lehi', state: 'UT', postalCode: '84043', countryCode: 'US' },
+    createdDaysAgo: 6, submittedDaysAgo: 5 },
+  { key: 'guestTheoReady', country: 'US', type: PARTY, status: 'RDY_CKOUT', consultantId: 61001, partyId: 7001, guestId: 7303,
+    contact: person(83002, undefined, 'Theo', 'Park', 'theo.park@example.test', '8015550132'),
+    lines: [['20100', 1], ['10102', 3]], shippingMethodCode: 'SS', isDirectShip: false, createdDaysAgo: 1 },
+  { key: 'consultantUsSupply', country: 'US', type: PIL, status: 'COMPLETED', consultantId: 61001, accountId: 61001, contact: avery,
+    lines: [['10101', 6], ['10102', 6]], shippingMethodCode: 'SS', isDirectShip: true,
+    shippingAddress: { fullName: 'Avery Lindqvist', address1: '48 Juniper Court', city: 'Orem', state: 'UT', postalCode: '84057', countryCode: 'US' },
+    createdDaysAgo: 15, submittedDaysAgo: 15, shipment: 'delivered' },
+  { key: 'ruthHostCompleted', country: 'US', type: PARTY, status: 'COMPLETED', consultantId: 61001, partyId: 7002, guestId: 7305,
+    contact: person(83003, undefined, 'Ruth', 'Alvarez', 'ruth.alvarez@example.test', '8015550133'),
+    lines: [['30100', 1], ['20100', 1]], shippingMethodCode: 'SS', isDirectShip: true,
+    shippingAddress: { fullName: 'Ruth Alvarez', address1: '31 Orchard Lane', city: 'American Fork', state: 'UT', postalCode: '84003', countryCode: 'US' },
+    createdDaysAgo: 42, submittedDaysAgo: 36, shipment: 'delivered' },
+  { key: 'samGuestDelivered', country: 'US', type: PARTY, status: 'DELIVERED', consultantId: 61001, partyId: 7002, guestId: 7306,
+    contact: person(83004, undefined, 'Sam', 'Becker', 'sam.becker@example.test', ''),
+    lines: [['10101', 1]], shippingMethodCode: 'SS', isDirectShip: true,
+    shippingAddress: { fullName: 'Sam Becker', address1: '902 Elm Street', city: 'Orem', state: 'UT', postalCode: '84058', countryCode: 'US' },
+    createdDaysAgo: 41, submittedDaysAgo: 36, shipment: 'delivered' },
+  { key: 'visitorUsOpen', country: 'US', type: WS, status: 'OPEN', consultantId: 61001, visitorToken: visitorTokens['mobile']['US'],
+    contact: nobody, lines: [['10101', 1]], isDirectShip: true, createdDaysAgo: 1 },
+  { key: 'customerCaOpenOnEndedParty', country: 'CA', type: WS, status: 'OPEN', consultantId: 62001, accountId: 52001, partyId: 7102,
+    contact: elodie, lines: [['10102', 1]], shippingMethodCode: 'SS', isDirectShip: true, shippingAddress: elodieHome, createdDaysAgo: 18 },
+  { key: 'customerCaDelivered', country: 'CA', type: PARTY, status: 'DELIVERED', consultantId: 62001, accountId: 52001, partyId: 7102, guestId: 7405,
+    contact: elodie, lines: [['20100', 1], ['10101', 2]], shippingMethodCode: 'SS', isDirectShip: true, shippingAddress: elodieHome,
+    createdDaysAgo: 22, submittedDaysAgo: 17, shipment: 'delivered' },
+  { key: 'hostCaPartyOpen', country: 'CA', type: PARTY, status: 'OPEN', consultantId: 62001, accountId: 52002, partyId: 7101, guestId: 7401,
+    contact: priya, lines: [['20100', 1]], shippingMethodCode: 'SS', isDirectShip: true,
+    shippingAddress: { fullName: 'Priya Singh', address1: '88 Beach Avenue', city: 'Vancouver', state: 'BC', postalCode: 'V6E 1T6', countryCode: 'CA', phoneNumber: '6045550199' },
+    createdDaysAgo: 4 },
+  { key: 'guestNoahOpen', country: 'CA', type: PARTY, status: 'OPEN', consultantId: 62001, partyId: 7101, guestId: 7402,
+    contact: person(84001, undefined, 'Noah', 'Fraser', 'noah.fraser@example.test', '6045550141'),
+    lines: [['10101', 1], ['50100', 2]], shippingMethodCode: 'SS', isDirectShip: true, createdDaysAgo: 2 },
+  { key: 'chloeHostDelivered', country: 'CA', type: PARTY, status: 'DELIVERED', consultantId: 62001, partyId: 7102, guestId: 7403,
+    contact: person(84002, undefined, 'Chloé', 'Roy', 'chloe.roy@example.test', '5145550142'),
+    lines: [['30100', 2]], shippingMethodCode: 'SS', isDirectShip: true,
+    shippingAddress: { fullName: 'Chloé Roy', address1: '1200 Avenue des Pins', city: 'Montréal', state: 'QC', postalCode: 'H3G 1A1', countryCode: 'CA' },
+    createdDaysAgo: 21, submittedDaysAgo: 17, shipment: 'delivered' },
+  { key: 'owenGuestDelivered', country: 'CA', type: PARTY, status: 'DELIVERED', consultantId: 62001, partyId: 7102, guestId: 7404,
+    contact: person(84003, undefined, 'Owen', 'Leblanc', 'owen.leblanc@example.test', ''),
+    lines: [['10102', 1]], shippingMethodCode: 'SS', isDirectShip: true,
+    shippingAddress: { fullName: 'Owen Leblanc', address1: '77 Rue Wellington', city: 'Sherbrooke', state: 'QC', postalCode: 'J1H 5C7', countryCode: 'CA' },
+    createdDaysAgo: 21, submittedDaysAgo: 17, shipment: 'delivered' },
+  // Priced before the last price change, so its submission is refused with a line to fix.
+  { key: 'visitorCaOpenStalePrice', country: 'CA', type: WS, status: 'OPEN', consultantId: 62001, visitorToken: visitorTokens['mobile']['CA'],
+    contact: nobody, lines: [['10102', 1, 2875], ['20100', 1]], isDirectShip: true, createdDaysAgo: 3 },
+];
+
+function shipmentOf(seed: OrderSeed, index: number, shippedAt: number): ShipmentRecord[] {
+  if (!seed.shipment) return [];
+  const trackingNumber = `1Z999AA1${String(10234567 + index * 7919).padStart(8, '0')}`;
+  return [{
+    shipmentNumber: `SHP-${String(410000 + index)}`,
+    statusName: seed.shipment === 'delivered' ? 'Delivered' : 'In Transit',
+    packages: [{
+      id: 9500 + index,
+      providerName: seed.country === 'CA' ? 'Purolator' : 'UPS',
+      shippedDateTime: isoAt(shippedAt),
+      trackingNumber,
+      shortTrackingUrl: `https://track.lumora.test/${trackingNumber}`,
+    }],
+  }];
+}
+
+export function seedOrders(now: number): Map<string, OrderRecord> {
+  const orders = new Map<string, OrderRecord>();
+  seeds.forEach((seed, index) => {
+    const n = index + 1;
+    const created = now - seed.createdDaysAgo * DAY_MS;
+    const submitted = seed.submittedDaysAgo === undefined ? undefined : now - seed.submittedDaysAgo * DAY_MS;
+    const order: OrderRecord = {
+      id: SEED_ORDER_IDS[seed.key],
+      country: seed.country,
+      orderTypeCode: seed.type,
+      statusCode: seed.status,
+      consultantId: seed.consultantId,
+      accountId: seed.accountId,
+      visitorToken: seed.visitorToken,
+      partyId: seed.partyId,
+      partyGuestId: seed.guestId,
+      contact: { ...seed.contact },
+      lines: seed.lines.map(([sku, quantity, price], i) => {
+        const item = catalogItem(sku);
+        if (!item) throw new Error(`Sample order line with unknown SKU ${sku}`);
+        return { id: 8000 + n * 10 + i, sku, quantity, unitPrice: price ?? unitPrice(item, seed.country, seed.type) };
+      }),
+      payments: [],
+      shipments: submitted === undefined ? [] : shipmentOf(seed, n, submitted + DAY_MS),
+      coupons: [],
+      shippingMethodCode: seed.shippingMethodCode,
+      isDirectShip: seed.isDirectShip,
+      shippingAddress: seed.shippingAddress && { ...seed.shippingAddress },
+      surveyAnswers: submitted === undefined ? [] : [{ questionId: 31, answer: 'From my consultant' }],
+      createdDateTime: isoAt(created),
+      updatedDateTime: isoAt(submitted ?? now - n * HOUR_MS),
+      submittedDateTime: submitted === undefined ? undefined : isoAt(submitted),
+    };
+    // Everything that went out was paid in full; the guest who is ready to check out has paid half.
+    const due = orderTotals(order).orderTotal;
+    const paid = submitted !== undefined ? due : seed.status === 'RDY_CKOUT' ? Math.round(due / 2) : 0;
+    if (paid > 0) {
+      order.payments.push({
+        id: 8900 + n,
+        methodCode: 'CC',
+        amount: paid,
+        donationAmount: 0,
+        card: { cardLastFour: n % 2 ? '4242' : '1111', nameOnCard: `${seed.contact.firstName} ${seed.contact.lastName}`, expirationMonth: '11', expirationYear: 2028, postalCode: seed.shippingAddress?.postalCode ?? '' },
+        payerName: `${seed.contact.firstName} ${seed.contact.lastName}`,
+        statusCode: seed.status === 'CANCELLED' ? 'RF' : 'AP',
+        totalAmountRefunded: seed.status === 'CANCELLED' ? paid : 0,
+        createdDateTime: isoAt(submitted ?? now - HOUR_MS),
+      });
+    }
+    orders.set(order.id, order);
+  });
+  return orders;
+}
