@@ -9,6 +9,8 @@ import { ENVIRONMENT, environment } from './environment/environment-settings';
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from './environment/deployment-settings';
 import { DEFAULT_CULTURE, TRANSLATION_PATH } from './culture/cultures';
 import { appRoutes } from './app.routes';
+import { provideErrorTracking } from './error-tracking/provide-error-tracking';
+import { provideAppStore } from '../store/provide-app-store';
 
 /** The root provider set, in the order the app needs them; standalone stand-in for a root NgModule. */
 export const AppModule: ApplicationConfig = {
@@ -25,5 +27,7 @@ export const AppModule: ApplicationConfig = {
       fallbackLang: DEFAULT_CULTURE,
       lang: DEFAULT_CULTURE,
     }),
+    provideErrorTracking(),
+    provideAppStore(),
   ],
 };

@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { Subject, throwError } from 'rxjs';
+
+import { FakeOverlayController } from '../testing/fake-overlays';
+import { SpinnerService } from './spinner.service';
+
+/** Lets every pending promise step of the service run. */
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) {
+    await Promise.resolve();
+  }
+};
+
+const gate = (): { promise: Promise<void>; open: () => void } => {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+};
+
+describe('SpinnerService', () => {
+  let spinner: SpinnerService;
+  let loading: FakeOverlayController;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    loading = new FakeOverlayController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
+    spinner = TestBed.inject(SpinnerService);
+  });
+
+  it('shows one "lines" indicator for two overlapping tasks and removes it after the second ends', async () => {
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const seen: string[] = [];
+    first.pipe((source) => spinner.waitAndSpin(source, 'CartComponent.init')).subscribe((value) => seen.push(value));
+    spinner.waitAndSpin(second, 'UserService - signedOut').subscribe();
+    await settle();
+
+    expect(loading.created).toHaveLength(1);
+    expect(loading.created[0].options).toEqual({ spinner: 'lines' });
+    expect(loading.onScreen).toHaveLength(1);
+
+    first.next('saved');
+    first.complete();
+    await settle();
+    expect(seen).toEqual(['saved']);
+    expect(loading.onScreen).toHaveLength(1);
+
+    second.complete();
+    await settle();
+    expect(loading.onScreen).toHaveLength(0);
+    expect(loading.created).toHaveLength(1);
+    expect(spinner.spinner$.value).toBeNull();
+    expect(spinner.activeTasks.size).toBe(0);
+  });
+
+  it('registers the task at the call, before anyone subscribes', () => {
+    spinner.waitAndSpin(new Subject<void>(), 'catalog.component addToCart');
+    expect([...spinner.activeTasks.values()].map((task) => task.tag)).toEqual(['catalog.component addToCart']);
+  });
+
+  it('hands the work stream\'s error to the caller unchanged and removes its task first', async () => {
+    const failure = new Error('save failed');
+    let tasksWhenFailed = -1;
+    let received: unknown;
+    spinner.waitAndSpin(throwError(() => failure), 'save').subscribe({
+      error: (error: unknown) => {
+        tasksWhenFailed = spinner.activeTasks.size;
+        received = error;
+      },
+    });
+    await settle();
+    expect(received).toBe(failure);
+    expect(tasksWhenFailed).toBe(0);
+    expect(loading.onScreen).toHaveLength(0);
+  });
+
+  it('removes the task of a caller that unsubscribes early', async () => {
+    const subscription = spinner.waitAndSpin(new Subject<void>(), 'page').subscribe();
+    await settle();
+    expect(loading.onScreen).toHaveLength(1);
+    subscription.unsubscribe();
+    await settle();
+    expect(spinner.activeTasks.size).toBe(0);
+    expect(loading.onScreen).toHaveLength(0);
+  });
+
+  it('leaves nothing on screen when the task ends while the indicator is still being created', async () => {
+    const creation = gate();
+    loading.createGate = creation.promise;
+    const work = new Subject<void>();
+    spinner.waitAndSpin(work, 'quick').subscribe();
+    await settle();
+    work.complete();
+    await settle();
+    creation.open();
+    await settle();
+
+    expect(loading.created).toHaveLength(1);
+    expect(loading.created[0].presented).toBe(false);
+    expect(loading.created[0].dismissed).toBe(true);
+    expect(spinner.spinner$.value).toBeNull();
+  });
+
+  it('brings up a new indicator after the dismissal when a task starts while the old one goes', async () => {
+    const first = new Subject<void>();
+    spinner.waitAndSpin(first, 'first').subscribe();
+    await settle();
+    const dismissal = gate();
+    loading.created[0].dismissGate = dismissal.promise;
+    first.complete();
+    await settle();
+    expect(spinner.dismiss$.value).toBe(true);
+
+    spinner.waitAndSpin(new Subject<void>(), 'second').subscribe();
+    spinner.waitAndSpin(new Subject<void>(), 'third').subscribe();
+    await settle();
+    expect(loading.created).toHaveLength(1);
+
+    dismissal.open();
+    await settle();
+    expect(loading.created).toHaveLength(2);
+    expect(loading.onScreen).toEqual([loading.created[1]]);
+  });
+
+  it('draws again when the random id is already taken', () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.25);
+    const first = spinner.createTask('a');
+    const second = spinner.createTask('b');
+    expect(first).toBe(500_000);
+    expect(second).toBe(250_000);
+    expect(random).toHaveBeenCalledTimes(3);
+  });
+
+  it('treats a second removal of a task as harmless', () => {
+    const id = spinner.createTask('x');
+    spinner.remove(id);
+    spinner.remove(id);
+    expect(spinner.activeTasks.size).toBe(0);
+  });
+});
