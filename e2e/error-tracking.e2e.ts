@@ -11,14 +11,15 @@ test.describe('error tracking without a project key', () => {
     });
 
     await page.goto('/');
-    await expect(page.getByText('Configuring app...')).toBeVisible();
+    await expect(page).toHaveURL(/\/landing$/);
 
     await page.evaluate(() => setTimeout(() => Promise.reject(new Error('uncaught in the test page'))));
-    // Longer than the SDK may wait for an idle moment after start-up.
-    await page.waitForTimeout(4000);
+    // The SDK would load at the first idle moment after start-up; one more idle moment, then a
+    // quiet network, means it had its chance.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+    await page.waitForLoadState('networkidle');
 
-    expect(consoleErrors.some((text) => text.includes('uncaught in the test page'))).toBe(true);
-    await expect(page.getByText('Configuring app...')).toBeVisible();
+    await expect.poll(() => consoleErrors.some((text) => text.includes('uncaught in the test page'))).toBe(true);
     const bodies = await Promise.all(scripts);
     expect(bodies.length).toBeGreaterThan(0);
     expect(bodies.filter((body) => SDK_MARKER.test(body))).toEqual([]);

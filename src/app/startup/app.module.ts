@@ -1,33 +1,95 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { RouteReuseStrategy } from '@angular/router';
+import { AlertController, IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { ENVIRONMENT, environment } from './environment/environment-settings';
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from './environment/deployment-settings';
-import { DEFAULT_CULTURE, TRANSLATION_PATH } from './culture/cultures';
-import { appRoutes } from './app.routes';
-import { provideErrorTracking } from './error-tracking/provide-error-tracking';
+import { ApiClientModule } from '../api/api-client.module';
+import { ConsultantWatcherService } from '../parties/consultant-watcher/consultant-watcher.service';
+import { CoreObservableBridge } from '../store/core-observable-bridge';
+import { CoreObservableService } from '../store/core-observable.service';
+import {
+  CATALOG_OBSERVABLE,
+  TRANSLATION_URL,
+  USER_AUTHENTICATION_OBSERVABLE,
+  USER_AUTHENTICATION_UPDATED_NOTIFIER,
+  USER_SETTINGS_OBSERVABLE,
+} from '../store/core-observable.tokens';
 import { provideAppStore } from '../store/provide-app-store';
+import { NetworkService } from './app-init/network.service';
+import { CoreModule } from './core.module';
+import { DEFAULT_CULTURE, TRANSLATION_PATH } from './culture/cultures';
+import { DeepLinkAttributionService } from './deep-links/deep-link-attribution.service';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from './environment/deployment-settings';
+import { ENVIRONMENT, environment } from './environment/environment-settings';
+import { ErrorTracker } from './error-tracking/error-tracker';
+import { provideErrorTracking } from './error-tracking/provide-error-tracking';
+import { startupInitializer } from './initializers/startup-initializer';
+import { SYSTEM_BROWSER } from './initializers/system-browser';
+import { AppflowCoreService } from './live-update/appflow-core.service';
+import { AppflowUtilitiesService } from './live-update/appflow-utilities.service';
+import { AppRoutingModule } from './routing/app-routing.module';
+import { SplashModalService } from './splash/splash-modal.service';
 
-/** The root provider set, in the order the app needs them; standalone stand-in for a root NgModule. */
+/**
+ * The root provider set, the standalone form of the root module: the UI kit in one visual style,
+ * the store, the core and back-end client sets, HTTP, translations and routes, then the
+ * application-wide providers. The two app initializers run in the order given and bootstrap
+ * waits for the second.
+ */
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    { provide: ENVIRONMENT, useValue: environment },
+    // Alert texts carry line breaks; the kit sanitises such markup before it shows it.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    provideAppStore(),
+    ...CoreModule.forRoot({ env: environment }),
+    ...ApiClientModule,
     { provide: DEPLOYMENT_SETTINGS, useValue: deploymentSettings },
-    provideIonicAngular({ mode: 'md' }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(appRoutes),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: `${TRANSLATION_PATH}/`, suffix: '.json', failOnError: true }),
       fallbackLang: DEFAULT_CULTURE,
-      lang: DEFAULT_CULTURE,
     }),
+    ...AppRoutingModule,
+
+    NetworkService,
+    DeepLinkAttributionService,
+    { provide: CoreObservableService, useFactory: () => new CoreObservableService() },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TRANSLATION_URL, useValue: TRANSLATION_PATH },
+    { provide: ENVIRONMENT, useValue: environment },
+    { provide: USER_SETTINGS_OBSERVABLE, useFactory: () => inject(CoreObservableService).userSettings$ },
+    { provide: USER_AUTHENTICATION_OBSERVABLE, useFactory: () => inject(CoreObservableService).userAuthentication$ },
+    { provide: USER_AUTHENTICATION_UPDATED_NOTIFIER, useFactory: () => inject(CoreObservableService).userAuthenticationUpdated$ },
+    { provide: CATALOG_OBSERVABLE, useFactory: () => inject(CoreObservableService).activeCatalog$ },
     provideErrorTracking(),
-    provideAppStore(),
+    provideAppInitializer(() => {
+      inject(CoreObservableBridge);
+    }),
+    AppflowUtilitiesService,
+    provideAppInitializer(() =>
+      startupInitializer({
+        splashModalService: inject(SplashModalService),
+        appflowCoreService: inject(AppflowCoreService),
+        platform: inject(Platform),
+        alertController: inject(AlertController),
+        translate: inject(TranslateService),
+        browser: inject(SYSTEM_BROWSER),
+        env: inject(ENVIRONMENT),
+        tracker: inject(ErrorTracker),
+      })(),
+    ),
+    ConsultantWatcherService,
+    provideEnvironmentInitializer(() => {
+      inject(ConsultantWatcherService);
+    }),
   ],
 };

@@ -6,9 +6,10 @@ import { LocaleCurrencyPipe } from './locale-currency.pipe';
 import { LocaleDatePipe } from './locale-date.pipe';
 import { LocalePhoneNumberPipe } from './locale-phone-number.pipe';
 import { NoemailPipe } from './noemail.pipe';
+import { SanitizePipe } from './sanitize.pipe';
 import { ZelmoneyPipe } from './zelmoney.pipe';
 
-const SHARED_PIPES = [ZelmoneyPipe, ColorPipe, LocaleCurrencyPipe, LocaleDatePipe, LocalePhoneNumberPipe, NoemailPipe];
+const SHARED_PIPES = [ZelmoneyPipe, ColorPipe, LocaleCurrencyPipe, LocaleDatePipe, LocalePhoneNumberPipe, NoemailPipe, SanitizePipe];
 
 /** The display pipes for templates, and the same pipes as injectable services for code. */
 @NgModule({

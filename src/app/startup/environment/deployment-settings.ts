@@ -11,6 +11,8 @@ export interface DeploymentSettings {
   storeListing: { android: string; ios: string };
   /** Hosts of the side menu's outside links; the paths are the app's own. */
   menuLinkHosts: { campaignSite: string; rewardsSite: string; publicSite: string };
+  /** The company's own host names whose https pages the app may show in a frame. */
+  trustedFrameHosts: string[];
 }
 
 export const DEPLOYMENT_SETTINGS = new InjectionToken<DeploymentSettings>('DEPLOYMENT_SETTINGS');

@@ -1,0 +1,303 @@
+import type { Page } from '@playwright/test';
+
+import { replyBody } from '../tarn/src/fetch-carrier';
+import type { Tarn } from '../tarn/src/tarn';
+import { readDeviceStorage, seedDeviceStorage } from './support/device-storage';
+import { expect, test } from './support/fixtures';
+
+const US_HOST = 'us.tarn.lumora.test';
+const CA_HOST = 'ca.tarn.lumora.test';
+const VISITOR_TOKEN = { US: 'local-visitor-mobile-us', CA: 'local-visitor-mobile-ca' } as const;
+const PRIVACY_TEXT = /The continued use of this application indicates your agreement/;
+const PRIVACY_TEXT_FR = /L'utilisation continue de cette application indique que vous acceptez/;
+const TARN_DOWN_TEXT = /unable to connect to Lumora at this time\. Please reload and try again later/;
+const OFFLINE_TEXT = /Please verify you have an internet connection/;
+
+const bearer = (token: string) => `Bearer ${token}`;
+const parsed = (stored: unknown): Record<string, unknown> => (typeof stored === 'string' ? JSON.parse(stored) : (stored as Record<string, unknown>));
+
+/** The splash is gone once its modal is no longer in the page. */
+const splash = (page: Page) => page.locator('ion-modal.centered-padded-modal-splash');
+
+async function signInAtTarn(tarn: Tarn, username: string, password: string, host = US_HOST): Promise<Record<string, unknown>> {
+  const reply = await tarn.handle({
+    method: 'POST',
+    url: `https://${host}/en/public/v2/app/meadow/auth/login`,
+    headers: { 'content-type': 'application/json' },
+    body: { username, password },
+  });
+  if (!('status' in reply) || reply.status !== 200) throw new Error(`sign-in at the Tarn failed for ${username}`);
+  const data = JSON.parse(replyBody(reply) ?? '{}').data as Record<string, unknown>;
+  return data;
+}
+
+/** A device as an earlier run leaves it for a signed-in account; the authentication is written in the clear, as older installs kept it. */
+async function seedSignedInDevice(page: Page, tarn: Tarn, account: { username: string; password: string; id: number; userType: string; country: 'US' | 'CA'; region: string }) {
+  const auth = await signInAtTarn(tarn, account.username, account.password, account.country === 'US' ? US_HOST : CA_HOST);
+  const expiresOn = Math.floor(Date.now() / 1000) + Number(auth['expires_in']);
+  tarn.received.length = 0;
+  await seedDeviceStorage(page, {
+    user: JSON.stringify({ userType: account.userType, id: account.id, email: account.username, firstName: 'Stored' }),
+    userAuthentication: JSON.stringify({
+      accessToken: auth['access_token'],
+      refreshToken: auth['refresh_token'],
+      clientId: auth['client_id'],
+      clientSecret: auth['client_secret'],
+      userId: auth['user_id'],
+      expiresOn,
+      tokenType: auth['token_type'],
+      defaultCulture: auth['default_culture'],
+      userTypeCode: auth['user_type_code'],
+      userTypeName: auth['user_type_name'],
+      isVerified: auth['is_verified'],
+    }),
+    userSettings: JSON.stringify({ country: account.country, region: account.region, baseUrl: account.country === 'US' ? US_HOST : CA_HOST }),
+    hasAgreed: true,
+  });
+  return String(auth['access_token']);
+}
+
+test.describe('start-up', () => {
+  test('a fresh visitor gets the visitor defaults of the client configuration and lands', async ({ page, tarn }) => {
+    await page.goto('/');
+
+    await expect(page.getByText(PRIVACY_TEXT)).toBeVisible();
+    await expect(page).toHaveURL(/\/landing$/);
+    await expect(splash(page)).toHaveCount(0);
+
+    const configuration = tarn.requests('client-configuration', 'GET');
+    expect(configuration).toHaveLength(1);
+    expect(configuration[0].headers['authorization']).toBe(bearer(VISITOR_TOKEN.US));
+    const catalogues = tarn.requests(/\/v2\/catalogs$/, 'GET');
+    expect(catalogues.length).toBeGreaterThan(0);
+    expect(catalogues[0].host).toBe(US_HOST);
+    expect(catalogues[0].headers['authorization']).toBe(bearer(VISITOR_TOKEN.US));
+
+    const device = await readDeviceStorage(page);
+    expect(parsed(device['userSettings'])).toEqual({ country: 'US', region: 'en', baseUrl: US_HOST });
+    expect(parsed(device['user'])).toMatchObject({ userType: 'VISITOR', defaultConsultant: { id: '900001' } });
+    expect(device['userAuthentication']).toBeTruthy();
+    expect(JSON.stringify(device['userAuthentication'])).not.toContain(VISITOR_TOKEN.US);
+
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await expect(page.getByText(PRIVACY_TEXT)).toHaveCount(0);
+    await expect.poll(async () => (await readDeviceStorage(page))['hasAgreed']).toBe(true);
+
+    // The kit's elements that pages use are defined and placed, hidden, before the first page.
+    expect(await page.evaluate(() => ['ion-datetime', 'ion-searchbar', 'ion-segment'].every((tag) => !!customElements.get(tag)))).toBe(true);
+    await expect(page.locator('#preload > *')).toHaveCount(45);
+    await expect(page.locator('#preload')).toBeHidden();
+  });
+
+  test('a restored fr-CA visitor starts in French from Canada without new defaults', async ({ page, tarn }) => {
+    await seedDeviceStorage(page, {
+      user: JSON.stringify({ userType: 'VISITOR', defaultConsultant: { id: '900002' } }),
+      userAuthentication: JSON.stringify({ accessToken: VISITOR_TOKEN.CA, userTypeCode: 'VISITOR' }),
+      userSettings: JSON.stringify({ country: 'CA', region: 'fr', baseUrl: CA_HOST }),
+    });
+    await page.goto('/');
+
+    await expect(page.getByText(PRIVACY_TEXT_FR)).toBeVisible();
+    await expect(page).toHaveURL(/\/landing$/);
+    const configuration = tarn.requests('client-configuration', 'GET');
+    expect(configuration).toHaveLength(1);
+    expect(configuration[0].headers['authorization']).toBe(bearer(VISITOR_TOKEN.CA));
+    const catalogue = tarn.requests(/\/v2\/catalogs$/, 'GET')[0];
+    expect(catalogue.host).toBe(CA_HOST);
+    expect(catalogue.path).toMatch(/^\/fr\/v2\//);
+    expect(parsed((await readDeviceStorage(page))['userSettings'])).toEqual({ country: 'CA', region: 'fr', baseUrl: CA_HOST });
+  });
+
+  const accounts = [
+    { kind: 'customer', username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en', record: 'customers/51001' },
+    { kind: 'host', username: 'host.ca@lumora.test', password: 'Host#1', id: 52002, userType: 'CUST', country: 'CA', region: 'en', record: 'customers/52002' },
+    { kind: 'consultant', username: '61001', password: 'Consultant#1', id: 61001, userType: 'CONS', country: 'US', region: 'en', record: 'consultants/61001' },
+  ] as const;
+
+  for (const account of accounts) {
+    test(`a restored ${account.kind} starts under the account's own token`, async ({ page, tarn, consoleErrors }) => {
+      const token = await seedSignedInDevice(page, tarn, account);
+      await page.goto('/');
+
+      await expect(page).toHaveURL(/\/landing$/);
+      await expect(splash(page)).toHaveCount(0);
+      expect(tarn.requests('client-configuration', 'GET')[0].headers['authorization']).toBe(bearer(token));
+      const record = tarn.requests(new RegExp(`/v2/${account.record}$`), 'GET');
+      expect(record.length).toBeGreaterThan(0);
+      expect(record[0].headers['authorization']).toBe(bearer(token));
+      const user = parsed((await readDeviceStorage(page))['user']);
+      expect(user).toMatchObject({ id: account.id, userType: account.userType });
+      expect(user['firstName']).not.toBe('Stored');
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('an invalid stored state is purged and a fresh visitor takes its place', async ({ page, tarn }) => {
+    // A host that shares only its third label with the back end must never receive a token.
+    await seedDeviceStorage(page, {
+      user: JSON.stringify({ userType: 'VISITOR' }),
+      userAuthentication: JSON.stringify({ accessToken: VISITOR_TOKEN.US, userTypeCode: 'VISITOR' }),
+      userSettings: JSON.stringify({ country: 'US', region: 'en', baseUrl: 'x.y.lumora.elsewhere.test' }),
+      stickyOrder: 'STALE1',
+      hasAgreed: true,
+    });
+    await page.goto('/');
+
+    await expect(page.getByText(PRIVACY_TEXT)).toBeVisible();
+    await expect(page).toHaveURL(/\/landing$/);
+    const device = await readDeviceStorage(page);
+    expect(parsed(device['userSettings'])).toEqual({ country: 'US', region: 'en', baseUrl: US_HOST });
+    expect(device['stickyOrder']).toBeUndefined();
+    expect(device['hasAgreed']).toBeUndefined();
+    expect(tarn.requests('client-configuration', 'GET')[0].headers['authorization']).toBe(bearer(VISITOR_TOKEN.US));
+    expect(tarn.received.every((request) => request.host !== 'x.y.lumora.elsewhere.test')).toBe(true);
+  });
+
+  test('a client configuration that fails with 500 stops start-up with the alert naming the back end', async ({ page, tarn }) => {
+    tarn.faults.statuses.push({ path: 'client-configuration', status: 500 });
+    await page.goto('/');
+
+    await expect(page.getByText(TARN_DOWN_TEXT)).toBeVisible();
+    await expect(page.getByText(`CCC: Failed to load app configuration from server ${US_HOST}`)).toBeVisible();
+    await expect(page.getByText('<br>')).toHaveCount(0);
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page.getByText(PRIVACY_TEXT)).toHaveCount(0);
+    expect(page.url()).not.toMatch(/\/landing/);
+    expect(tarn.requests(/\/v2\/catalogs$/)).toHaveLength(0);
+  });
+
+  test('a client configuration that fails with 503 closes the splash without an alert', async ({ page, tarn }) => {
+    tarn.faults.statuses.push({ path: 'client-configuration', status: 503, type: 'MaintenanceModeException' });
+    await page.goto('/');
+
+    await expect.poll(() => tarn.requests('client-configuration').length).toBeGreaterThan(0);
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(page.url()).not.toMatch(/\/landing/);
+  });
+
+  test('a maintenance reply during the background loads keeps the app on the maintenance page', async ({ page, tarn }) => {
+    tarn.faults.statuses.push({ path: 'product-categories', status: 503, type: 'MaintenanceModeException' });
+    await seedDeviceStorage(page, { hasAgreed: true });
+    await page.goto('/');
+
+    await expect(page).toHaveURL(/\/maintenance-mode$/);
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/maintenance-mode$/);
+    expect(tarn.requests('client-configuration')).toHaveLength(1);
+  });
+
+  test('going offline shows one alert that cannot be dismissed, and coming back removes it', async ({ page, context }) => {
+    await seedDeviceStorage(page, { hasAgreed: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/landing$/);
+    await expect(splash(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+
+    await context.setOffline(false);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await context.setOffline(false);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a link with a consultant id and a name makes that consultant the visitor’s and keeps the link', async ({ page, tarn }) => {
+    await seedDeviceStorage(page, { hasAgreed: true });
+    await page.goto('/landing?consultantId=61001&name=Avery%20Lindqvist&image=https%3A%2F%2Fmedia.lumora.test%2Fconsultants%2F61001.jpg');
+
+    await expect(page).toHaveURL(/\/landing\?consultantId=61001&name=Avery(%20|\+)Lindqvist/);
+    await expect.poll(async () => (await readDeviceStorage(page))['orderConsultantId']).toBe(61001);
+    const user = parsed((await readDeviceStorage(page))['user']);
+    expect(user['defaultConsultant']).toMatchObject({ id: '61001', firstName: 'Avery', lastName: 'Lindqvist' });
+    // The biography came from the link: the consultant is not fetched before start-up is done.
+    const configurationAt = tarn.requests('client-configuration')[0].at;
+    expect(tarn.requests('consultants/61001').every((request) => request.at >= configurationAt)).toBe(true);
+  });
+
+  test('a resume after 400,000 ms reloads the categories, the web catalogue and the orders', async ({ page, tarn }) => {
+    await page.clock.install();
+    await seedSignedInDevice(page, tarn, accounts[0]);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/landing$/);
+    await expect(splash(page)).toHaveCount(0);
+
+    const counts = () => ({
+      categories: tarn.requests('product-categories', 'GET').length,
+      catalogues: tarn.requests(/\/v2\/catalogs$/, 'GET').filter((request) => request.query['order_type_code'] === 'WS').length,
+      orders: tarn.requests('customers/51001/current-orders', 'GET').length,
+    });
+    const before = counts();
+
+    await setVisibility(page, 'hidden');
+    await expect.poll(async () => typeof (await readDeviceStorage(page))['appPauseTime']).toBe('number');
+    await page.clock.fastForward(400_000);
+    await setVisibility(page, 'visible');
+
+    await expect.poll(() => counts().categories).toBe(before.categories + 1);
+    await expect.poll(() => counts().catalogues).toBeGreaterThan(before.catalogues);
+    await expect.poll(() => counts().orders).toBe(before.orders + 1);
+    // The signed-in customer's token is refreshed on every resume.
+    expect(tarn.requests('auth/refresh', 'POST')).toHaveLength(1);
+    await expect.poll(async () => (await readDeviceStorage(page))['appPauseTime']).toBeUndefined();
+  });
+});
+
+test.describe('start-up in a French-Canadian browser', () => {
+  test.use({ locale: 'fr-CA' });
+
+  test('a fresh visitor is served in French from Canada', async ({ page, tarn }) => {
+    await page.goto('/');
+
+    await expect(page.getByText(PRIVACY_TEXT_FR)).toBeVisible();
+    await expect(page).toHaveURL(/\/landing$/);
+    const device = await readDeviceStorage(page);
+    expect(parsed(device['userSettings'])).toEqual({ country: 'CA', region: 'fr', baseUrl: CA_HOST });
+    expect(parsed(device['user'])).toMatchObject({ defaultConsultant: { id: '900002' } });
+    expect(tarn.requests('client-configuration', 'GET')[0].headers['authorization']).toBe(bearer(VISITOR_TOKEN.US));
+    expect(tarn.requests(/\/v2\/catalogs$/, 'GET')[0].headers['authorization']).toBe(bearer(VISITOR_TOKEN.CA));
+  });
+});
+
+/** The page going to the background or coming back, as the browser tells it. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('start-up in a browser of an unsupported culture', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('after the privacy agreement the shopper confirms country and language', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'I Agree' }).click();
+
+    await expect(page.getByText('Select Configuration')).toBeVisible();
+    // The chooser starts on the culture start-up fell back to.
+    await expect(page.locator('#lmx-change-language-country')).toHaveValue('US');
+    await page.locator('#lmx-change-language-country').selectOption('CA');
+    await expect(page.locator('#lmx-change-language-language')).toHaveValue('en');
+    // Without a language there is nothing to confirm.
+    await page.locator('#lmx-change-language-language').selectOption('');
+    await expect(page.locator('#verify-culture-confirm')).toHaveAttribute('disabled');
+    await page.locator('#lmx-change-language-language').selectOption('en');
+    await page.locator('#verify-culture-confirm').click();
+
+    await expect(page.getByText('Select Configuration')).toHaveCount(0);
+    await expect.poll(async () => parsed((await readDeviceStorage(page))['userSettings'])).toEqual({
+      country: 'CA',
+      region: 'en',
+      baseUrl: CA_HOST,
+    });
+    expect(parsed((await readDeviceStorage(page))['user'])).toMatchObject({ defaultConsultant: { id: '900002' } });
+  });
+});

@@ -1,0 +1,91 @@
+import {
+  HttpErrorResponse,
+  type HttpEvent,
+  type HttpHandler,
+  type HttpInterceptor,
+  type HttpRequest,
+} from '@angular/common/http';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { type Observable, Subject, catchError, throwError } from 'rxjs';
+
+import { ExceptionType } from '../../core/enums/exception-type.enum';
+import { RouteName } from '../../core/enums/route-name.enum';
+import { ShoppingContextService } from '../../parties/shopping-context.service';
+import { UtilitiesService } from '../../shell/utilities/utilities.service';
+import { UserService } from '../../startup/session/user.service';
+import { type ApiErrorBody, isObjectBody } from '../api-envelope';
+import { isNotRefreshRequest } from '../is-lumora-api-request';
+import { APP_RELOADER } from './app-reloader';
+
+/** The first message of a party-status violation names the rule that was broken. */
+const PARTY_STATUS_RULE = 'PartyStatus';
+export const FETCH_USER_ERROR_KEY = 'login.fetchUserError';
+
+/**
+ * Sends the user to the screen a back-end failure calls for: the maintenance page, the alert
+ * for a party that has ended, or, when the token refresh failed, a fresh start as a visitor.
+ * The caller gets the failure either way.
+ */
+@Injectable()
+export class ErrorInterceptor implements HttpInterceptor {
+  private readonly injector = inject(Injector);
+  private readonly navController = inject(NavController);
+  private readonly reloadApp = inject(APP_RELOADER);
+
+  /** One navigation to the maintenance page per maintenance error. */
+  private readonly maintenance$ = new Subject<void>();
+
+  constructor() {
+    const subscription = this.maintenance$.subscribe(() => {
+      this.navController.navigateRoot(RouteName.thePitOfDispair).catch((error: unknown) => console.error(error));
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(request).pipe(
+      catchError((error: unknown) => {
+        if (error instanceof HttpErrorResponse) {
+          this.route(request, error);
+        }
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  private route(request: HttpRequest<unknown>, error: HttpErrorResponse): void {
+    const body: ApiErrorBody | undefined = isObjectBody(error.error) ? error.error : undefined;
+    const errors = isObjectBody(body?.errors) ? body.errors : undefined;
+    const type = errors?.type;
+    const firstMessage: unknown = Array.isArray(errors?.messages) ? errors.messages[0] : undefined;
+
+    if (type === ExceptionType.MaintenanceModeException) {
+      this.maintenance$.next();
+    } else if (
+      type === ExceptionType.EntityModificationPolicyViolationException &&
+      typeof firstMessage === 'string' &&
+      firstMessage.includes(PARTY_STATUS_RULE)
+    ) {
+      // Looked up on demand: the party and session services themselves reach the back end.
+      void this.injector.get(ShoppingContextService).presentPartyRemovalAlert();
+    } else if (!isNotRefreshRequest(request)) {
+      this.startOverAsVisitor();
+    }
+  }
+
+  private startOverAsVisitor(): void {
+    const utilities = this.injector.get(UtilitiesService);
+    const translate = this.injector.get(TranslateService);
+    void utilities.presentToast({ message: translate.instant(FETCH_USER_ERROR_KEY) });
+    const afterSignOut = (): void => {
+      this.navController
+        .navigateRoot('/')
+        .catch((error: unknown) => console.error(error))
+        .finally(() => this.reloadApp());
+    };
+    // A failed sign-out still ends in the reload, which starts the app from the device's state.
+    this.injector.get(UserService).logout(true).subscribe({ complete: afterSignOut, error: afterSignOut });
+  }
+}

@@ -1,0 +1,166 @@
+import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { UserType } from '../../core/enums/user-type.enum';
+import { UserAuthentication } from '../user-authentication';
+import { settle, setUpApiClient } from '../testing/api-client-test-bed';
+import { REFRESH_SPINNER_LABEL, RefreshTokenInterceptor } from './refresh-token.interceptor';
+import { TokenRefreshFailedError } from './token-refresh-failed.error';
+import { environment } from '../../startup/environment/environment-settings';
+
+// Sample visitor tokens come from the chosen deployment's settings, never from the source.
+const VISITOR_US = environment.trustedTokens.mobile['US'] as string;
+
+
+const REFRESH_ADDRESS = 'https://us.tarn.lumora.test/en/public/v2/app/auth/refresh';
+const nowInSeconds = () => Math.floor(Date.now() / 1000);
+
+const accountToken = (accessToken: string, expiresOn: number, refreshToken = 'refresh-1') =>
+  new UserAuthentication({
+    accessToken,
+    refreshToken,
+    clientId: 'client-1',
+    clientSecret: 'secret-1',
+    userId: 41,
+    expiresOn,
+    userTypeCode: UserType.customer,
+  });
+
+const refreshReply = (accessToken: string) => ({
+  data: {
+    access_token: accessToken,
+    refresh_token: 'refresh-2',
+    client_id: 'client-1',
+    client_secret: 'secret-1',
+    user_id: 41,
+    expires_in: 3600,
+    user_type_code: UserType.customer,
+  },
+  meta: {},
+});
+
+const isRefresh = (request: HttpRequest<unknown>) => request.url === REFRESH_ADDRESS;
+const isOrderRead = (request: HttpRequest<unknown>) => request.url.includes('/v2/orders/');
+const bearer = (request: HttpRequest<unknown>) => request.headers.get('Authorization');
+
+describe('the bearer token and its one shared refresh', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('refreshes an expired account token once for 20 parallel requests, and sends all of them with the new token', async () => {
+    const { http, controller, holder, spinner } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() - 5) });
+    const published: UserAuthentication[] = [];
+    holder.userAuthenticationUpdated$.subscribe((authentication) => published.push(authentication));
+    const received: unknown[] = [];
+    for (let i = 0; i < 20; i++) {
+      http.get(`orders/${i}`).subscribe((reply) => received.push(reply));
+    }
+    await settle();
+
+    const refresh = controller.expectOne(isRefresh);
+    controller.expectNone(isOrderRead);
+    expect(refresh.request.method).toBe('POST');
+    const form = refresh.request.body as FormData;
+    expect([...form.keys()]).toEqual(['grant_type', 'client_id', 'client_secret', 'refresh_token']);
+    expect(Object.fromEntries(form.entries())).toEqual({
+      grant_type: 'refresh_token',
+      client_id: 'client-1',
+      client_secret: 'secret-1',
+      refresh_token: 'refresh-1',
+    });
+    // The refresh itself goes out with the expired token, as the back end expects.
+    expect(bearer(refresh.request)).toBe('Bearer acct-old');
+    expect(spinner.labels).toEqual([REFRESH_SPINNER_LABEL]);
+
+    refresh.flush(refreshReply('acct-new'));
+    await settle();
+    const reads = controller.match(isOrderRead);
+    expect(reads).toHaveLength(20);
+    expect(new Set(reads.map((read) => bearer(read.request)))).toEqual(new Set(['Bearer acct-new']));
+    reads.forEach((read) => read.flush({ data: { ok: true } }));
+    expect(received).toHaveLength(20);
+    expect(published.map((authentication) => authentication.accessToken)).toEqual(['acct-new']);
+    expect(TestBed.inject(RefreshTokenInterceptor).isRefreshingToken$.value).toBe(false);
+  });
+
+  it.each([
+    ['a visitor', new UserAuthentication({ accessToken: VISITOR_US, userTypeCode: UserType.visitor }), `Bearer ${VISITOR_US}`],
+    ['an account token that is still valid', accountToken('acct-1', nowInSeconds() + 600), 'Bearer acct-1'],
+    ['no authentication at all', undefined, 'Bearer '],
+  ])('sends the request at once for %s', async (_case, authentication, header) => {
+    const { http, controller } = setUpApiClient({ authentication });
+    http.get('orders/1').subscribe();
+    await settle();
+    controller.expectNone(isRefresh);
+    expect(bearer(controller.expectOne(isOrderRead).request)).toBe(header);
+  });
+
+  it('lets a request with a valid token and an app file through while a forced refresh runs', async () => {
+    const { http, controller } = setUpApiClient({ authentication: accountToken('acct-1', nowInSeconds() + 600) });
+    TestBed.inject(RefreshTokenInterceptor).isRefreshingToken$.next(true);
+    http.get('orders/1').subscribe();
+    http.get('assets/i18n/en-US.json').subscribe();
+    await settle();
+    expect(bearer(controller.expectOne(isOrderRead).request)).toBe('Bearer acct-1');
+    expect(controller.expectOne('assets/i18n/en-US.json').request.headers.has('Authorization')).toBe(false);
+    controller.expectOne(isRefresh).flush(refreshReply('acct-2'));
+  });
+
+  it('serves a forced refresh raised during a request-started one with the same reply', async () => {
+    const { http, controller } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() - 5) });
+    const coordinator = TestBed.inject(RefreshTokenInterceptor);
+    http.get('orders/1').subscribe();
+    await settle();
+    coordinator.isRefreshingToken$.next(true);
+    await settle();
+    controller.expectOne(isRefresh).flush(refreshReply('acct-new'));
+    await settle();
+    expect(bearer(controller.expectOne(isOrderRead).request)).toBe('Bearer acct-new');
+    expect(coordinator.refreshedAuth$.value?.accessToken).toBe('acct-new');
+  });
+
+  it('fails the waiting requests when the refresh fails, and lets a later refresh run', async () => {
+    const { http, controller, holder } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() - 5) });
+    const coordinator = TestBed.inject(RefreshTokenInterceptor);
+    const failures: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      http.get(`orders/${i}`).subscribe({ error: (error: unknown) => failures.push(error) });
+    }
+    await settle();
+    controller
+      .expectOne(isRefresh)
+      .flush({ errors: { type: 'ClientAuthorizationException', messages: ['no'] }, meta: {} }, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+
+    controller.expectNone(isOrderRead);
+    expect(failures).toHaveLength(3);
+    expect(failures.every((error) => error instanceof TokenRefreshFailedError)).toBe(true);
+    expect((failures[0] as TokenRefreshFailedError).originalError).toBeInstanceOf(HttpErrorResponse);
+    expect(coordinator.isRefreshingToken$.value).toBe(false);
+
+    holder.userAuthentication$.next(accountToken('acct-older', nowInSeconds() - 5, 'refresh-9'));
+    let received: unknown;
+    http.get('orders/9').subscribe((reply) => (received = reply));
+    await settle();
+    const second = controller.expectOne(isRefresh);
+    expect((second.request.body as FormData).get('refresh_token')).toBe('refresh-9');
+    second.flush(refreshReply('acct-new'));
+    await settle();
+    const read = controller.expectOne(isOrderRead);
+    expect(bearer(read.request)).toBe('Bearer acct-new');
+    read.flush({ data: { id: 9 } });
+    expect(received).toEqual({ id: 9, meta: undefined });
+  });
+
+  it('runs one refresh on demand through refreshToken$ and publishes its result', async () => {
+    const { controller, holder } = setUpApiClient({ authentication: accountToken('acct-1', nowInSeconds() + 600) });
+    const coordinator = TestBed.inject(RefreshTokenInterceptor);
+    let delivered: UserAuthentication | undefined;
+    coordinator.refreshToken$.subscribe((authentication) => (delivered = authentication));
+    await settle();
+    controller.expectOne(isRefresh).flush(refreshReply('acct-2'));
+    expect(delivered?.accessToken).toBe('acct-2');
+    expect(holder.userAuthentication$.value?.accessToken).toBe('acct-2');
+    expect(coordinator.isRefreshingToken$.value).toBe(false);
+  });
+});

@@ -1,0 +1,128 @@
+import type { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  type Observable,
+  defer,
+  distinctUntilChanged,
+  filter,
+  of,
+  switchMap,
+  take,
+  tap,
+  throwError,
+} from 'rxjs';
+
+import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import {
+  USER_AUTHENTICATION_OBSERVABLE,
+  USER_AUTHENTICATION_UPDATED_NOTIFIER,
+} from '../../store/core-observable.tokens';
+import { AuthService } from '../auth.service';
+import { isLumoraApiRequest, isNotRefreshRequest } from '../is-lumora-api-request';
+import type { UserAuthentication } from '../user-authentication';
+import { AUTHORIZATION_HEADER, BEARER_PREFIX } from './request-breadcrumb';
+import { TokenRefreshFailedError } from './token-refresh-failed.error';
+
+export const REFRESH_SPINNER_LABEL = 'Refresh token interceptor - refresh token';
+
+/**
+ * Puts the bearer token on every back-end request and refreshes an expired account token first,
+ * one refresh at a time: the requests that find the token expired all wait for the same refresh.
+ * The chain and every service that forces a refresh share this one instance.
+ */
+@Injectable({ providedIn: 'root' })
+export class RefreshTokenInterceptor implements HttpInterceptor {
+  private readonly authService = inject(AuthService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly env = inject(ENVIRONMENT);
+  private readonly authenticationUpdated = inject(USER_AUTHENTICATION_UPDATED_NOTIFIER);
+
+  /** True while a refresh runs or is about to; raising it starts one, unless one is running. */
+  readonly isRefreshingToken$ = new BehaviorSubject<boolean>(false);
+  /** The authentication the last refresh produced. */
+  readonly refreshedAuth$ = new BehaviorSubject<UserAuthentication | undefined>(undefined);
+
+  private authentication: UserAuthentication | undefined;
+  /** Set when the latest refresh failed, so that the requests it held fail too instead of waiting. */
+  private refreshFailure: { error: unknown } | undefined;
+
+  /** Runs one refresh when subscribed and delivers the new authentication. */
+  readonly refreshToken$: Observable<UserAuthentication> = defer(() => this.authService.refreshAuth()).pipe(
+    tap((authentication) => {
+      this.authenticationUpdated.next(authentication);
+      this.refreshedAuth$.next(authentication);
+      this.isRefreshingToken$.next(false);
+    }),
+  );
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const authenticationSubscription = inject(USER_AUTHENTICATION_OBSERVABLE).subscribe(
+      (authentication) => (this.authentication = authentication ?? undefined),
+    );
+    const refreshSubscription = this.isRefreshingToken$
+      .pipe(distinctUntilChanged(), filter(Boolean))
+      .subscribe(() => this.runRefresh());
+    destroyRef.onDestroy(() => {
+      authenticationSubscription.unsubscribe();
+      refreshSubscription.unsubscribe();
+    });
+  }
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const isApiRequest = isLumoraApiRequest(request, this.env.defaultApiUrl);
+    if (!isApiRequest) {
+      return next.handle(request);
+    }
+    return defer(() => {
+      const current = this.authentication;
+      const mustWait = !!current && current.hasValidAuthToken() && current.isExpired() && isNotRefreshRequest(request);
+      return mustWait ? this.waitForRefresh() : of(current);
+    }).pipe(
+      switchMap((authentication) => {
+        const headers = request.headers.append(AUTHORIZATION_HEADER, BEARER_PREFIX + (authentication?.accessToken ?? ''));
+        return next.handle(request.clone({ headers }));
+      }),
+    );
+  }
+
+  /** Raises the flag unless it is up, then waits for it to fall; a failed refresh fails the wait. */
+  private waitForRefresh(): Observable<UserAuthentication | undefined> {
+    return defer(() => {
+      if (!this.isRefreshingToken$.value) {
+        this.isRefreshingToken$.next(true);
+      }
+      return this.isRefreshingToken$.pipe(
+        filter((refreshing) => !refreshing),
+        take(1),
+        switchMap(() =>
+          this.refreshFailure
+            ? throwError(() => new TokenRefreshFailedError(this.refreshFailure?.error))
+            : of(this.refreshedAuth$.value),
+        ),
+      );
+    });
+  }
+
+  private runRefresh(): void {
+    this.refreshFailure = undefined;
+    const fail = (error: unknown): void => {
+      this.refreshFailure = { error };
+      this.isRefreshingToken$.next(false);
+    };
+    let delivered = false;
+    this.spinner.waitAndSpin(this.refreshToken$, REFRESH_SPINNER_LABEL).subscribe({
+      next: () => (delivered = true),
+      // The chain's error routing has already told the user and started the sign-out; the
+      // flag comes down so that the held requests fail and a later refresh can run.
+      error: fail,
+      complete: () => {
+        if (!delivered) {
+          fail(new Error('The token refresh ended without an authentication'));
+        }
+      },
+    });
+  }
+}

@@ -1,0 +1,40 @@
+import { inject, Injectable } from '@angular/core';
+import { map, type Observable, throwError } from 'rxjs';
+
+import type { CategoryOverrideTable } from '../../api/services/product-category.service';
+import { ProductCategoryService } from '../../api/services/product-category.service';
+import { ProductCategory } from '../../core/records/product-category';
+import { DEPLOYMENT_SETTINGS } from '../../startup/environment/deployment-settings';
+import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { maskCategoryData } from './mask-category-data';
+
+export const NOT_IMPLEMENTED = 'Method not implemented.';
+
+/** The lite mode's one mask category, pictured and linked for the user's language and country. */
+@Injectable({ providedIn: 'root' })
+export class LiteProductCategoryService extends ProductCategoryService {
+  private readonly reduxUtilities = inject(ReduxUtilitiesService);
+  private readonly deployment = inject(DEPLOYMENT_SETTINGS);
+
+  getProductCategories(): Observable<ProductCategory[]> {
+    return this.reduxUtilities.userSettings$.pipe(
+      this.reduxUtilities.takeOneTruthy(),
+      map((settings) => {
+        const campaignSite = this.deployment.menuLinkHosts.campaignSite.replace(/\/+$/, '');
+        return maskCategoryData().map(
+          (category) =>
+            new ProductCategory({
+              ...category,
+              image: `assets/imgs/mask-${settings.region}.jpg`,
+              external_link: `${campaignSite}/${settings.region}_${settings.country}/masks`,
+            }),
+        );
+      }),
+    );
+  }
+
+  /** The lite mode has no temporary overrides; its callers count the table as empty. */
+  getTempCategoriesOverride(): Observable<CategoryOverrideTable> {
+    return throwError(() => new Error(NOT_IMPLEMENTED));
+  }
+}

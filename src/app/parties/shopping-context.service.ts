@@ -1,0 +1,302 @@
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  type Observable,
+  type OperatorFunction,
+  catchError,
+  combineLatest,
+  concatMap,
+  defaultIfEmpty,
+  defer,
+  map,
+  of,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
+
+import { ConsultantService } from '../api/services/consultant.service';
+import { OrderService } from '../api/services/order.service';
+import { PartyService } from '../api/services/party.service';
+import { ProductDetailService } from '../api/services/product-detail.service';
+import { OrderType } from '../core/enums/order-type.enum';
+import type { ConsultantBio } from '../core/records/consultant';
+import type { Order } from '../core/records/order';
+import type { Party } from '../core/records/party';
+import { DeepLinkType } from '../shell/analytics/analytics-events';
+import { AnalyticsService } from '../shell/analytics/analytics.service';
+import { SpinnerService } from '../shell/spinner/spinner.service';
+import { UtilitiesService } from '../shell/utilities/utilities.service';
+import { ShopWithPartyStorageService } from '../storage/shop-with-party-storage.service';
+import { PartyActions } from '../store/actions/party.actions';
+import { SelectedOrderActions } from '../store/actions/selected-order.actions';
+import { ShopWithPartyIdActions } from '../store/actions/shop-with-party-id.actions';
+import { ReduxUtilitiesService } from '../store/redux-utilities.service';
+import { DeepLinkAttributionService } from '../startup/deep-links/deep-link-attribution.service';
+import type { LinkData } from '../startup/deep-links/deeplink-match';
+import { ConsultantWatcherService } from './consultant-watcher/consultant-watcher.service';
+import { isActiveParty } from './party-aggregate-status';
+
+export const REMOVE_PARTY_SPINNER_LABEL = 'ShoppingContextService - removeParty';
+/** The attribution client's campaign field: the link came from one of the service's campaigns. */
+export const CAMPAIGN_KEY = '~campaign';
+export const PRODUCT_PAGE_PATH = '/catalog/detail';
+export const PRODUCT_NOT_LOADED_KEY = 'catalog.couldNotLoadProduct';
+
+/** What a visitor brings to a sign-in: [consultant biography, party, the account's open order, selected order]. */
+export type VisitorState = [
+  biography: ConsultantBio | null | undefined,
+  party: Party | null | undefined,
+  currentOrder: Order | null | undefined,
+  selectedOrder: Order | null | undefined,
+];
+
+const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
+
+/** Which consultant and party an order and a visit are credited to. */
+@Injectable({ providedIn: 'root' })
+export class ShoppingContextService {
+  private readonly utilities = inject(UtilitiesService);
+  private readonly translate = inject(TranslateService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly reduxUtilities = inject(ReduxUtilitiesService);
+  private readonly orderService = inject(OrderService);
+  private readonly selectedOrderActions = inject(SelectedOrderActions);
+  private readonly partyActions = inject(PartyActions);
+  private readonly shopWithPartyStorage = inject(ShopWithPartyStorageService);
+  private readonly errorHandler = inject(ErrorHandler);
+  // The request chain creates this service for its party alert; what the rules need is looked up
+  // when a rule first runs, which keeps the chain free of the rules' own dependencies.
+  private readonly injector = inject(Injector);
+  private get navController(): NavController {
+    return this.injector.get(NavController);
+  }
+  private get analytics(): AnalyticsService {
+    return this.injector.get(AnalyticsService);
+  }
+  private get partyService(): PartyService {
+    return this.injector.get(PartyService);
+  }
+  private get consultantService(): ConsultantService {
+    return this.injector.get(ConsultantService);
+  }
+  private get productDetailService(): ProductDetailService {
+    return this.injector.get(ProductDetailService);
+  }
+  private get deepLinkAttributionService(): DeepLinkAttributionService {
+    return this.injector.get(DeepLinkAttributionService);
+  }
+  private get consultantWatcher(): ConsultantWatcherService {
+    return this.injector.get(ConsultantWatcherService);
+  }
+  private get shopWithPartyIdActions(): ShopWithPartyIdActions {
+    return this.injector.get(ShopWithPartyIdActions);
+  }
+
+  /**
+   * Applies deep-link data: a party link offers the party (a `Party` result opens the join-party
+   * prompt); otherwise a consultant link credits the visit or the selected order to that
+   * consultant. A product in the link is opened once that is done.
+   */
+  checkForBranchDataToApply$(): OperatorFunction<LinkData | null | undefined, unknown> {
+    return concatMap((data) => {
+      this.deepLinkAttributionService.attributionData$.next(undefined);
+      const partyId = this.deepLinkAttributionService.getPartyId(data);
+      const consultant = this.deepLinkAttributionService.getConsultantId(data);
+      const sku = this.deepLinkAttributionService.getSku(data);
+      const analyticsData = { consultantId: consultant, partyId, sku, fromBranchIo: isSet(data?.[CAMPAIGN_KEY]) };
+      let applied$: Observable<unknown>;
+      if (partyId !== undefined) {
+        this.analytics.deepLink(DeepLinkType.partyLink, analyticsData);
+        applied$ = this.offeredParty$(partyId);
+      } else if (consultant !== undefined) {
+        this.analytics.deepLink(DeepLinkType.consultantLink, analyticsData);
+        applied$ = this.linkedConsultant$(consultant);
+      } else {
+        applied$ = of(null);
+      }
+      return applied$.pipe(
+        take(1),
+        tap(() => {
+          if (sku !== undefined) this.openProduct(String(sku));
+        }),
+      );
+    });
+  }
+
+  /** On each trigger: a new attribution session, whose first link data is applied. */
+  checkBranchIoForDeferredData$<T>(): OperatorFunction<T, unknown> {
+    return concatMap(() => {
+      this.deepLinkAttributionService.initAttribution();
+      return this.deepLinkAttributionService.attributionData$.pipe(
+        this.reduxUtilities.takeOneTruthy(),
+        this.checkForBranchDataToApply$(),
+      );
+    });
+  }
+
+  /**
+   * After a customer signs in: links the account's order to the visitor's party, or credits it
+   * to the visitor's consultant, by the captured [biography, party, account's open order, selected order].
+   */
+  logicallyProcessVisitorState$(): OperatorFunction<VisitorState, unknown> {
+    return concatMap(([biography, party, currentOrder, selectedOrder]) => {
+      const realConsultantId = this.isRealConsultant(biography) ? biography?.id : undefined;
+      const selectedId = selectedOrder?.id;
+      const currentId = currentOrder?.id;
+      const partyId = party?.id;
+      if (isSet(selectedId) && isSet(partyId)) return of(null);
+      if (isSet(selectedId)) {
+        const partyOfCurrent = currentOrder?.party?.id;
+        return isSet(partyOfCurrent)
+          ? this.linkOrderToParty(selectedId, partyOfCurrent, realConsultantId ?? currentOrder?.consultantId)
+          : of(null);
+      }
+      if (isSet(currentId) && currentOrder) {
+        if (isSet(partyId)) return this.linkOrderToParty(currentId, partyId, realConsultantId ?? currentOrder.consultantId);
+        if (isSet(realConsultantId) && String(realConsultantId) !== String(currentOrder.consultantId)) {
+          return this.setConsultantAndClearParty(realConsultantId, currentOrder);
+        }
+        return of(null);
+      }
+      return isSet(realConsultantId) ? this.setConsultantAndClearParty(realConsultantId, null) : of(null);
+    });
+  }
+
+  /** The store's selected order gets the consultant, without its party. */
+  setConsultantOnSelectedOrderAndClearParty(consultantId: number | string): Observable<unknown> {
+    return this.reduxUtilities.selectedOrder1x$.pipe(switchMap((order) => this.setConsultantAndClearParty(consultantId, order)));
+  }
+
+  /**
+   * With an order: unlinks its party, sets the consultant and selects it; without: makes the
+   * consultant the temporary order consultant. A stored party of another consultant is forgotten.
+   */
+  setConsultantAndClearParty(consultantId: number | string, order: Order | null | undefined): Observable<unknown> {
+    const orderId = order?.id;
+    const updated$: Observable<unknown> = isSet(orderId)
+      ? (isSet(order?.party?.id) ? this.orderService.unlinkFromParty(orderId) : of(order)).pipe(
+          switchMap(() => this.orderService.updateConsultant(consultantId, orderId)),
+          switchMap((changed) => (changed ? this.selectedOrderActions.loadSelectedOrder$(changed).pipe(take(1)) : of(null))),
+          tap(() => this.consultantWatcher.removeTempOrderConsultant()),
+        )
+      : defer(() => {
+          this.consultantWatcher.setTempOrderConsultant(consultantId);
+          return of(null);
+        });
+    return updated$.pipe(
+      switchMap(() => this.reduxUtilities.party1x$),
+      switchMap((party) => {
+        if (party && String(party.consultant?.id) === String(consultantId)) return of(null);
+        return this.shopWithPartyStorage.clear().pipe(
+          take(1),
+          defaultIfEmpty(undefined),
+          tap(() => {
+            this.partyActions.clear();
+            this.shopWithPartyIdActions.clear();
+          }),
+        );
+      }),
+    );
+  }
+
+  /** Links an order to an active party; a party that is over only gives the order its consultant. */
+  linkOrderToParty(orderId: number | string, partyId: number | string, consultantId?: number | string | null): Observable<Order | null> {
+    return this.partyService.getParty(partyId).pipe(
+      take(1),
+      switchMap((party) => {
+        if (isActiveParty(party)) {
+          this.partyActions.load(party);
+          return this.orderService.linkToParty(orderId, partyId).pipe(
+            switchMap((linked) => (linked ? this.selectedOrderActions.loadSelectedOrder$(linked).pipe(take(1), map(() => linked)) : of(null))),
+          );
+        }
+        return this.orderService.updateConsultant(consultantId ?? party.consultant?.id ?? null, orderId);
+      }),
+    );
+  }
+
+  /** The party of a link, when it is active and not the one the shopper already has. */
+  private offeredParty$(partyId: number): Observable<Party | null> {
+    return this.partyService.getParty(partyId).pipe(
+      take(1),
+      switchMap((party) =>
+        this.reduxUtilities.party1x$.pipe(map((stored) => (isActiveParty(party) && party.id !== stored?.id ? party : null))),
+      ),
+    );
+  }
+
+  /**
+   * The consultant of a link is applied unless the shown biography is already that consultant
+   * (compared strictly, so a biography built from the link's own arguments never matches).
+   */
+  private linkedConsultant$(consultant: string | number): Observable<unknown> {
+    return combineLatest([this.reduxUtilities.consultantBiography1x$, this.reduxUtilities.waitForFullInitialization1x()]).pipe(
+      take(1),
+      switchMap(([biography]) => {
+        const leading = parseInt(String(consultant), 10);
+        const id$: Observable<number | string | undefined> = Number.isNaN(leading)
+          ? this.consultantService.getConsultantBioByToken(String(consultant).split('.')[0]).pipe(map((found) => found?.id))
+          : of(leading);
+        return id$.pipe(
+          take(1),
+          switchMap((id) => {
+            if (!isSet(id)) return of(null);
+            return biography?.id !== id ? this.setConsultantOnSelectedOrderAndClearParty(id) : of(biography);
+          }),
+        );
+      }),
+    );
+  }
+
+  private isRealConsultant(biography: ConsultantBio | null | undefined): boolean {
+    return isSet(biography?.id) && !Object.hasOwn(this.utilities.getHouseAccountMapById(), String(biography?.id));
+  }
+
+  /** Opens the product page with its detail; a product that cannot be loaded is only told. */
+  private openProduct(sku: string): void {
+    this.productDetailService
+      .getProductDetail(sku, OrderType.WS)
+      .pipe(
+        take(1),
+        catchError(() => of(null)),
+      )
+      .subscribe((productDetail) => {
+        if (!productDetail) {
+          void this.utilities.presentToast({ message: this.translate.instant(PRODUCT_NOT_LOADED_KEY) });
+          return;
+        }
+        void this.navController.navigateForward(PRODUCT_PAGE_PATH, { queryParams: { sku }, state: { productDetail } });
+      });
+  }
+
+  /**
+   * Tells the user that the order's party has ended and offers to take the order off it. Resolves
+   * once the alert is up, without waiting for the choice.
+   */
+  async presentPartyRemovalAlert(): Promise<void> {
+    await this.utilities.presentAlert({
+      header: this.translate.instant('party.partysOver'),
+      message: this.translate.instant('party.partysOverMessage'),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.translate.instant('app.close'), role: 'cancel' },
+        { text: this.translate.instant('app.remove'), handler: () => this.removeParty() },
+      ],
+    });
+  }
+
+  private removeParty(): void {
+    const removal$: Observable<unknown> = this.reduxUtilities.selectedOrder1x$.pipe(
+      take(1),
+      switchMap((order) => (order?.id ? this.orderService.unlinkFromParty(order.id) : of(null))),
+      switchMap((order) => (order ? this.selectedOrderActions.loadSelectedOrder$(order) : of(undefined))),
+      switchMap(() => this.shopWithPartyStorage.clear().pipe(take(1), defaultIfEmpty(undefined))),
+      tap(() => this.partyActions.clear()),
+    );
+    this.spinner.waitAndSpin(removal$, REMOVE_PARTY_SPINNER_LABEL).subscribe({
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+}

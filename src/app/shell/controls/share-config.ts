@@ -1,0 +1,7 @@
+/** What the share sheet shows and shares. */
+export interface ShareConfig {
+  title?: string;
+  text?: string;
+  url?: string;
+  dialogTitle?: string;
+}

@@ -1,0 +1,22 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { ExceptionType } from '../../core/enums/exception-type.enum';
+
+export const INFO_INCORRECT_KEY = 'login.infoIncorrect';
+export const UNKNOWN_USER_KEY = 'login.unknownUser';
+export const FETCH_USER_ERROR_KEY = 'login.fetchUserError';
+
+/** The error line of a failed sign-in or password reset, by the back end's error type. */
+export function loginErrorKey(type: ExceptionType | undefined): string {
+  switch (type) {
+    case ExceptionType.InvalidPasswordException:
+      return INFO_INCORRECT_KEY;
+    case ExceptionType.UserNotFoundException:
+      return UNKNOWN_USER_KEY;
+    default:
+      return FETCH_USER_ERROR_KEY;
+  }
+}
+
+/** The body of a failed reply, where the back end puts its error record. */
+export const errorBodyOf = (error: unknown): unknown => (error instanceof HttpErrorResponse ? error.error : error);

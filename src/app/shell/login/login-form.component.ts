@@ -1,0 +1,217 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, type ValidationErrors } from '@angular/forms';
+import { IonButton, IonIcon, IonInput, IonItem, IonText, ModalController, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOutline } from 'ionicons/icons';
+import { type MonoTypeOperatorFunction, catchError, map, of, take, throwError } from 'rxjs';
+
+import { AppName } from '../../core/enums/app-settings.enum';
+import { CountryFlag } from '../../core/enums/country.enum';
+import { LoginError } from '../../core/errors/login.error';
+import { UserService } from '../../startup/session/user.service';
+import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { SpinnerService } from '../spinner/spinner.service';
+import { UtilitiesService } from '../utilities/utilities.service';
+import { errorBodyOf, INFO_INCORRECT_KEY, loginErrorKey } from './login-error-key';
+import { DEFAULT_LOGIN_FORM_CONFIG, type LoginFormConfig, type UserIdValidationResult } from './login-form-config';
+
+export const LOGIN_SPINNER_LABEL = 'NewLoginComponent - onLoginClicked';
+export const RESET_SPINNER_LABEL = 'NewLoginComponent - onResetClick';
+export const MISSING_INFO_KEY = 'login.missingInfo';
+export const MISSING_INFO_RESET_KEY = 'login.missingInfoReset';
+export const RESET_TITLE_KEY = 'login.resetYourPassword';
+export const REGISTER_PATH = 'login/register';
+export const HELP_PATH = 'help';
+export const APP_SETTINGS_PATH = 'settings/app';
+
+/**
+ * The sign-in form with its forgotten-password view. What a user id is and how the sign-in runs
+ * come from `config`, so that the form serves any kind of account.
+ */
+@Component({
+  selector: 'lmx-login-form',
+  templateUrl: './login-form.component.html',
+  styleUrl: './login-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, ReactiveFormsModule, IonItem, IonInput, IonButton, IonIcon, IonText, TranslatePipe],
+})
+export class NewLoginComponent {
+  private readonly utilities = inject(UtilitiesService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly userService = inject(UserService);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly reduxUtilities = inject(ReduxUtilitiesService);
+  private readonly env = inject(ENVIRONMENT);
+
+  // Plain inputs: the form sits inside a modal whose opener assigns properties.
+  private configValue: LoginFormConfig = DEFAULT_LOGIN_FORM_CONFIG;
+  protected readonly configState = signal<LoginFormConfig>(DEFAULT_LOGIN_FORM_CONFIG);
+
+  @Input()
+  set config(config: LoginFormConfig | null | undefined) {
+    this.configValue = { ...DEFAULT_LOGIN_FORM_CONFIG, ...(config ?? {}) };
+    this.configState.set(this.configValue);
+    this.loginForm.controls.username.updateValueAndValidity();
+    this.resetForm.controls.usernameReset.updateValueAndValidity();
+  }
+  get config(): LoginFormConfig {
+    return this.configValue;
+  }
+
+  @Input()
+  set username(username: string | null | undefined) {
+    this.loginForm.controls.username.setValue(username ?? '');
+    this.showError.set(false);
+  }
+
+  private readonly userIdRule = (control: AbstractControl): ValidationErrors | null =>
+    (this.configValue.userIdValidator ?? DEFAULT_LOGIN_FORM_CONFIG.userIdValidator!)(String(control.value ?? '')) as ValidationErrors | null;
+
+  readonly loginForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [this.userIdRule] }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+  readonly resetForm = new FormGroup({
+    usernameReset: new FormControl('', { nonNullable: true, validators: [this.userIdRule] }),
+  });
+
+  readonly showLogin = signal(true);
+  readonly showForgotPassword = signal(false);
+  readonly resetSent = signal(false);
+  readonly showError = signal(false);
+  readonly errorMessage = signal('');
+  readonly passwordType = signal<'password' | 'text'>('password');
+  /** The user id of the last password reset that was asked for. */
+  private resetUserId = '';
+
+  protected readonly isMeadow = this.env.app === AppName.meadow;
+  protected readonly isHarbapp = this.env.app === AppName.harbapp;
+  protected readonly countryFlag = toSignal(
+    this.reduxUtilities.userSettings$.pipe(
+      map((settings) => (settings?.country ? (CountryFlag[settings.country as keyof typeof CountryFlag] ?? '') : '')),
+    ),
+    { initialValue: '' },
+  );
+
+  constructor() {
+    addIcons({ eye, eyeOutline });
+  }
+
+  togglePasswordType(): void {
+    this.passwordType.update((type) => (type === 'password' ? 'text' : 'password'));
+  }
+
+  /** Enter signs in, except on the form's own buttons, which act through their click. */
+  onEnter(event: Event): void {
+    if (!this.utilities.isEnterOnFormButton(event)) {
+      this.onLoginClicked();
+    }
+  }
+
+  onResetEnter(event: Event): void {
+    if (!this.utilities.isEnterOnFormButton(event)) {
+      this.onResetClicked();
+    }
+  }
+
+  onLoginClicked(): void {
+    const { username, password } = this.loginForm.getRawValue();
+    if (!this.loginForm.valid || !password) {
+      const result = this.loginForm.controls.username.errors as UserIdValidationResult | null;
+      this.presentError(result?.missingUserId || !password ? MISSING_INFO_KEY : result?.notUserId || INFO_INCORRECT_KEY);
+      return;
+    }
+    this.showError.set(false);
+    const signIn$ = this.configValue.doOnLoginClicked$?.(of({ username, password })) ?? throwError(() => new Error('No sign-in operation'));
+    this.spinner.waitAndSpin(signIn$.pipe(take(1), this.mapLoginError()), LOGIN_SPINNER_LABEL).subscribe({
+      next: () => void this.afterSignIn(),
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+
+  forgotPassword(): void {
+    this.resetForm.controls.usernameReset.setValue(this.loginForm.controls.username.value);
+    this.showError.set(false);
+    this.showLogin.set(false);
+    this.showForgotPassword.set(true);
+    this.configValue.changeTitle?.(RESET_TITLE_KEY);
+  }
+
+  onResetClicked(): void {
+    const control = this.resetForm.controls.usernameReset;
+    if (!control.valid) {
+      const result = control.errors as UserIdValidationResult | null;
+      this.presentError(result?.missingUserId ? MISSING_INFO_RESET_KEY : result?.notUserId || INFO_INCORRECT_KEY);
+      return;
+    }
+    this.showError.set(false);
+    this.resetUserId = control.value;
+    const reset$ = this.userService.resetPassword(control.value.trim()).pipe(take(1), this.mapLoginError());
+    this.spinner.waitAndSpin(reset$, RESET_SPINNER_LABEL).subscribe({
+      next: () => {
+        this.resetSent.set(true);
+        this.loginForm.setValue({ username: this.resetUserId, password: '' });
+        control.setValue('');
+      },
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+
+  onGoBackClicked(): void {
+    this.showForgotPassword.set(false);
+    this.showLogin.set(true);
+    this.showError.set(false);
+    this.resetSent.set(false);
+    this.configValue.changeTitle?.();
+  }
+
+  createAccount(): void {
+    const email = this.loginForm.controls.username.value;
+    void this.navController.navigateForward(REGISTER_PATH, { state: email ? { email } : {} });
+    void this.closeTopModal();
+  }
+
+  getHelp(): void {
+    void this.navController.navigateForward(HELP_PATH);
+    void this.closeTopModal();
+  }
+
+  changeLanguage(): void {
+    void this.navController.navigateForward(APP_SETTINGS_PATH);
+  }
+
+  /** Shows the back end's reason in the error line, empties the password and fails as a `LoginError`. */
+  private mapLoginError<T>(): MonoTypeOperatorFunction<T> {
+    return catchError((error: unknown) => {
+      const type = this.utilities.tryGetTarnErrorType(errorBodyOf(error));
+      const message = loginErrorKey(type);
+      this.presentError(message);
+      this.loginForm.controls.password.setValue('');
+      return throwError(() => new LoginError({ type, message }));
+    });
+  }
+
+  private presentError(key: string): void {
+    this.errorMessage.set(key);
+    this.showError.set(true);
+  }
+
+  private async afterSignIn(): Promise<void> {
+    await this.closeTopModal();
+    this.loginForm.reset({ username: '', password: '' });
+    this.resetForm.reset({ usernameReset: '' });
+  }
+
+  private async closeTopModal(): Promise<void> {
+    const top = await this.modalController.getTop();
+    if (top) {
+      await top.dismiss();
+    }
+  }
+}

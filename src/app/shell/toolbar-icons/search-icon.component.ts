@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonIcon, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+
+import { CatalogRouteName, RouteName } from '../../core/enums/route-name.enum';
+import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { AnalyticsButtonId } from '../analytics/analytics-button-id';
+import { AnalyticsService } from '../analytics/analytics.service';
+import { UtilitiesService } from '../utilities/utilities.service';
+
+/** Opens the catalogue search; without a catalogue it explains that something went wrong. */
+@Component({
+  selector: 'lmx-search-icon',
+  template: `
+    <ion-button class="button-round lmx-search-icon" fill="clear" (click)="onSearchClicked()">
+      <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+    </ion-button>
+  `,
+  styleUrl: './toolbar-icon.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+})
+export class SearchIconComponent {
+  private readonly reduxUtilities = inject(ReduxUtilitiesService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly utilitiesService = inject(UtilitiesService);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly activeCatalog = toSignal(this.reduxUtilities.activeCatalog$);
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  hasValidCatalog(): boolean {
+    return !!this.activeCatalog()?.catalogId;
+  }
+
+  onSearchClicked(): void {
+    this.analytics.btnClicked(AnalyticsButtonId.search);
+    if (this.hasValidCatalog()) {
+      void this.navController.navigateForward([RouteName.catalog, CatalogRouteName.catalogSearchPopover]);
+    } else {
+      void this.utilitiesService.presentAlert({
+        message: this.translate.instant('cartIcon.invalid'),
+        buttons: [this.translate.instant('app.ok')],
+      });
+    }
+  }
+}

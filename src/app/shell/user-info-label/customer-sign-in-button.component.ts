@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject, output } from '@angular/core';
+import { IonButton, MenuController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { from, switchMap } from 'rxjs';
+
+import { UserType } from '../../core/enums/user-type.enum';
+import { CUSTOMER_SIGN_IN_FORM } from '../toolbar-icons/customer-sign-in-form';
+import { UtilitiesService } from '../utilities/utilities.service';
+
+/** Opens the customer sign-in modal and reports when a customer has signed in with it. */
+@Component({
+  selector: 'lmx-customer-sign-in-button',
+  template: `
+    <ion-button id="customer-sign-in-button" [size]="$any(size)" [color]="color" (click)="loadCustomerSignIn($event)">
+      {{ 'app.signIn' | translate }}
+    </ion-button>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, TranslatePipe],
+})
+export class CustomerSignInButtonComponent {
+  @Input() size = 'default';
+  @Input() color = 'primary';
+  /** Offer the create-account link in the sign-in form. */
+  @Input() showCreateAccount = false;
+
+  // The checkout's contact section binds this name.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onSignIn = output<void>();
+
+  private readonly utilities = inject(UtilitiesService);
+  private readonly menuController = inject(MenuController);
+  private readonly loadSignInForm = inject(CUSTOMER_SIGN_IN_FORM);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  loadCustomerSignIn(event: Event): void {
+    // Inside the user label, the label's own tap must not run as well.
+    event.stopPropagation();
+    void this.menuController.close();
+    from(this.loadSignInForm())
+      .pipe(switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, this.showCreateAccount)))
+      .subscribe({
+        next: (authentication) => {
+          if (authentication?.userTypeCode === UserType.customer) {
+            this.onSignIn.emit();
+          }
+        },
+        error: (error: unknown) => this.errorHandler.handleError(error),
+      });
+  }
+}

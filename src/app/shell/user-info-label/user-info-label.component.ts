@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, MenuController, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, personCircle, personOutline } from 'ionicons/icons';
+import { from, switchMap } from 'rxjs';
+
+import { AppMode } from '../../core/enums/app-settings.enum';
+import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { AnalyticsButtonId } from '../analytics/analytics-button-id';
+import { AnalyticsService } from '../analytics/analytics.service';
+import { CUSTOMER_SIGN_IN_FORM } from '../toolbar-icons/customer-sign-in-form';
+import { UtilitiesService } from '../utilities/utilities.service';
+import { CustomerSignInButtonComponent } from './customer-sign-in-button.component';
+
+export const ACCOUNT_SETTINGS_PATH = '/settings/account';
+
+/** Greets the user: a signed-in account goes to its settings, a visitor to the sign-in. */
+@Component({
+  selector: 'lmx-user-info-label',
+  templateUrl: './user-info-label.component.html',
+  styleUrl: './user-info-label.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel, IonIcon, IonButton, IonBadge, TranslatePipe, CustomerSignInButtonComponent],
+})
+export class UserInfoLabelComponent {
+  @Input() btnColor = 'primary';
+  @Input() btnSize = 'normal';
+  @Input() large = false;
+  /** The full label; otherwise the compact icon button. */
+  @Input() fullBtn = true;
+
+  private readonly reduxUtilities = inject(ReduxUtilitiesService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly menuController = inject(MenuController);
+  private readonly navController = inject(NavController);
+  private readonly loadSignInForm = inject(CUSTOMER_SIGN_IN_FORM);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  protected readonly user = toSignal(this.reduxUtilities.user$);
+  protected readonly isPwaLite = inject(ENVIRONMENT).mode === AppMode.pwaLite;
+
+  constructor() {
+    addIcons({ personCircle, personOutline, checkmark });
+  }
+
+  getUserName(): string {
+    const user = this.user();
+    return user?.isLumoraUser() ? user.getName() : '';
+  }
+
+  openAccountSettings(): void {
+    this.analytics.btnClicked(AnalyticsButtonId.userInfoLabel);
+    if (this.isPwaLite) return;
+    if (this.user()?.isLumoraUser()) {
+      void this.menuController.close();
+      void this.navController.navigateForward(ACCOUNT_SETTINGS_PATH);
+      return;
+    }
+    from(this.loadSignInForm())
+      .pipe(switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, true)))
+      .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+  }
+}

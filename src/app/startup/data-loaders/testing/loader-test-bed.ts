@@ -1,0 +1,45 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { ErrorHandler } from '@angular/core';
+import { AlertController, LoadingController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { vi } from 'vitest';
+
+import { CLIPBOARD_PLUGIN, DEVICE_PLUGIN } from '../../../shell/native/capacitor-plugins';
+import { FakeOverlayController } from '../../../shell/testing/fake-overlays';
+import { fakePlatform } from '../../../shell/testing/fake-platform';
+import type { EnvironmentSettings } from '../../environment/environment-settings';
+import { PUSH_NOTIFICATIONS_PLUGIN } from '../../push/push-plugin';
+import { setUpStore, type StoreTestBed } from '../../../store/testing/store-test-bed';
+
+export interface LoaderTestBed extends StoreTestBed {
+  errorHandler: { handleError: ReturnType<typeof vi.fn> };
+}
+
+/**
+ * The real store and device storage in memory for the data loaders, with recording fakes of the
+ * UI kit's overlays, a desktop browser and a recording error handler. Back-end services are the
+ * caller's to provide.
+ */
+export function setUpLoaders(
+  providers: (Provider | EnvironmentProviders)[] = [],
+  env: Partial<EnvironmentSettings> = {},
+): LoaderTestBed {
+  const errorHandler = { handleError: vi.fn() };
+  const bed = setUpStore({
+    env,
+    providers: [
+      { provide: AlertController, useValue: new FakeOverlayController() },
+      { provide: ToastController, useValue: new FakeOverlayController() },
+      { provide: ModalController, useValue: new FakeOverlayController() },
+      { provide: LoadingController, useValue: new FakeOverlayController() },
+      { provide: Platform, useValue: fakePlatform('desktop') },
+      { provide: NavController, useValue: { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) } },
+      { provide: ErrorHandler, useValue: errorHandler },
+      // The plugins' own objects answer every property, also the injector's teardown call.
+      { provide: CLIPBOARD_PLUGIN, useValue: { write: async () => undefined } },
+      { provide: DEVICE_PLUGIN, useValue: { getInfo: async () => ({ model: 'test', osVersion: '1' }) } },
+      { provide: PUSH_NOTIFICATIONS_PLUGIN, useValue: {} },
+      ...providers,
+    ],
+  });
+  return { ...bed, errorHandler };
+}

@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, of } from 'rxjs';
+
+import { UserAuthentication } from '../../api/user-authentication';
+import { UserType } from '../../core/enums/user-type.enum';
+import { StorageValidationError } from '../../core/errors/storage-validation.error';
+import { LumoraUser, VisitorUser } from '../../core/records/user';
+import { UserSettings } from '../../core/records/user-settings';
+import { ENVIRONMENT, environment } from '../environment/environment-settings';
+import { ErrorTracker } from '../error-tracking/error-tracker';
+import { RecordingErrorTracker } from '../error-tracking/recording-error-tracker';
+import type { LocalDataTuple } from './local-data-tuple';
+import { hostWithoutCountry, ValidateLocalDataService } from './validate-local-data.service';
+
+const env = { ...environment, mode: 'mobile' as const, defaultApiUrl: 'us.tarn.lumora.test' };
+const visitorToken = env.trustedTokens.mobile.CA ?? '';
+
+const settings = (baseUrl = 'ca.tarn.lumora.test') => new UserSettings({ country: 'CA', region: 'fr', baseUrl });
+const visitor = () => new VisitorUser({ user_type: UserType.visitor });
+const visitorAuth = (accessToken = visitorToken) => new UserAuthentication({ access_token: accessToken, user_type_code: UserType.visitor });
+const accountAuth = (userTypeCode: string) =>
+  new UserAuthentication({
+    access_token: 'account-token',
+    refresh_token: 'refresh',
+    client_id: 'client',
+    client_secret: 'secret',
+    user_id: 7,
+    expires_on: 4102444800,
+    user_type_code: userTypeCode,
+  });
+const account = (userType: string, fields: Record<string, unknown> = { id: 7, email: 'a@lumora.test' }) =>
+  new LumoraUser({ user_type: userType, ...fields });
+
+const tuple = (user?: VisitorUser | LumoraUser, auth?: UserAuthentication, userSettings?: UserSettings): LocalDataTuple => [
+  user,
+  auth,
+  userSettings,
+  'ORDER1',
+  undefined,
+  undefined,
+  undefined,
+];
+
+describe('ValidateLocalDataService', () => {
+  let service: ValidateLocalDataService;
+  let tracker: RecordingErrorTracker;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ENVIRONMENT, useValue: env },
+        { provide: ErrorTracker, useClass: RecordingErrorTracker },
+      ],
+    });
+    service = TestBed.inject(ValidateLocalDataService);
+    tracker = TestBed.inject(ErrorTracker) as RecordingErrorTracker;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  const verdict = (data: LocalDataTuple) => firstValueFrom(of(data).pipe(service.validateLocal$()));
+
+  it.each([
+    ['a clean device', tuple(), true],
+    ['a visitor with its token, settings and host', tuple(visitor(), visitorAuth(), settings()), true],
+    ['a visitor whose token belongs to another app mode', tuple(visitor(), visitorAuth(env.trustedTokens.pwa.US), settings()), false],
+    ['a visitor with an empty token', tuple(visitor(), visitorAuth(''), settings()), false],
+    ['a visitor without a region', tuple(visitor(), visitorAuth(), new UserSettings({ country: 'CA', baseUrl: 'ca.tarn.lumora.test' })), false],
+    ['a customer with an account token', tuple(account(UserType.customer), accountAuth(UserType.customer), settings()), true],
+    ['a customer whose token says host', tuple(account(UserType.customer), accountAuth(UserType.host), settings()), true],
+    ['a consultant whose token says customer', tuple(account(UserType.consultant), accountAuth(UserType.customer), settings()), false],
+    ['an account without an e-mail', tuple(account(UserType.customer, { id: 7 }), accountAuth(UserType.customer), settings()), false],
+    ['an account holding a visitor token', tuple(account(UserType.customer), visitorAuth(), settings()), false],
+    ['a user without settings', tuple(visitor(), visitorAuth(), undefined), false],
+    ['settings alone', tuple(undefined, undefined, settings()), false],
+  ])('%s: valid %s', async (_case, data, valid) => {
+    const result = await verdict(data);
+    expect(result[7]).toBe(valid);
+    expect(result.slice(0, 7)).toEqual(data);
+    expect(tracker.exceptions.length).toBe(valid ? 0 : 1);
+  });
+
+  it.each([
+    ['another country of the same back end', 'ca.tarn.lumora.test', true],
+    ['the default host itself', 'us.tarn.lumora.test', true],
+    ['one leading label more', 'x.ca.tarn.lumora.test', false],
+    ['one leading label fewer', 'tarn.lumora.test', false],
+    ['another domain', 'ca.tarn.elsewhere.test', false],
+    ['a host that only shares the third label', 'x.y.lumora.elsewhere.test', false],
+    ['no host', '', false],
+  ])('the back-end host rule: %s (%s) passes %s', (_case, baseUrl, passes) => {
+    expect(service.hasValidTarnDomain(settings(baseUrl))).toBe(passes);
+  });
+
+  it('compares hosts without their first label', () => {
+    expect(hostWithoutCountry('ca.tarn.lumora.test')).toBe('tarn.lumora.test');
+    expect(hostWithoutCountry(undefined)).toBe('');
+  });
+
+  it('reports an invalid state with a summary that never holds the access token', async () => {
+    await verdict(tuple(account(UserType.consultant), accountAuth(UserType.customer), settings()));
+
+    const [error] = tracker.exceptions;
+    expect(error).toBeInstanceOf(StorageValidationError);
+    expect((error as StorageValidationError).validationState).toEqual({
+      validCleanState: false,
+      validVisitorUser: false,
+      validAuthenticatedUser: false,
+    });
+    const [userSummary, authSummary, storedSettings, envUrl] = tracker.extras['local state'] as Record<string, unknown>[];
+    expect(userSummary).toEqual({ userType: UserType.consultant, customerId: 7 });
+    expect(authSummary).toMatchObject({ userId: 7, userTypeCode: UserType.customer, accessToken: 'redacted' });
+    expect(JSON.stringify(tracker.extras['local state'])).not.toContain('account-token');
+    expect(storedSettings).toMatchObject({ country: 'CA', region: 'fr' });
+    expect(envUrl).toEqual({ envUrl: 'us.tarn.lumora.test' });
+  });
+});
