@@ -7,7 +7,7 @@ import type { RecordSource } from '../../core/records/record-convention';
 import { UserAuthentication } from '../user-authentication';
 import { apiPath, type PathValue } from './api-paths';
 import { replyData } from './api-replies';
-import { isGiven } from './request-bodies';
+import { CONTACT_TEXT_KEYS, isGiven } from './request-bodies';
 
 export interface ContactFields {
   readonly firstName?: string | null;
@@ -23,14 +23,6 @@ export interface ContactRegistration {
   readonly contactId: PathValue;
   readonly email?: string | null;
 }
-
-const CONTACT_TEXTS = [
-  ['firstName', 'first_name'],
-  ['lastName', 'last_name'],
-  ['email', 'email'],
-  ['mobilePhone', 'mobile_phone'],
-  ['alternatePhone', 'alternate_phone'],
-] as const;
 
 const CONTACT_FLAGS = [
   ['hasFollowups', 'has_followups'],
@@ -55,7 +47,7 @@ export class ContactService {
   updateContact(contactId: PathValue, form: ContactFields): Observable<Contact> {
     return defer(() => {
       const body: Record<string, unknown> = {};
-      for (const [field, key] of CONTACT_TEXTS) {
+      for (const [field, key] of CONTACT_TEXT_KEYS) {
         if (isGiven(form[field])) {
           body[key] = form[field];
         }

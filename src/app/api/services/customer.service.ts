@@ -14,7 +14,14 @@ import { ENVIRONMENT } from '../../startup/environment/environment-settings';
 import { apiPath, queryParams, type PathValue } from './api-paths';
 import { recordList, replyData, replyRecord } from './api-replies';
 import { BuyAgainItem } from './records/buy-again-item';
-import { creditCardBody, isGiven, type CardForm } from './request-bodies';
+import {
+  CONTACT_TEXT_KEYS,
+  creditCardBody,
+  isGiven,
+  type CardForm,
+  type PersonContactInput,
+  type PostalAddressInput,
+} from './request-bodies';
 
 /** The house consultant of a country without one of its own. */
 const FALLBACK_HOUSE_COUNTRY = 'US';
@@ -28,32 +35,10 @@ export interface NewCustomerForm {
   readonly defaultConsultantId?: PathValue | null;
 }
 
-export interface SelfContactFields {
-  readonly firstName?: string | null;
-  readonly lastName?: string | null;
-  readonly email?: string | null;
-  readonly mobilePhone?: string | null;
-  readonly alternatePhone?: string | null;
-  readonly isOptedInToNewsletter?: boolean | null;
-}
+export type SelfContactFields = PersonContactInput;
 
-export interface CustomerAddressInput {
-  readonly address1?: string | null;
-  readonly address2?: string | null;
-  readonly address3?: string | null;
-  readonly city?: string | null;
-  readonly state?: string | null;
-  readonly countryCode?: string | null;
-  readonly postalCode?: string | null;
-}
+export type CustomerAddressInput = PostalAddressInput;
 
-const SELF_CONTACT_TEXTS = [
-  ['firstName', 'first_name'],
-  ['lastName', 'last_name'],
-  ['email', 'email'],
-  ['mobilePhone', 'mobile_phone'],
-  ['alternatePhone', 'alternate_phone'],
-] as const;
 
 /** The customer's own id, or none for a visitor (who has no account to ask about). */
 const accountIdOf = (user: UserBase | null | undefined): PathValue | null =>
@@ -173,7 +158,7 @@ export class CustomerService {
   updateSelfContact(customerId: PathValue, fields: SelfContactFields): Observable<LumoraUser> {
     return defer(() => {
       const selfContact: Record<string, unknown> = {};
-      for (const [field, key] of SELF_CONTACT_TEXTS) {
+      for (const [field, key] of CONTACT_TEXT_KEYS) {
         if (isGiven(fields[field])) {
           selfContact[key] = fields[field];
         }

@@ -23,6 +23,7 @@ import {
   type OrderLineEntry,
   type OrderLineSource,
   type PaymentForm,
+  type PersonContactInput,
 } from './request-bodies';
 
 /** An address a shipping form sends; "country_code" comes from `country`, else `countryCode`. */
@@ -40,15 +41,8 @@ export interface ShippingAddressInput {
   readonly shippingMethodCode?: string | null;
 }
 
-/** The contact fields an order's contact update reads; a signed-in account has no alternate phone here. */
-export interface OrderContactInput {
-  readonly firstName?: string | null;
-  readonly lastName?: string | null;
-  readonly email?: string | null;
-  readonly mobilePhone?: string | null;
-  readonly alternatePhone?: string | null;
-  readonly isOptedInToNewsletter?: boolean | null;
-}
+/** The contact fields an order's contact update reads. */
+export type OrderContactInput = PersonContactInput;
 
 export interface SurveyResponse {
   readonly questionId?: PathValue | null;

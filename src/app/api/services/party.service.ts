@@ -14,7 +14,7 @@ import { amountToCents, type AmountInput } from './amounts';
 import { apiPath, pathSegment, queryParams, type PathValue, type QueryValues } from './api-paths';
 import { recordList, replyData, replyList } from './api-replies';
 import { calendarMonthsBefore, partyTimeStamp } from './party-time';
-import { creditCardBody, isGiven, type PaymentForm } from './request-bodies';
+import { creditCardBody, isGiven, type PaymentForm, type PersonContactInput, type PostalAddressInput } from './request-bodies';
 
 /** A new party starts at this time of day. */
 const PARTY_START_TIME = '19:00:00';
@@ -24,22 +24,9 @@ const BUSINESS_OPEN_PARTY_LIMIT = 5;
 const ACTIVE = 'ACTIVE';
 const COMPLETED = 'COMPLETED';
 
-export interface PartyAddressInput {
-  readonly address1?: string | null;
-  readonly address2?: string | null;
-  readonly address3?: string | null;
-  readonly city?: string | null;
-  readonly state?: string | null;
-  readonly countryCode?: string | null;
-  readonly postalCode?: string | null;
-}
+export type PartyAddressInput = PostalAddressInput;
 
-export interface PartyHostInput {
-  readonly firstName?: string | null;
-  readonly lastName?: string | null;
-  readonly email?: string | null;
-  readonly mobilePhone?: string | null;
-}
+export type PartyHostInput = Pick<PersonContactInput, 'firstName' | 'lastName' | 'email' | 'mobilePhone'>;
 
 /** The party whose id goes into the path. */
 interface PartyReference {

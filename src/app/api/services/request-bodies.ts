@@ -78,3 +78,33 @@ export function donationFields(form: PaymentForm): DonationFields {
 
 /** A value the caller set: not missing and not the empty text. */
 export const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** A postal address as the address forms hold it. */
+export interface PostalAddressInput {
+  readonly address1?: string | null;
+  readonly address2?: string | null;
+  readonly address3?: string | null;
+  readonly city?: string | null;
+  readonly state?: string | null;
+  readonly countryCode?: string | null;
+  readonly postalCode?: string | null;
+}
+
+/** A person's contact fields as the profile and contact forms hold them. */
+export interface PersonContactInput {
+  readonly firstName?: string | null;
+  readonly lastName?: string | null;
+  readonly email?: string | null;
+  readonly mobilePhone?: string | null;
+  readonly alternatePhone?: string | null;
+  readonly isOptedInToNewsletter?: boolean | null;
+}
+
+/** Contact texts with their back-end keys, in the order the bodies list them. */
+export const CONTACT_TEXT_KEYS = [
+  ['firstName', 'first_name'],
+  ['lastName', 'last_name'],
+  ['email', 'email'],
+  ['mobilePhone', 'mobile_phone'],
+  ['alternatePhone', 'alternate_phone'],
+] as const;
