@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -6,6 +7,7 @@ import {
   inject,
   OnInit,
   signal,
+  type Type,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -145,6 +147,7 @@ export function consultantFromArgs(args: Record<string, unknown> | undefined): C
     IonRouterOutlet,
     AppVersionComponent,
     ConfettiCannonComponent,
+    NgComponentOutlet,
   ],
 })
 export class AppComponent implements OnInit {
@@ -208,7 +211,15 @@ export class AppComponent implements OnInit {
     this.subscribeResumeChain();
   }
 
+  /** The side panel's label and menu; the panel starts closed, so they load after the first screen. */
+  protected readonly sidePanel = signal<{ label: Type<unknown>; menu: Type<unknown> } | null>(null);
+  protected readonly menuInputs = { listItemConfig: menuListItemsConfig };
+
   ngOnInit(): void {
+    void Promise.all([import('../shell/user-info-label/user-info-label.component'), import('../shell/menu/menu.component')]).then(
+      ([label, menu]) => this.sidePanel.set({ label: label.UserInfoLabelComponent, menu: menu.MenuComponent }),
+      (error: unknown) => this.errorHandler.handleError(error),
+    );
     // The definitions come in a chunk of their own, fetched now, well before start-up has finished.
     void import('./ui-kit-preload').then(
       ({ defineUiKitElements }) => {

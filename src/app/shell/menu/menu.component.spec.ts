@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonItem, IonLabel, IonList, IonListHeader, MenuController, NavController } from '@ionic/angular';
+import { AlertController, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MockStore } from '@ngrx/store/testing';
 import { firstValueFrom, of } from 'rxjs';
@@ -59,7 +59,7 @@ async function setUp(state: Partial<AppState>, app: 'meadow' | 'harbapp' = 'mead
     ],
   });
   TestBed.overrideComponent(MenuComponent, {
-    set: { imports: [IonList, IonListHeader, IonItem, IonLabel, TranslatePipe, PartyZoneStub, ConsultantContactStub] },
+    set: { imports: [TranslatePipe, PartyZoneStub, ConsultantContactStub] },
   });
   // The context headers' components load in deferred blocks.
   await TestBed.compileComponents();

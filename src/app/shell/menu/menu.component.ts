@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonItem, IonLabel, IonList, IonListHeader, MenuController, NavController } from '@ionic/angular';
+import { MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, map, switchMap, take, tap } from 'rxjs';
 
@@ -61,7 +61,7 @@ export type MenuItemTable = Readonly<Record<string, object>>;
   templateUrl: './menu.component.html',
   styleUrl: './menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonListHeader, IonItem, IonLabel, TranslatePipe, PartyZoneComponent, ConsultantContactComponent],
+  imports: [TranslatePipe, PartyZoneComponent, ConsultantContactComponent],
 })
 export class MenuComponent implements OnInit {
   @Input() listItemConfig: MenuItemTable = {};

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, MenuController, NavController } from '@ionic/angular';
+import { IonButton, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark, personCircle, personOutline } from 'ionicons/icons';
 import { from, switchMap } from 'rxjs';
 
 import { AppMode } from '../../core/enums/app-settings.enum';
@@ -23,7 +21,7 @@ export const ACCOUNT_SETTINGS_PATH = '/settings/account';
   templateUrl: './user-info-label.component.html',
   styleUrl: './user-info-label.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonIcon, IonButton, IonBadge, TranslatePipe, CustomerSignInButtonComponent],
+  imports: [IonButton, TranslatePipe, CustomerSignInButtonComponent],
 })
 export class UserInfoLabelComponent {
   @Input() btnColor = 'primary';
@@ -42,10 +40,6 @@ export class UserInfoLabelComponent {
 
   protected readonly user = toSignal(this.reduxUtilities.user$);
   protected readonly isPwaLite = inject(ENVIRONMENT).mode === AppMode.pwaLite;
-
-  constructor() {
-    addIcons({ personCircle, personOutline, checkmark });
-  }
 
   getUserName(): string {
     const user = this.user();
