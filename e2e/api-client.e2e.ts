@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { readDeviceStorage, seedDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
+import { seedSignedInDevice } from './support/signed-in-device';
 
 const SESSION_ID_SHAPE = /^@[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/;
 const IDENTIFICATION_HEADERS = ['x-order-type', 'x-session-identifier', 'x-native-version', 'x-ng-version', 'x-native-platform', 'authorization'];
@@ -35,5 +36,34 @@ test.describe('the request chain in the running app', () => {
     await page.goto('/');
     await expect(page.getByText('Configuring app...')).toBeVisible();
     expect((await readDeviceStorage(page))['sessionId']).toBe(stored);
+  });
+});
+
+test.describe('the request chain against the back end', () => {
+  const customer = { username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en' } as const;
+
+  test('a restored customer’s requests carry the headers, the session id and the token to the right address', async ({ page, tarn }) => {
+    const token = await seedSignedInDevice(page, tarn, customer);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/landing$/);
+
+    const record = tarn.requests(/^\/en\/v2\/customers\/51001$/, 'GET');
+    expect(record.length).toBeGreaterThan(0);
+    expect(record[0].host).toBe('us.tarn.lumora.test');
+    expect(record[0].headers['authorization']).toBe(`Bearer ${token}`);
+    expect(record[0].headers['x-session-identifier']).toMatch(SESSION_ID_SHAPE);
+    expect(record[0].headers['x-ng-version']).toBeTruthy();
+    expect(record[0].headers['x-native-platform']).toBeTruthy();
+  });
+
+  test('an expired account token is refreshed once for the requests that find it expired', async ({ page, tarn }) => {
+    const expired = await seedSignedInDevice(page, tarn, customer, { expired: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/landing$/);
+
+    expect(tarn.requests('auth/refresh', 'POST')).toHaveLength(1);
+    const afterRefresh = tarn.received.filter((request) => request.path.includes('/v2/') && !request.path.includes('/public/'));
+    expect(afterRefresh.length).toBeGreaterThan(1);
+    expect(afterRefresh.every((request) => request.headers['authorization'] !== `Bearer ${expired}`)).toBe(true);
   });
 });
