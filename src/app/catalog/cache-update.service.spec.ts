@@ -43,7 +43,7 @@ describe('CacheUpdateService', () => {
   it('fetches the web catalogue again for a later notice and makes it active with the notice time', async () => {
     const { service, catalogService, state } = setUp(catalog('WS'), [() => of(catalog('WS', 7, HELD_TIME))]);
     service.tryUpdateCache({ catalog: { id: '7', updated_date_time: LATER_TIME } });
-    await settle();
+    await vi.waitFor(() => expect(state().activeCatalog?.catalogUpdatedDateTime).toBe(LATER_TIME));
     expect(catalogService.asked).toEqual(['WS']);
     expect(state().activeCatalog?.catalogUpdatedDateTime).toBe(LATER_TIME);
     expect(state().webCatalog?.catalogUpdatedDateTime).toBe(LATER_TIME);
@@ -80,7 +80,7 @@ describe('CacheUpdateService', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { service, catalogService, state } = setUp(catalog('PARTY'), [() => of(catalog('PARTY'))]);
     service.tryUpdateCache({ catalog: { id: 7, updated_date_time: LATER_TIME } });
-    await settle();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Unsupported catalog type:', 'PARTY'));
     service.tryUpdateCache({ catalog: { id: 7, updated_date_time: LATER_TIME } });
     await settle();
     expect(catalogService.asked).toEqual(['PARTY']);
@@ -97,12 +97,13 @@ describe('CacheUpdateService', () => {
       () => of(catalog('WS')),
     ]);
     service.tryUpdateCache({ catalog: { id: 7, updated_date_time: LATER_TIME }, banners: { id: 1 } });
+    await vi.waitFor(() => expect(catalogService.asked).toHaveLength(1));
     await settle();
     expect(log).toHaveBeenCalledWith('unknown cache key: banners');
     expect(state().activeCatalog?.catalogUpdatedDateTime).toBe(HELD_TIME);
 
     service.tryUpdateCache({ catalog: { id: 7, updated_date_time: '2024-05-03T00:00:00Z' } });
-    await settle();
+    await vi.waitFor(() => expect(state().activeCatalog?.catalogUpdatedDateTime).toBe('2024-05-03T00:00:00Z'));
     expect(catalogService.asked).toHaveLength(2);
     expect(state().activeCatalog?.catalogUpdatedDateTime).toBe('2024-05-03T00:00:00Z');
     vi.restoreAllMocks();
