@@ -7,17 +7,9 @@ import type { RecordSource } from '../../core/records/record-convention';
 import { UserAuthentication } from '../user-authentication';
 import { apiPath, type PathValue } from './api-paths';
 import { replyData } from './api-replies';
-import { CONTACT_TEXT_KEYS, isGiven } from './request-bodies';
+import { CONTACT_TEXT_KEYS, isGiven, type ContactWithFollowupsInput } from './request-bodies';
 
-export interface ContactFields {
-  readonly firstName?: string | null;
-  readonly lastName?: string | null;
-  readonly email?: string | null;
-  readonly mobilePhone?: string | null;
-  readonly alternatePhone?: string | null;
-  readonly hasFollowups?: boolean | null;
-  readonly isOptedInToNewsletter?: boolean | null;
-}
+export type ContactFields = ContactWithFollowupsInput;
 
 export interface ContactRegistration {
   readonly contactId: PathValue;

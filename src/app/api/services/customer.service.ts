@@ -26,11 +26,7 @@ import {
 /** The house consultant of a country without one of its own. */
 const FALLBACK_HOUSE_COUNTRY = 'US';
 
-export interface NewCustomerForm {
-  readonly firstName?: string | null;
-  readonly lastName?: string | null;
-  readonly email?: string | null;
-  readonly mobilePhone?: string | null;
+export interface NewCustomerForm extends Pick<PersonContactInput, 'firstName' | 'lastName' | 'email' | 'mobilePhone'> {
   readonly password?: string | null;
   readonly defaultConsultantId?: PathValue | null;
 }

@@ -24,19 +24,13 @@ import {
   type OrderLineSource,
   type PaymentForm,
   type PersonContactInput,
+  type PostalAddressInput,
 } from './request-bodies';
 
 /** An address a shipping form sends; "country_code" comes from `country`, else `countryCode`. */
-export interface ShippingAddressInput {
+export interface ShippingAddressInput extends PostalAddressInput {
   readonly fullName?: string | null;
-  readonly address1?: string | null;
-  readonly address2?: string | null;
-  readonly address3?: string | null;
-  readonly city?: string | null;
-  readonly state?: string | null;
   readonly country?: string | null;
-  readonly countryCode?: string | null;
-  readonly postalCode?: string | null;
   readonly phoneNumber?: string | null;
   readonly shippingMethodCode?: string | null;
 }

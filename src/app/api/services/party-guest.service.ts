@@ -9,20 +9,12 @@ import { PartyGuest } from '../../core/records/party-guest';
 import type { RecordSource } from '../../core/records/record-convention';
 import { apiPath, queryParams, type PathValue, type QueryValues } from './api-paths';
 import { recordList, replyData } from './api-replies';
-import { isGiven } from './request-bodies';
+import { isGiven, type ContactWithFollowupsInput } from './request-bodies';
 
 /** What the guest list of a party includes of each guest. */
 const PARTY_GUEST_INCLUDES = 'Contact,BookedParty,OrderHeader,Contact.BillingContactAddress';
 
-export interface GuestForm {
-  readonly firstName?: string | null;
-  readonly lastName?: string | null;
-  readonly email?: string | null;
-  readonly mobilePhone?: string | null;
-  readonly alternatePhone?: string | null;
-  readonly hasFollowups?: boolean | null;
-  readonly isOptedInToNewsletter?: boolean | null;
-}
+export type GuestForm = ContactWithFollowupsInput;
 
 const GUEST_CONTACT_TEXTS = [
   ['firstName', 'first_name'],

@@ -100,6 +100,11 @@ export interface PersonContactInput {
   readonly isOptedInToNewsletter?: boolean | null;
 }
 
+/** A contact's fields with the follow-up flag, as contact and guest forms hold them. */
+export interface ContactWithFollowupsInput extends PersonContactInput {
+  readonly hasFollowups?: boolean | null;
+}
+
 /** Contact texts with their back-end keys, in the order the bodies list them. */
 export const CONTACT_TEXT_KEYS = [
   ['firstName', 'first_name'],
