@@ -63,3 +63,28 @@ export async function seedDeviceStorage(page: Page, entries: Entries): Promise<v
   await page.goto('/favicon.svg');
   await writeDeviceStorage(page, entries);
 }
+
+/**
+ * An authentication as the app stores it encrypted ("lmx-aes-gcm:1:" then IV and cipher text),
+ * whose cipher text no key opens: a value damaged on the device.
+ */
+export const DAMAGED_ENCRYPTED_VALUE = 'lmx-aes-gcm:1:AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+
+/** Where the app keeps its protected keys, apart from the device storage. */
+export const KEY_STORE_DB_NAME = 'lmx-keystore';
+
+/**
+ * Deletes the app's protected keys, as a device that lost them would (the values they encrypted
+ * stay). Call it while the app is not running on the page, e.g. after `seedDeviceStorage`.
+ */
+export async function deleteProtectedKeys(page: Page): Promise<void> {
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const deletion = indexedDB.deleteDatabase(name);
+        deletion.onsuccess = () => resolve();
+        deletion.onerror = () => reject(deletion.error);
+      }),
+    KEY_STORE_DB_NAME,
+  );
+}

@@ -4,9 +4,11 @@ import { firstValueFrom, forkJoin, lastValueFrom, type Observable } from 'rxjs';
 import { LocalStorageError } from '../core/errors/local-storage.error';
 import { ErrorTracker } from '../startup/error-tracking/error-tracker';
 import type { RecordingErrorTracker } from '../startup/error-tracking/recording-error-tracker';
+import { PROTECTED_KEY_STORE } from './protected-key-store';
 import { ENCRYPTED_VALUE_PREFIX } from './storage-encryption.service';
 import { APP_PAUSE_TIME_KEY, StorageBaseService } from './storage-base.service';
 import { MemoryDeviceStorage } from './testing/memory-device-storage';
+import type { MemoryKeyStore } from './testing/memory-key-store';
 import { provideDeviceStorageForTests } from './testing/provide-device-storage-for-tests';
 
 describe('StorageBaseService', () => {
@@ -106,8 +108,29 @@ describe('StorageBaseService', () => {
       await run(base.setObject('userAuthentication', auth));
       await run(base.setValue('hasAgreed', false));
       const entries: Record<string, unknown> = {};
-      await run(base.forEach((value, key) => (entries[key] = value)));
+      const unreadable: string[] = [];
+      await run(base.forEach((value, key) => (entries[key] = value), (_error, key) => unreadable.push(key)));
       expect(entries).toEqual({ userAuthentication: JSON.stringify(auth), hasAgreed: false });
+      expect(unreadable).toEqual([]);
+    });
+
+    it.each([
+      ['a damaged value', () => device.entries.set('userAuthentication', `${ENCRYPTED_VALUE_PREFIX}AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA`)],
+      ['a value without its parts', () => device.entries.set('userAuthentication', `${ENCRYPTED_VALUE_PREFIX}AAAA`)],
+      ['a value whose key was lost', () => (TestBed.inject(PROTECTED_KEY_STORE) as MemoryKeyStore).keys.clear()],
+    ])('gives %s to the iteration as unreadable and goes on with the other entries', async (_case, damage) => {
+      await run(base.setValue('hasAgreed', true));
+      await run(base.setObject('userAuthentication', auth));
+      await run(base.setObject('userSettings', { country: 'US' }));
+      damage();
+
+      const entries: Record<string, unknown> = {};
+      const unreadable: [string, unknown][] = [];
+      await run(base.forEach((value, key) => (entries[key] = value), (error, key) => unreadable.push([key, error])));
+
+      expect(entries).toEqual({ hasAgreed: true, userSettings: '{"country":"US"}' });
+      expect(unreadable.map(([key]) => key)).toEqual(['userAuthentication']);
+      expect(unreadable[0][1]).toBeInstanceOf(Error);
     });
 
     it('fails to read a damaged or moved value instead of giving back garbage', async () => {

@@ -98,15 +98,26 @@ export class StorageBaseService {
 
   /**
    * Every stored entry, as value and key, once the storage is ready; encrypted values are given
-   * back as their plain text.
+   * back as their plain text. An entry that cannot be read (a damaged value, a lost key) goes to
+   * `onUnreadable` in place of `iterator`, and the pass goes on with the others: one bad value
+   * must not make every other one unreadable.
    */
-  forEach(iterator: (value: unknown, key: string) => void): Observable<void> {
+  forEach(iterator: (value: unknown, key: string) => void, onUnreadable: (error: unknown, key: string) => void): Observable<void> {
     return this.queued(async (storage) => {
       const entries: [string, unknown][] = [];
       await storage.forEach((value, key) => {
         entries.push([key, value]);
       });
-      for (const [key, value] of entries) iterator(await this.fromStored(key, value), key);
+      for (const [key, value] of entries) {
+        let plain: unknown;
+        try {
+          plain = await this.fromStored(key, value);
+        } catch (error) {
+          onUnreadable(error, key);
+          continue;
+        }
+        iterator(plain, key);
+      }
     });
   }
 

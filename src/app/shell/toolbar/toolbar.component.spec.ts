@@ -3,17 +3,19 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { MockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 
+import { LiveUpdateChannel } from '../../core/enums/app-settings.enum';
 import { UserType } from '../../core/enums/user-type.enum';
 import { Party } from '../../core/records/party';
 import { LumoraUser, VisitorUser } from '../../core/records/user';
 import { UserSettings } from '../../core/records/user-settings';
+import { LIVE_UPDATE_CLIENT } from '../../startup/live-update/live-update-client';
+import { FakeLiveUpdateClient } from '../../startup/live-update/testing/fake-live-update';
+import { provideDeviceStorageForTests } from '../../storage/testing/provide-device-storage-for-tests';
 import { initialAppState, type AppState } from '../../store/app-state';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { provideShellTestBed } from '../testing/shell-test-bed';
 import { HomeIconComponent } from '../toolbar-icons/home-icon.component';
-import { PROD_PREVIEW_FLAG } from './prod-preview-flag';
 import type { ToolbarConfig } from './toolbar-config';
 import { ToolbarComponent } from './toolbar.component';
 
@@ -43,6 +45,7 @@ interface Rig {
   store: MockStore<AppState>;
   nav: { navigateBack: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   buttons: string[];
+  liveUpdate: FakeLiveUpdateClient;
   redraw(): Promise<void>;
 }
 
@@ -52,16 +55,28 @@ const state = (changes: Partial<AppState> = {}): AppState => ({
   ...changes,
 });
 
-const render = async (config: ToolbarConfig | undefined, options: { prodPreview?: boolean; state?: Partial<AppState> } = {}): Promise<Rig> => {
+interface RenderOptions {
+  state?: Partial<AppState>;
+  /** Platform names; none means a desktop browser. */
+  platforms?: string[];
+  /** The channel the live-update plugin is configured for. */
+  channel?: string;
+}
+
+const render = async (config: ToolbarConfig | undefined, options: RenderOptions = {}): Promise<Rig> => {
   const buttons: string[] = [];
   const nav = { navigateBack: vi.fn(), navigateRoot: vi.fn(), navigateForward: vi.fn(), setDirection: vi.fn() };
+  const liveUpdate = new FakeLiveUpdateClient();
+  liveUpdate.configuration.channel = options.channel ?? LiveUpdateChannel.prod;
   TestBed.configureTestingModule({
     providers: provideShellTestBed({
       state: options.state,
+      platforms: options.platforms,
       providers: [
+        ...provideDeviceStorageForTests(),
         { provide: NavController, useValue: nav },
         { provide: AnalyticsService, useValue: { btnClicked: (id: string) => buttons.push(id) } },
-        { provide: PROD_PREVIEW_FLAG, useValue: of(options.prodPreview ?? false) },
+        { provide: LIVE_UPDATE_CLIENT, useValue: liveUpdate },
       ],
     }),
   });
@@ -84,6 +99,7 @@ const render = async (config: ToolbarConfig | undefined, options: { prodPreview?
     store: TestBed.inject(MockStore),
     nav,
     buttons,
+    liveUpdate,
     redraw,
   };
 };
@@ -180,12 +196,25 @@ describe('ToolbarComponent', () => {
     expect(marks()).toEqual([]);
   });
 
-  it('marks the bottom corners on the production-preview channel', async () => {
-    const { element } = await render({}, { prodPreview: true });
-    expect([...element.querySelectorAll('.indicator.prod-preview')].map((mark) => mark.className)).toEqual([
-      'indicator prod-preview left',
-      'indicator prod-preview right',
-    ]);
+  it.each<[string, RenderOptions, string[], string[]]>([
+    [
+      'marks the bottom corners in the native shell on the production-preview channel',
+      { platforms: ['hybrid', 'android'], channel: LiveUpdateChannel.prodPreview },
+      ['indicator prod-preview left', 'indicator prod-preview right'],
+      ['getConfiguration'],
+    ],
+    ['marks nothing in the native shell on the production channel', { platforms: ['hybrid', 'ios'], channel: LiveUpdateChannel.prod }, [], ['getConfiguration']],
+    ['marks nothing in a browser and never asks the live-update plugin', { channel: LiveUpdateChannel.prodPreview }, [], []],
+  ])('%s', async (_case, options, expected, pluginCalls) => {
+    const { element, liveUpdate, redraw } = await render({}, options);
+    const marks = () => [...element.querySelectorAll('.indicator.prod-preview')].map((mark) => mark.className);
+    await vi.waitFor(() => expect(liveUpdate.calls).toEqual(pluginCalls));
+    // The plugin answers asynchronously; let its answer reach the toolbar.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(async () => {
+      await redraw();
+      expect(marks()).toEqual(expected);
+    });
   });
 
   it('goes to the landing page as the new root from the logo', async () => {

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
 import { UserAuthentication } from '../../api/user-authentication';
+import { StorageKey } from '../../core/enums/storage-key.enum';
 import { UserType } from '../../core/enums/user-type.enum';
+import { LocalStorageError } from '../../core/errors/local-storage.error';
 import { ClientConfiguration } from '../../core/records/client-configuration';
 import { ConsultantBio } from '../../core/records/consultant';
 import { LumoraUser, VisitorUser } from '../../core/records/user';
@@ -10,6 +12,10 @@ import { UserSettings } from '../../core/records/user-settings';
 import { ConsultantBiographyActions } from '../../store/actions/consultant-biography.actions';
 import { setUpStore, type StoreTestBed } from '../../store/testing/store-test-bed';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
+import { PROTECTED_KEY_STORE } from '../../storage/protected-key-store';
+import { StorageBaseService } from '../../storage/storage-base.service';
+import { ENCRYPTED_VALUE_PREFIX } from '../../storage/storage-encryption.service';
+import type { MemoryKeyStore } from '../../storage/testing/memory-key-store';
 import { ENVIRONMENT, environment } from '../environment/environment-settings';
 import { ClientConfigUtilitiesService } from './client-config-utilities.service';
 import { LocalDataInitService } from './local-data-init.service';
@@ -133,6 +139,63 @@ describe('LocalDataInitService', () => {
 
     expect(bed.tracker.extras['localStorageEntity']).toBe('get user');
     expect(bed.state().user).toBeInstanceOf(VisitorUser);
+  });
+
+  describe('with an authentication that can no longer be decrypted', () => {
+    const customerEntries = {
+      user: JSON.stringify({ userType: UserType.customer, id: 7, email: 'a@lumora.test' }),
+      userSettings: JSON.stringify({ country: 'US', region: 'en', baseUrl: 'us.tarn.lumora.test' }),
+      stickyOrder: 'ABC1',
+      hasAgreed: true,
+    };
+
+    /** A signed-in customer's device whose encrypted authentication is then damaged in the given way. */
+    const seedDamaged = async (damage: () => void) => {
+      seed(customerEntries);
+      const auth = { accessToken: 'account', refreshToken: 'r', userId: 7, expiresOn: 4102444800, userTypeCode: UserType.customer };
+      await firstValueFrom(TestBed.inject(StorageBaseService).setObject(StorageKey.userAuthentication, auth));
+      damage();
+    };
+
+    const damages: [string, () => void][] = [
+      ['damaged', () => bed.device.entries.set(StorageKey.userAuthentication, `${ENCRYPTED_VALUE_PREFIX}AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA`)],
+      ['encrypted under a lost key', () => (TestBed.inject(PROTECTED_KEY_STORE) as MemoryKeyStore).keys.clear()],
+    ];
+
+    it.each(damages)('reads it as missing when %s, reports it as "get userAuth" and restores the others', async (_case, damage) => {
+      await seedDamaged(damage);
+
+      const [user, auth, settings, stickyOrderId] = await firstValueFrom(service.getLocalData$());
+
+      expect(auth).toBeUndefined();
+      expect(user).toBeInstanceOf(LumoraUser);
+      expect(settings).toEqual(new UserSettings({ country: 'US', region: 'en', baseUrl: 'us.tarn.lumora.test' }));
+      expect(stickyOrderId).toBe('ABC1');
+      const [report] = bed.tracker.reports;
+      expect(bed.tracker.reports).toHaveLength(1);
+      expect(report.value).toBeInstanceOf(LocalStorageError);
+      expect((report.value as LocalStorageError).localStorageEntity).toBe('get userAuth');
+      expect(report.extras['localStorageEntity']).toBe('get userAuth');
+    });
+
+    it.each(damages)('purges the device and starts a fresh visitor when %s', async (_case, damage) => {
+      await seedDamaged(damage);
+
+      const [user, auth, , stickyOrderId] = await firstValueFrom(service.initLocal$());
+
+      expect(bed.tracker.exceptions.map((error) => (error as Error).name)).toEqual(['LocalStorageError', 'StorageValidationError']);
+      expect(user).toBeInstanceOf(VisitorUser);
+      expect(auth?.accessToken).toBe(VISITOR_CA);
+      expect(stickyOrderId).toBeUndefined();
+      expect(bed.state().user?.isVisitor()).toBe(true);
+      expect(stored('hasAgreed')).toBeUndefined();
+      expect(stored('stickyOrder')).toBeUndefined();
+      // The next start reads the visitor back without a report.
+      bed.tracker.reports.length = 0;
+      const [, nextAuth] = await firstValueFrom(service.getLocalData$());
+      expect(nextAuth?.accessToken).toBe(VISITOR_CA);
+      expect(bed.tracker.reports).toEqual([]);
+    });
   });
 
   it('gives a visitor the deep-linked consultant and writes it back; an account keeps its own', async () => {

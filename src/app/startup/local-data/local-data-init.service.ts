@@ -102,28 +102,37 @@ export class LocalDataInitService {
     });
   }
 
-  /** One pass over the stored entries; an entry that cannot be rebuilt is reported and counts as empty. */
+  /**
+   * One pass over the stored entries; an entry that cannot be read or rebuilt is reported and
+   * counts as empty, and the others are restored as usual.
+   */
   getLocalDataFromStorage$(): Observable<LocalDataTuple> {
     return defer(() => {
       const stored = new Map<string, unknown>();
+      const unreadable = new Map<string, unknown>();
+      const entry = (key: StorageKey): unknown => {
+        if (unreadable.has(key)) throw unreadable.get(key);
+        return stored.get(key);
+      };
       return this.storage.ready().pipe(
         switchMap(() =>
-          this.storage.forEach((value, key) => {
-            if (RESTORED_KEYS.has(key)) stored.set(key, value);
-          }),
+          this.storage.forEach(
+            (value, key) => {
+              if (RESTORED_KEYS.has(key)) stored.set(key, value);
+            },
+            (error, key) => {
+              if (RESTORED_KEYS.has(key)) unreadable.set(key, error);
+            },
+          ),
         ),
         map((): LocalDataTuple => [
-          this.rebuild('get user', () => this.userStorage.rehydrateUser(parsed(stored.get(StorageKey.user)))),
-          this.rebuild('get userAuth', () =>
-            this.userAuthStorage.rehydrateUserAuthentication(parsed(stored.get(StorageKey.userAuthentication))),
-          ),
-          this.rebuild('get userSettings', () => this.userSettingsStorage.rehydrateUserSettings(parsed(stored.get(StorageKey.userSettings)))),
+          this.rebuild('get user', () => this.userStorage.rehydrateUser(parsed(entry(StorageKey.user)))),
+          this.rebuild('get userAuth', () => this.userAuthStorage.rehydrateUserAuthentication(parsed(entry(StorageKey.userAuthentication)))),
+          this.rebuild('get userSettings', () => this.userSettingsStorage.rehydrateUserSettings(parsed(entry(StorageKey.userSettings)))),
           stored.get(StorageKey.stickyOrder) as StoredId | undefined,
           stored.get(StorageKey.shopWithPartyId) as StoredId | undefined,
           stored.get(StorageKey.orderConsultantId) as StoredId | undefined,
-          this.rebuild('get notifications', () =>
-            this.notificationsStorage.rehydrateNotifications(parsed(stored.get(StorageKey.notifications))),
-          ),
+          this.rebuild('get notifications', () => this.notificationsStorage.rehydrateNotifications(parsed(entry(StorageKey.notifications)))),
         ]),
       );
     });
