@@ -152,6 +152,100 @@ describe('the bearer token and its one shared refresh', () => {
     expect(received).toEqual({ id: 9, meta: undefined });
   });
 
+  type Starter = 'forced' | 'direct' | '20 expired requests';
+
+  it.each<[string, Starter[]]>([
+    ['a forced refresh, then a direct call', ['forced', 'direct']],
+    ['20 expired requests, then a direct call', ['20 expired requests', 'direct']],
+    ['a direct call, then a forced refresh', ['direct', 'forced']],
+    ['a direct call, then 20 expired requests and a second direct call', ['direct', '20 expired requests', 'direct']],
+  ])('sends one refresh request for %s, and serves everyone with its reply', async (_case, starters) => {
+    const expired = starters.includes('20 expired requests');
+    const { http, controller, holder, routing } = setUpApiClient({
+      authentication: accountToken('acct-old', expired ? nowInSeconds() - 5 : nowInSeconds() + 600),
+    });
+    const coordinator = TestBed.inject(RefreshTokenInterceptor);
+    const published: string[] = [];
+    holder.userAuthenticationUpdated$.subscribe((authentication) => published.push(authentication.accessToken ?? ''));
+    const delivered: (string | undefined)[] = [];
+    for (const starter of starters) {
+      if (starter === 'forced') {
+        coordinator.isRefreshingToken$.next(true);
+      } else if (starter === 'direct') {
+        coordinator.refreshToken$.subscribe((authentication) => delivered.push(authentication.accessToken));
+      } else {
+        for (let i = 0; i < 20; i++) http.get(`orders/${i}`).subscribe();
+      }
+      await settle();
+    }
+
+    const refresh = controller.expectOne(isRefresh);
+    expect((refresh.request.body as FormData).get('refresh_token')).toBe('refresh-1');
+    refresh.flush(refreshReply('acct-new'));
+    await settle();
+
+    const reads = controller.match(isOrderRead);
+    expect(reads).toHaveLength(expired ? 20 : 0);
+    expect(reads.every((read) => bearer(read.request) === 'Bearer acct-new')).toBe(true);
+    reads.forEach((read) => read.flush({ data: {} }));
+    expect(delivered).toEqual(starters.filter((starter) => starter === 'direct').map(() => 'acct-new'));
+    expect(published).toEqual(['acct-new']);
+    expect(coordinator.isRefreshingToken$.value).toBe(false);
+    expect(routing.signOuts).toEqual([]);
+  });
+
+  it('fails everyone who joined a refresh that failed, signs out once, and lets a later call refresh again', async () => {
+    const { http, controller, holder, routing } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() - 5) });
+    const coordinator = TestBed.inject(RefreshTokenInterceptor);
+    const directFailures: unknown[] = [];
+    const requestFailures: unknown[] = [];
+    coordinator.refreshToken$.subscribe({ error: (error: unknown) => directFailures.push(error) });
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      http.get(`orders/${i}`).subscribe({ error: (error: unknown) => requestFailures.push(error) });
+    }
+    coordinator.refreshToken$.subscribe({ error: (error: unknown) => directFailures.push(error) });
+    await settle();
+    controller
+      .expectOne(isRefresh)
+      .flush({ errors: { type: 'ClientAuthorizationException', messages: ['no'] }, meta: {} }, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+
+    controller.expectNone(isOrderRead);
+    expect(directFailures).toHaveLength(2);
+    expect(directFailures.every((error) => error instanceof HttpErrorResponse)).toBe(true);
+    expect(requestFailures).toHaveLength(3);
+    expect(requestFailures.every((error) => error instanceof TokenRefreshFailedError)).toBe(true);
+    expect(routing.signOuts).toEqual([true]);
+    expect(coordinator.isRefreshingToken$.value).toBe(false);
+
+    holder.userAuthentication$.next(accountToken('acct-older', nowInSeconds() + 600, 'refresh-9'));
+    let delivered: UserAuthentication | undefined;
+    coordinator.refreshToken$.subscribe((authentication) => (delivered = authentication));
+    await settle();
+    const second = controller.expectOne(isRefresh);
+    expect((second.request.body as FormData).get('refresh_token')).toBe('refresh-9');
+    second.flush(refreshReply('acct-new'));
+    expect(delivered?.accessToken).toBe('acct-new');
+  });
+
+  it('keeps a refresh request in flight when the caller that started it stops listening', async () => {
+    const { controller } = setUpApiClient({ authentication: accountToken('acct-1', nowInSeconds() + 600) });
+    const coordinator = TestBed.inject(RefreshTokenInterceptor);
+    const caller = coordinator.refreshToken$.subscribe();
+    await settle();
+    const refresh = controller.expectOne(isRefresh);
+    caller.unsubscribe();
+    let delivered: UserAuthentication | undefined;
+    coordinator.refreshToken$.subscribe((authentication) => (delivered = authentication));
+    await settle();
+    controller.expectNone(isRefresh);
+    expect(refresh.cancelled).toBe(false);
+    refresh.flush(refreshReply('acct-2'));
+    expect(delivered?.accessToken).toBe('acct-2');
+    expect(coordinator.refreshedAuth$.value?.accessToken).toBe('acct-2');
+  });
+
   it('runs one refresh on demand through refreshToken$ and publishes its result', async () => {
     const { controller, holder } = setUpApiClient({ authentication: accountToken('acct-1', nowInSeconds() + 600) });
     const coordinator = TestBed.inject(RefreshTokenInterceptor);

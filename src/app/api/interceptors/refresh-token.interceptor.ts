@@ -1,6 +1,7 @@
 import type { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import {
+  AsyncSubject,
   BehaviorSubject,
   type Observable,
   defer,
@@ -9,7 +10,6 @@ import {
   of,
   switchMap,
   take,
-  tap,
   throwError,
 } from 'rxjs';
 
@@ -48,14 +48,15 @@ export class RefreshTokenInterceptor implements HttpInterceptor {
   /** Set when the latest refresh failed, so that the requests it held fail too instead of waiting. */
   private refreshFailure: { error: unknown } | undefined;
 
-  /** Runs one refresh when subscribed and delivers the new authentication. */
-  readonly refreshToken$: Observable<UserAuthentication> = defer(() => this.authService.refreshAuth()).pipe(
-    tap((authentication) => {
-      this.authenticationUpdated.next(authentication);
-      this.refreshedAuth$.next(authentication);
-      this.isRefreshingToken$.next(false);
-    }),
-  );
+  /**
+   * Runs one refresh when subscribed and delivers the new authentication; while a refresh is in
+   * flight, whoever started it, it joins that one. The back end's refresh tokens serve once, so a
+   * second request with the same token would fail and sign the user out.
+   */
+  readonly refreshToken$: Observable<UserAuthentication> = defer(() => this.runInFlight ?? this.startRun());
+
+  /** The refresh request in flight, shared by everyone who asks for a refresh until it settles. */
+  private runInFlight: AsyncSubject<UserAuthentication> | undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -104,6 +105,41 @@ export class RefreshTokenInterceptor implements HttpInterceptor {
         ),
       );
     });
+  }
+
+  /**
+   * Sends the refresh request on its own subscription, so that a caller that stops listening does
+   * not cancel a request whose refresh token the back end may already have spent.
+   */
+  private startRun(): Observable<UserAuthentication> {
+    const run = new AsyncSubject<UserAuthentication>();
+    this.runInFlight = run;
+    const settle = (): void => {
+      if (this.runInFlight === run) {
+        this.runInFlight = undefined;
+      }
+    };
+    this.authService
+      .refreshAuth()
+      .pipe(take(1))
+      .subscribe({
+        next: (authentication) => {
+          settle();
+          this.authenticationUpdated.next(authentication);
+          this.refreshedAuth$.next(authentication);
+          this.isRefreshingToken$.next(false);
+          run.next(authentication);
+        },
+        error: (error: unknown) => {
+          settle();
+          run.error(error);
+        },
+        complete: () => {
+          settle();
+          run.complete();
+        },
+      });
+    return run;
   }
 
   private runRefresh(): void {

@@ -31,7 +31,7 @@ import { UserActions } from '../../store/actions/user.actions';
 import { UserAuthActions } from '../../store/actions/user-auth.actions';
 import { UserSettingsActions } from '../../store/actions/user-settings.actions';
 import { setUpStore } from '../../store/testing/store-test-bed';
-import { environment } from '../environment/environment-settings';
+import { ENVIRONMENT, environment, type EnvironmentSettings } from '../environment/environment-settings';
 import { CreateDefaultUserService } from '../local-data/create-default-user.service';
 import type { LocalDataTuple } from '../local-data/local-data-tuple';
 import { AuthService } from '../../api/auth.service';
@@ -144,5 +144,25 @@ describe('UserService.logout', () => {
     await firstValueFrom(signOut$);
     expect(state().user).toBeInstanceOf(VisitorUser);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('UserService environment settings', () => {
+  it('holds the injected settings and gives the first that are there, once', async () => {
+    const { service } = setUpSignedInCustomer();
+    const injected = TestBed.inject(ENVIRONMENT);
+    expect(service.env$.value).toBe(injected);
+    expect(await firstValueFrom(service.getEnv1x$())).toBe(injected);
+
+    service.env$.next(undefined);
+    const delivered: EnvironmentSettings[] = [];
+    let completed = false;
+    service.getEnv1x$().subscribe({ next: (env) => delivered.push(env), complete: () => (completed = true) });
+    expect(delivered).toEqual([]);
+    const later = { ...injected, version: '9.9.9' };
+    service.env$.next(later);
+    service.env$.next(injected);
+    expect(delivered).toEqual([later]);
+    expect(completed).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import {
   catchError,
   combineLatest,
   defer,
+  filter,
   finalize,
   forkJoin,
   last,
@@ -69,7 +70,7 @@ import { ConsultantDataLoader } from '../data-loaders/consultant-data-loader';
 import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';
 import { VisitorDataLoader } from '../data-loaders/visitor-data-loader';
-import { ENVIRONMENT } from '../environment/environment-settings';
+import { ENVIRONMENT, type EnvironmentSettings } from '../environment/environment-settings';
 import { CreateDefaultUserService } from '../local-data/create-default-user.service';
 import { LocalDataInitService } from '../local-data/local-data-init.service';
 import type { LocalDataTuple } from '../local-data/local-data-tuple';
@@ -153,8 +154,17 @@ export class UserService {
   private readonly partyActions = inject(PartyActions);
   private readonly userActions = inject(UserActions);
 
+  readonly env$ = new BehaviorSubject<EnvironmentSettings | undefined>(this.env);
+
   /** Each sign-in hands its [authentication, user name] on here; the first one starts its user data. */
   readonly loadUserData$ = new Subject<[UserAuthentication, string]>();
+
+  getEnv1x$(): Observable<EnvironmentSettings> {
+    return this.env$.pipe(
+      filter((env): env is EnvironmentSettings => !!env),
+      take(1),
+    );
+  }
 
   /**
    * Signs in. Three side parts start at the call, each under its own spinner label: loading the
@@ -298,8 +308,9 @@ export class UserService {
   }
 
   /**
-   * Refreshes the token first, so that a verification done meanwhile reaches the user; then asks
-   * the back end to send the e-mail again unless the account is verified.
+   * Refreshes the token first (or joins the refresh already running), so that a verification done
+   * meanwhile reaches the user; then asks the back end to send the e-mail again unless the account
+   * is verified.
    */
   resendVerificationEmail$(): Observable<LumoraUser | null> {
     return this.refreshTokenInterceptor.refreshToken$.pipe(
