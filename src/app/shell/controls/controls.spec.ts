@@ -177,15 +177,27 @@ describe('InfoSectionComponent', () => {
     const element = await render({
       showWarning: true,
       showActionButtons: true,
-      actionButtons: [{ text: 'party.details', handler }, { icon: 'pencil' }, {}],
+      actionButtons: [{ text: 'party.details', handler }, { icon: 'comment-o' }, {}, { icon: 'no-such-icon' }],
     });
     expect(element.querySelector('.lmx-info-section-title')?.textContent).toBe('party.details');
     expect(element.querySelector('.lmx-info-section-warning')).not.toBeNull();
     const buttons = [...element.querySelectorAll<HTMLElement>('.lmx-info-section-button')];
-    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Details', '', '']);
-    expect(buttons[1].querySelector('i.fa-pencil')).not.toBeNull();
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['Details', '', '', '']);
+    // Only a known icon name is drawn: an unknown one would send the icon looking for a file.
+    expect(buttons.map((button) => button.querySelector('ion-icon') !== null)).toEqual([false, true, false, false]);
     buttons.forEach((button) => button.click());
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  // The app has no icon font: a button's Font Awesome name must become an Ionicon that is drawn.
+  it.each([
+    ['comment-o', 'chatbubble-outline'],
+    ['envelope-o', 'mail-outline'],
+  ])('draws the icon %j of a button as the Ionicon %j', async (icon, ionicon) => {
+    const element = await render({ showActionButtons: true, actionButtons: [{ icon }] });
+    const shown = element.querySelector('.lmx-info-section-button ion-icon') as HTMLElement & { name?: string };
+    expect(shown.name).toBe(ionicon);
+    await vi.waitFor(() => expect(shown.shadowRoot?.querySelector('svg')).toBeTruthy());
   });
 
   it('hides the buttons unless asked, and the whole header with hideHeader', async () => {

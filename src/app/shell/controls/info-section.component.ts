@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 
 import type { InfoSectionButton, InfoSectionConfig } from './info-section-config';
+import { infoSectionIconName, infoSectionIconSet } from './info-section-icons';
 
 const NO_CONFIG: InfoSectionConfig = { actionButtons: [], showActionButtons: false, showWarning: false };
 
@@ -20,12 +21,12 @@ const NO_CONFIG: InfoSectionConfig = { actionButtons: [], showActionButtons: fal
             <ion-icon class="lmx-info-section-warning" name="warning" color="warning" aria-hidden="true"></ion-icon>
           }
           @if (settings().showActionButtons) {
-            @for (button of settings().actionButtons ?? []; track $index) {
-              <ion-button size="small" fill="clear" class="lmx-info-section-button" (click)="onButtonClicked(button)">
-                @if (button.text) {
-                  {{ button.text | translate }}
-                } @else if (button.icon) {
-                  <i aria-hidden="true" [class]="'fa fa-' + button.icon"></i>
+            @for (entry of buttons(); track $index) {
+              <ion-button size="small" fill="clear" class="lmx-info-section-button" (click)="onButtonClicked(entry.button)">
+                @if (entry.button.text) {
+                  {{ entry.button.text | translate }}
+                } @else if (entry.icon) {
+                  <ion-icon slot="icon-only" aria-hidden="true" [name]="entry.icon"></ion-icon>
                 }
               </ion-button>
             }
@@ -64,9 +65,12 @@ export class InfoSectionComponent {
   readonly hideHeader = input<boolean>(false);
 
   protected readonly settings = computed(() => this.config() ?? NO_CONFIG);
+  protected readonly buttons = computed(() =>
+    (this.settings().actionButtons ?? []).map((button) => ({ button, icon: infoSectionIconName(button.icon) })),
+  );
 
   constructor() {
-    addIcons({ warning });
+    addIcons({ warning, ...infoSectionIconSet() });
   }
 
   protected onButtonClicked(button: InfoSectionButton): void {

@@ -206,16 +206,36 @@ describe('ProfileFormComponent', () => {
     expect(rig.opener.saved[0].hasFollowups).toBe(true);
   });
 
-  it('saves on Enter in a field, but leaves an Enter on its own buttons to the buttons', async () => {
+  // jsdom runs no default actions of keys, so this plays the browser's part: key-down, then unless
+  // cancelled a field submits the form through its default button and a button presses itself, then key-up.
+  const pressEnter = (target: HTMLElement) => {
+    const down = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    target.dispatchEvent(down);
+    if (!down.defaultPrevented) {
+      if (target instanceof HTMLInputElement) {
+        target.form?.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+      } else {
+        target.click();
+      }
+    }
+    target.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  };
+
+  it.each([
+    { where: 'in a field', selector: 'ion-input[name="profileFieldForm-email"] input', saves: 1, cancels: 0 },
+    { where: 'on the save button', selector: '#profile-form-save', saves: 1, cancels: 0 },
+    { where: 'on the cancel button', selector: '#profile-form-cancel', saves: 0, cancels: 1 },
+  ])('Enter $where: $saves save, $cancels cancel', async ({ selector, saves, cancels }) => {
     const rig = await render({ contact: filledContact() }, { user: customer });
-    const form = rig.element.querySelector('form')!;
-    const enterOn = (target: Element) => target.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
-    enterOn(rig.element.querySelector('#profile-form-save')!);
+    // The UI kit's submit button adds its hidden native one once it has drawn itself.
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    expect(rig.element.querySelector('form > button[type="submit"]')).not.toBeNull();
+    pressEnter(rig.element.querySelector<HTMLElement>(selector)!);
     await rig.stable();
-    expect(rig.opener.saved.length).toBe(0);
-    enterOn(form.querySelector('ion-input')!);
-    await rig.stable();
-    expect(rig.opener.saved.length).toBe(1);
+    expect(rig.opener.saved.length).toBe(saves);
+    expect(rig.opener.cancels).toBe(cancels);
   });
 
   it('cancels, and as a modal closes itself with the saved record or nothing', async () => {

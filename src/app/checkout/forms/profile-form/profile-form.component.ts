@@ -97,6 +97,16 @@ export class ProfileFormComponent {
     this.onSave.emit(value);
   }
 
+  /**
+   * The UI kit's submit button puts a hidden native one into the form, so the browser would submit
+   * on Enter in a field as well: the key-up is the one way Enter saves.
+   */
+  protected onEnterDown(event: Event): void {
+    if (event.target instanceof HTMLInputElement) {
+      event.preventDefault();
+    }
+  }
+
   /** Enter saves, unless it was released on one of the form's own buttons, which act on their own. */
   protected onKeyUp(event: Event): void {
     if (!this.utilitiesService.isEnterOnFormButton(event)) {
