@@ -15,6 +15,11 @@ const APPS = ['meadow', 'harbapp'];
 const TEXT_FIELDS = ['environment', 'version', 'appId', 'defaultApiUrl', 'defaultApiVersion', 'awsInventoryUrl'];
 const SECRET_TEXT_FIELDS = ['adminPassword', 'prodPreviewCode', 'errorTrackingKey'];
 const DEPLOYMENT_TEXT_FIELDS = ['tempConfigUrl', 'mediaBaseUrl'];
+const LABEL = '[a-z0-9]([a-z0-9-]*[a-z0-9])?';
+const HOST_NAME = new RegExp(`^${LABEL}(\\.${LABEL})*$`, 'i');
+// The app takes the back-end domain as this host less its first three characters ("us."), so
+// the first label must be the two-letter country and the rest a host name of its own.
+const API_HOST = new RegExp(`^[a-z]{2}(\\.${LABEL})+$`, 'i');
 
 function fail(message) {
   console.error(`settings: ${relative(process.cwd(), chosen)}: ${message}`);
@@ -41,7 +46,7 @@ for (const key of SECRET_TEXT_FIELDS) {
 }
 if (!MODES.includes(env.mode)) fail(`environment.mode must be one of ${MODES.join(', ')}`);
 if (!APPS.includes(env.app)) fail(`environment.app must be one of ${APPS.join(', ')}`);
-if (!/^[a-z]{2}\.[a-z0-9.-]+$/i.test(env.defaultApiUrl)) {
+if (!API_HOST.test(env.defaultApiUrl)) {
   fail('environment.defaultApiUrl must be a host name whose first label is a country label, such as us.api.example.com');
 }
 for (const mode of MODES) {
@@ -64,7 +69,7 @@ for (const key of ['campaignSite', 'rewardsSite', 'publicSite']) {
 }
 if (
   !Array.isArray(deployment.trustedFrameHosts) ||
-  !deployment.trustedFrameHosts.every((host) => typeof host === 'string' && /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(host))
+  !deployment.trustedFrameHosts.every((host) => typeof host === 'string' && HOST_NAME.test(host))
 ) {
   fail('deployment.trustedFrameHosts must be a list of host names (no scheme, port or path), such as www.example.com');
 }

@@ -19,6 +19,16 @@ export const textOf = (value: unknown): string => (typeof value === 'string' ? v
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/**
+ * A phone number as the back end stores it: the ten digits of the national number, whatever
+ * formatting the app sent ("(801) 555-0170", "+1 801 555 0170"). The app compares a contact's
+ * phone with the form's digits, so every write path stores this one form.
+ */
+export function phoneOf(value: unknown): string {
+  const digits = textOf(value).replace(/\D/g, '');
+  return digits.length === 11 && digits.startsWith('1') ? digits.slice(1) : digits;
+}
+
 export const isCents = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 export const isQuantity = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 99;
@@ -92,7 +102,7 @@ export function readAddress(value: unknown, fallbackCountry: Country): { address
     state: textOf(value['state']),
     postalCode: textOf(value['postal_code']),
     countryCode: (textOf(value['country_code']) || fallbackCountry).toUpperCase(),
-    phoneNumber: textOf(value['phone_number']) || undefined,
+    phoneNumber: phoneOf(value['phone_number']) || undefined,
   };
   const messages = (['address1', 'city', 'state', 'postalCode'] as const)
     .filter((field) => !address[field])

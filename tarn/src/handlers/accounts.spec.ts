@@ -15,9 +15,24 @@ describe('customers', () => {
     expect(registered.body.data).toMatchObject({ user_type: 'CUST', email: 'ana.lima@example.test', is_verified: false, default_consultant: { id: 61001 } });
     const customer = await SpecClient.signIn(tarn, 'ana.lima@example.test', 'Lanterns42');
     expect((await customer.get(`customers/${registered.body.data.id}`)).body.data.first_name).toBe('Ana');
-    expect((await visitor.post('customers/register', NEWCOMER)).body.errors.messages).toEqual(['The email has already been taken.']);
     const weak = await visitor.post('customers/register', { ...NEWCOMER, email: 'other@example.test', password: 'short' });
     expect(weak.body.errors).toMatchObject({ type: 'RequestValidationFailedException', messages: ['The password must be at least 8 characters.'] });
+  });
+
+  it.each([
+    ['registration', async (tarn: Tarn) => SpecClient.visitor(tarn).post('customers/register', { ...NEWCOMER, email: 'HOST.US@lumora.test' })],
+    ['registration with a weak password too', async (tarn: Tarn) => SpecClient.visitor(tarn).post('customers/register', { ...NEWCOMER, email: 'host.us@lumora.test', password: 'short' })],
+    ['an account\'s own e-mail', async (tarn: Tarn) => (await signInAs(tarn, 'customer')).put('customers/51001', { self_contact: { email: 'host.us@lumora.test' } })],
+    ['a contact\'s sign-up', async (tarn: Tarn) => {
+      const visitor = SpecClient.visitor(tarn);
+      const order = (await visitor.put(`orders/${SEED_ORDER_IDS.visitorUsOpen}/contacts`, { first_name: 'Pia', last_name: 'Berg', email: 'host.us@lumora.test' })).body.data;
+      return visitor.post(`contacts/${order.contact.id}/auth`, { contact_id: order.contact.id });
+    }],
+  ])('refuses a taken e-mail address at %s with a last message the app recognises', async (_case, send) => {
+    const reply = await send(new Tarn());
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors.type).toBe('RequestValidationFailedException');
+    expect(reply.body.errors.messages.at(-1)).toContain('already exists');
   });
 
   it('changes one part of the record at a time, and keeps a card only by its last four digits', async () => {
@@ -73,6 +88,75 @@ describe('contacts', () => {
     expect((await account.get(`customers/${signedUp.body.data.user_id}`)).body.data).toMatchObject({ email: 'pia.berg@example.test', contact_id: contactId });
     expect((await visitor.post(`contacts/${contactId}/auth`, { contact_id: contactId })).body.errors.messages).toEqual([`Contact ${contactId} has an account already.`]);
     expect((await SpecClient.visitor(tarn, 'CA').post('contacts/83001/auth', { contact_id: 83001 })).status).toBe(404);
+  });
+});
+
+describe('phone numbers', () => {
+  const stored = '8015550170';
+  const account = (tarn: Tarn, id: number) => tarn.state.accounts.find((candidate) => candidate.id === id);
+
+  it.each([
+    ['registration', async (tarn: Tarn) => {
+      const id = (await SpecClient.visitor(tarn).post('customers/register', { ...NEWCOMER, mobile_phone: '(801) 555-0170' })).body.data.id;
+      return [account(tarn, id)?.mobilePhone, tarn.state.contacts.get(account(tarn, id)?.contactId ?? -1)?.mobilePhone];
+    }],
+    ['an account\'s own contact', async (tarn: Tarn) => {
+      await (await signInAs(tarn, 'customer')).put('customers/51001', { self_contact: { mobile_phone: '+1 801-555-0170', alternate_phone: '801.555.0170' } });
+      return [account(tarn, 51001)?.mobilePhone, tarn.state.contacts.get(81001)?.alternatePhone];
+    }],
+    ['an address', async (tarn: Tarn) => {
+      await (await signInAs(tarn, 'customer')).put('customers/51001', {
+        shipping_address: { address1: '220 Maple Ave', city: 'Provo', state: 'UT', country_code: 'US', postal_code: '84604', phone_number: '(801) 555-0170' },
+      });
+      return [tarn.state.profiles.get(51001)?.shippingAddress?.phoneNumber];
+    }],
+    ['a contact', async (tarn: Tarn) => {
+      await (await signInAs(tarn, 'consultant')).put('contacts/83001', { mobile_phone: '(801) 555-0170', alternate_phone: '1 (801) 555 0170' });
+      return [tarn.state.contacts.get(83001)?.mobilePhone, tarn.state.contacts.get(83001)?.alternatePhone];
+    }],
+    ['a consultant\'s new contact', async (tarn: Tarn) => {
+      const id = (await (await signInAs(tarn, 'consultant')).post('consultants/61001/contacts', { contact: { first_name: 'Lena', mobile_phone: '801-555-0170' } })).body.data.id;
+      return [tarn.state.contacts.get(id)?.mobilePhone];
+    }],
+    ['an order\'s contact', async (tarn: Tarn) => {
+      const id = SEED_ORDER_IDS.visitorUsOpen;
+      await SpecClient.visitor(tarn).put(`orders/${id}/contacts`, { first_name: 'Pia', last_name: 'Berg', email: 'pia@example.test', mobile_phone: '(801) 555-0170' });
+      const order = tarn.state.orders.get(id);
+      return [order?.contact.mobilePhone, tarn.state.contacts.get(order?.contact.contactId ?? -1)?.mobilePhone];
+    }],
+    ['a party guest, added and changed', async (tarn: Tarn) => {
+      const consultant = await signInAs(tarn, 'consultant');
+      const added = (await consultant.post('parties/7001/guests', { contact: { first_name: 'Omar', mobile_phone: '(801) 555-0170' } })).body.data;
+      await consultant.put('guests/7303', { first_name: 'Theo', mobile_phone: '801 555 0170', alternate_phone: '(801) 555-0170' });
+      const theo = tarn.state.contacts.get(83002);
+      return [tarn.state.contacts.get(tarn.state.guests.get(added.id)?.contactId ?? -1)?.mobilePhone, theo?.mobilePhone, theo?.alternatePhone];
+    }],
+    ['a new party\'s host', async (tarn: Tarn) => {
+      const party = (await (await signInAs(tarn, 'consultant')).post('consultants/61001/parties', {
+        host: { first_name: 'Iris', mobile_phone: '(801) 555-0170' },
+        party_address: { address1: '3 Birch Way', city: 'Provo', state: 'UT', country_code: 'US', postal_code: '84604' },
+        party_date_time: '2099-01-09 19:00:00',
+      })).body.data;
+      return [tarn.state.contacts.get(tarn.state.parties.get(party.id)?.hostContactId ?? -1)?.mobilePhone];
+    }],
+  ])('stores the national digits only, from %s', async (_case, write) => {
+    const phones = await write(new Tarn());
+    expect(phones.length).toBeGreaterThan(0);
+    for (const phone of phones) expect(phone).toBe(stored);
+  });
+
+  it('finds the same one form in the sample data', () => {
+    const { state } = new Tarn();
+    const phones = [
+      ...state.accounts.map((entry) => entry.mobilePhone),
+      ...state.consultants.flatMap((entry) => [entry.homePhone, entry.mobilePhone]),
+      ...[...state.contacts.values()].flatMap((entry) => [entry.mobilePhone, entry.alternatePhone]),
+      ...[...state.orders.values()].flatMap((order) => [order.contact.mobilePhone, order.contact.alternatePhone, order.shippingAddress?.phoneNumber]),
+      ...[...state.profiles.values()].flatMap((profile) => [profile.shippingAddress?.phoneNumber, profile.billingAddress?.phoneNumber]),
+      ...[...state.parties.values()].flatMap((party) => [party.partyAddress.phoneNumber, party.shippingAddress?.phoneNumber]),
+    ].filter((phone) => phone !== undefined && phone !== '');
+    expect(phones.length).toBeGreaterThan(20);
+    expect(phones.filter((phone) => !/^\d{10}$/.test(phone ?? ''))).toEqual([]);
   });
 });
 

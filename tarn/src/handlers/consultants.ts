@@ -7,7 +7,7 @@ import { aggregateOrderStatus, PARTY_STATUSES } from '../seed/reference';
 import { newId, type ConsultantProfile, type OrderRecord } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, EMAIL, idOf, invalid, isObject, pathId, textOf } from '../validate';
+import { bodyOf, EMAIL, idOf, invalid, isObject, pathId, phoneOf, textOf } from '../validate';
 import { bioJson, consultantRefJson, contactJson, downlineJson, orderJson } from '../views';
 
 const findConsultant = (context: HandlerContext, id: number | undefined): ConsultantProfile | undefined =>
@@ -101,7 +101,7 @@ function createContact(context: HandlerContext, consultant: ConsultantProfile): 
   const now = isoAt(context.now());
   const contact = {
     id: newId(context.state), consultantId: consultant.id, country: consultant.country, culture: consultant.culture,
-    personEntityType: 'Customer' as const, firstName, lastName: textOf(fields['last_name']), email, mobilePhone: textOf(fields['mobile_phone']),
+    personEntityType: 'Customer' as const, firstName, lastName: textOf(fields['last_name']), email, mobilePhone: phoneOf(fields['mobile_phone']),
     alternatePhone: '', hasFollowups: false, isOptedInToNewsletter: false, createdDateTime: now, updatedDateTime: now,
   };
   context.state.contacts.set(contact.id, contact);

@@ -5,10 +5,10 @@ import type { Router } from '../router';
 import type { ContactRecord } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, EMAIL, invalid, pathId, textOf } from '../validate';
+import { bodyOf, EMAIL, invalid, pathId, phoneOf, textOf } from '../validate';
 import { contactJson } from '../views';
 import { authenticationReply, issueToken } from './auth';
-import { createCustomerAccount, emailTaken } from './customers';
+import { createCustomerAccount, emailTaken, emailTakenMessage } from './customers';
 
 /** A contact is its consultant's, and the person's own once they have an account. */
 function mayReach(caller: Caller, contact: ContactRecord): boolean {
@@ -22,7 +22,8 @@ function reachableContact(context: HandlerContext): ContactRecord | TarnReply {
   return contact;
 }
 
-const TEXT_FIELDS = { first_name: 'firstName', last_name: 'lastName', email: 'email', mobile_phone: 'mobilePhone', alternate_phone: 'alternatePhone' } as const;
+const TEXT_FIELDS = { first_name: 'firstName', last_name: 'lastName', email: 'email' } as const;
+const PHONE_FIELDS = { mobile_phone: 'mobilePhone', alternate_phone: 'alternatePhone' } as const;
 const FLAG_FIELDS = { has_followups: 'hasFollowups', is_opted_in_to_newsletter: 'isOptedInToNewsletter' } as const;
 
 /** Changes the fields the body names; a flag sent as false is cleared, a missing one left alone. */
@@ -38,6 +39,7 @@ function updateContact(context: HandlerContext): TarnReply {
   }
   if (messages.length) return invalid(messages);
   for (const [key, field] of Object.entries(TEXT_FIELDS)) if (key in body) contact[field] = textOf(body[key]);
+  for (const [key, field] of Object.entries(PHONE_FIELDS)) if (key in body) contact[field] = phoneOf(body[key]);
   for (const [key, field] of Object.entries(FLAG_FIELDS)) if (key in body) contact[field] = body[key] as boolean;
   contact.updatedDateTime = isoAt(context.now());
   return ok(contactJson(context.state, contact));
@@ -69,7 +71,7 @@ function registerContact(context: HandlerContext): TarnReply {
   if (contact.lumoraUserId !== undefined) return invalid([`Contact ${contact.id} has an account already.`]);
   const email = textOf(body['email']) || contact.email;
   if (!EMAIL.test(email)) return invalid(['The email must be a valid email address.']);
-  if (emailTaken(state, email)) return invalid(['The email has already been taken.']);
+  if (emailTaken(state, email)) return invalid([emailTakenMessage(email)]);
   if (caller.kind === 'visitor' && !contact.firstName) return forbidden('The contact needs a name first.');
   // The account starts without a password anyone knows; the person sets one through the reset.
   const account = createCustomerAccount(context, {

@@ -9,7 +9,7 @@ import { CLOSED_ORDER_STATUSES } from '../seed/reference';
 import { newId, type TarnState } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, EMAIL, idOf, invalid, isObject, pathId, readAddress, readCard, textOf, validateAddress, type Body } from '../validate';
+import { bodyOf, EMAIL, idOf, invalid, isObject, pathId, phoneOf, readAddress, readCard, textOf, validateAddress, type Body } from '../validate';
 import { orderJson, userJson } from '../views';
 
 const CULTURES: Record<Country, string[]> = { US: ['en-US', 'es-US'], CA: ['en-CA', 'fr-CA'] };
@@ -24,6 +24,9 @@ export function passwordProblem(password: unknown): string | undefined {
 
 export const emailTaken = (state: TarnState, email: string, except?: number): boolean =>
   state.accounts.some((account) => account.username === email.toLowerCase() && account.id !== except);
+
+/** The app recognises a taken address by "already exists" in the last message of the refusal. */
+export const emailTakenMessage = (email: string): string => `An account with the email ${email.toLowerCase()} already exists.`;
 
 /** A new customer account with its own contact record, as registration and a contact's sign-up make it. */
 export function createCustomerAccount(
@@ -60,7 +63,7 @@ function register(context: HandlerContext): TarnReply {
     firstName: textOf(body['first_name']),
     lastName: textOf(body['last_name']),
     email: textOf(body['email']),
-    mobilePhone: textOf(body['mobile_phone']),
+    mobilePhone: phoneOf(body['mobile_phone']),
     password: typeof body['password'] === 'string' ? body['password'] : '',
     defaultConsultantId: body['default_consultant_id'] === undefined || body['default_consultant_id'] === null ? undefined : idOf(body['default_consultant_id']),
   };
@@ -68,12 +71,13 @@ function register(context: HandlerContext): TarnReply {
   if (!person.firstName) messages.push('The first name field is required.');
   if (!person.lastName) messages.push('The last name field is required.');
   if (!EMAIL.test(person.email)) messages.push('The email must be a valid email address.');
-  else if (emailTaken(context.state, person.email)) messages.push('The email has already been taken.');
   const weak = passwordProblem(body['password']);
   if (weak) messages.push(weak);
   if (person.defaultConsultantId !== undefined && !context.state.consultants.some((consultant) => consultant.id === person.defaultConsultantId)) {
     messages.push('The selected default consultant id is invalid.');
   }
+  // Last: the app looks for a taken address in the last message only.
+  if (EMAIL.test(person.email) && emailTaken(context.state, person.email)) messages.push(emailTakenMessage(person.email));
   if (messages.length) return invalid(messages);
   return ok(userJson(context.state, createCustomerAccount(context, person)), {}, 201);
 }
@@ -82,11 +86,12 @@ function updateSelfContact(context: HandlerContext, caller: AccountCaller, field
   const { account } = caller;
   const email = fields['email'] === undefined ? undefined : textOf(fields['email']);
   if (email !== undefined && !EMAIL.test(email)) return ['The self_contact.email must be a valid email address.'];
-  if (email !== undefined && emailTaken(context.state, email, account.id)) return ['The email has already been taken.'];
+  if (email !== undefined && emailTaken(context.state, email, account.id)) return [emailTakenMessage(email)];
   const text = (name: string, current: string): string => (fields[name] === undefined ? current : textOf(fields[name]) || current);
+  const phone = (name: string, current: string): string => (fields[name] === undefined ? current : phoneOf(fields[name]) || current);
   account.firstName = text('first_name', account.firstName);
   account.lastName = text('last_name', account.lastName);
-  account.mobilePhone = text('mobile_phone', account.mobilePhone);
+  account.mobilePhone = phone('mobile_phone', account.mobilePhone);
   if (email) account.username = email.toLowerCase();
   const profile = context.state.profiles.get(account.id);
   if (profile && typeof fields['is_opted_in_to_newsletter'] === 'boolean') profile.isOptedInToNewsletter = fields['is_opted_in_to_newsletter'];
@@ -94,7 +99,7 @@ function updateSelfContact(context: HandlerContext, caller: AccountCaller, field
   if (contact) {
     Object.assign(contact, {
       firstName: account.firstName, lastName: account.lastName, email: account.username, mobilePhone: account.mobilePhone,
-      alternatePhone: text('alternate_phone', contact.alternatePhone),
+      alternatePhone: phone('alternate_phone', contact.alternatePhone),
       isOptedInToNewsletter: profile?.isOptedInToNewsletter ?? contact.isOptedInToNewsletter,
     });
   }

@@ -7,7 +7,7 @@ import { PARTY_STATUSES } from '../seed/reference';
 import { newId, type GuestRecord, type PartyRecord } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, EMAIL, invalid, isObject, pathId, textOf } from '../validate';
+import { bodyOf, EMAIL, invalid, isObject, pathId, phoneOf, textOf } from '../validate';
 import { guestJson, includesOf, orderJson } from '../views';
 import { managedParty } from './parties';
 
@@ -43,8 +43,8 @@ function readGuestFields(body: Record<string, unknown>): { fields: GuestFields; 
     firstName: textOf(body['first_name']),
     lastName: textOf(body['last_name']),
     email: textOf(body['email']),
-    mobilePhone: textOf(body['mobile_phone']),
-    alternatePhone: textOf(body['alternate_phone']),
+    mobilePhone: phoneOf(body['mobile_phone']),
+    alternatePhone: phoneOf(body['alternate_phone']),
   };
   const messages: string[] = [];
   if (!fields.firstName) messages.push('The first name field is required.');

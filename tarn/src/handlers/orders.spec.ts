@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { houseConsultants } from '../seed';
 import { SEED_ORDER_IDS } from '../seed/orders';
 import { signInAs, SpecClient } from '../spec-client';
 import { Tarn } from '../tarn';
@@ -201,7 +202,8 @@ describe('orders: who reaches which order', () => {
 
 describe('orders: refusals', () => {
   it.each([
-    ['an empty body', {}, 422, 'RequestValidationFailedException', ['The selected order type code is invalid.', 'The consultant id field is required.']],
+    ['an empty body', {}, 422, 'RequestValidationFailedException', ['The selected order type code is invalid.']],
+    ['a consultant id that is no id', { consultant_id: 'abc', order_type_code: 'WS' }, 422, 'RequestValidationFailedException', ['The consultant id is not valid.']],
     ['an unknown SKU', { consultant_id: 61001, order_type_code: 'WS', order_items: [{ sku: '99999', quantity: 1 }] }, 422, 'RequestValidationFailedException', ['The sku 99999 is not in the catalogue.']],
     ['a quantity of 0', { consultant_id: 61001, order_type_code: 'WS', order_items: [{ sku: '10101', quantity: 0 }] }, 422, 'RequestValidationFailedException', ['The order_items.0.quantity must be a whole number from 1 to 99.']],
     ['an unknown consultant', { consultant_id: 1, order_type_code: 'WS' }, 422, 'RequestValidationFailedException', ['The consultant 1 does not exist.']],
@@ -257,5 +259,69 @@ describe('orders: rewards', () => {
     await customer.delete(`order-details/${candles.id}`);
     const refused = await customer.put(`orders/${id}/submit`);
     expect(refused.body.meta.validation.orders.unrecoverable).toContain('Item 20100 is a reward that this order no longer earns.');
+  });
+});
+
+describe('orders: what the checkout sends', () => {
+  it.each([
+    ['a US visitor', 'US', 'visitor'],
+    ['a Canadian visitor', 'CA', 'visitor'],
+    ['a customer', 'US', 'customer'],
+  ] as const)('credits the order of %s sent without a consultant to the country\'s house account', async (_case, country, kind) => {
+    const tarn = new Tarn();
+    const client = kind === 'visitor' ? SpecClient.visitor(tarn, country) : await signInAs(tarn, kind, country);
+    const created = await client.post('orders', { order_type_code: 'WS', order_items: [{ sku: '10101', quantity: 1 }] });
+    expect(created.status).toBe(201);
+    expect(created.body.data.consultant_id).toBe(Number(houseConsultants[country]));
+  });
+
+  it.each([
+    ['opted in', true],
+    ['opted out', false],
+  ])('keeps a contact %s when the contact form sends no newsletter flag nor alternate phone', async (_case, optedIn) => {
+    const tarn = new Tarn();
+    const customer = await signInAs(tarn, 'customer');
+    const id = SEED_ORDER_IDS.customerUsOpen;
+    const contact = tarn.state.contacts.get(81001)!;
+    Object.assign(contact, { isOptedInToNewsletter: optedIn, alternatePhone: '8015550188' });
+    const saved = await customer.put(`orders/${id}/contacts`, { first_name: 'Jordy', last_name: 'Reyes', email: 'customer.us@lumora.test', mobile_phone: '(555) 123-4567' });
+    expect(saved.body.data.contact).toMatchObject({ first_name: 'Jordy', is_opted_in_to_newsletter: optedIn, alternate_phone: '8015550188' });
+    expect(contact).toMatchObject({ firstName: 'Jordy', isOptedInToNewsletter: optedIn, alternatePhone: '8015550188' });
+    const flipped = await customer.put(`orders/${id}/contacts`, { first_name: 'Jordy', email: 'customer.us@lumora.test', is_opted_in_to_newsletter: !optedIn });
+    expect(flipped.body.data.contact.is_opted_in_to_newsletter).toBe(!optedIn);
+  });
+
+  it('names the account balance method 4 and never offers it for an order', async () => {
+    const tarn = new Tarn();
+    const consultant = await signInAs(tarn, 'consultant');
+    const offered = (await consultant.get(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/payment-methods`)).body.data;
+    expect(offered.map((method: { id: number; code: string }) => [method.id, method.code])).toEqual([[1, 'CC'], [2, 'CK'], [3, 'CS'], [5, 'OT']]);
+    const other = await consultant.post(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/info-payments`, { amount: 100, payment_method_code: 'OT' });
+    expect(other.body.data.payments[0].payment_method).toEqual({ id: 5, code: 'OT', name: 'Other' });
+    const order = (await consultant.put(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/ready-to-checkout`, null)).body.data;
+    const party = (await consultant.post('parties/7001/internal-payments', { amount: order.order_total - 100, payment_method: 'AB' })).body.data;
+    expect(party.payments[0].payment_method).toEqual({ id: 4, code: 'AB', name: 'Account Balance' });
+  });
+
+  it.each([
+    ['a card', 'credit-card-payments', { amount: 0, credit_card: CARD }, 'CC'],
+    ['the card on file', 'credit-card-payments', { amount: 0, use_default_credit_card: true }, 'CC'],
+  ])('takes a payment of 0 with %s for an order whose balance due is 0', async (_case, path, body, code) => {
+    const tarn = new Tarn();
+    const customer = await signInAs(tarn, 'customer');
+    const id = (await customer.post('orders', { consultant_id: 61001, order_type_code: 'WS' })).body.data.id;
+    expect((await customer.get(`orders/${id}`)).body.data).toMatchObject({ order_total: 0, payment_total: 0 });
+    const paid = await customer.post(`orders/${id}/${path}`, body);
+    expect(paid.status).toBe(200);
+    expect(paid.body.data.payments).toEqual([expect.objectContaining({ amount_charged: 0, payment_method: expect.objectContaining({ code }) })]);
+  });
+
+  it.each([
+    ['a negative amount', -1],
+    ['an amount of no number', '0'],
+    ['no amount', undefined],
+  ])('still refuses %s', async (_case, amount) => {
+    const reply = await (await signInAs(new Tarn(), 'customer')).post(`orders/${SEED_ORDER_IDS.customerUsOpen}/credit-card-payments`, { amount, credit_card: CARD });
+    expect(reply.body.errors.type).toBe('InvalidPaymentAmountException');
   });
 });

@@ -6,7 +6,7 @@ import { orderIdFor } from '../ids';
 import { partyTotals } from '../party-totals';
 import { catalogItem, orderTotals, qualifyingSubtotal, unitPrice } from '../pricing';
 import type { Router } from '../router';
-import { catalogIds, maxQuantities } from '../seed';
+import { catalogIds, houseConsultants, maxQuantities } from '../seed';
 import { checkoutSurvey, couponFor, DECLINED_CARDS, donationFundFor, PAYMENT_METHODS } from '../seed/checkout';
 import { PARTY_STATUSES, orderStatusTable } from '../seed/reference';
 import { awardedReward, customerRuleSet, hostRuleSet, rewardPrice, ruleSetJson, type RewardRule } from '../seed/rewards';
@@ -14,7 +14,7 @@ import { shippingMethodsFor } from '../seed/shipping';
 import { newId, type OrderContact, type OrderLine, type OrderRecord, type PaymentMethodCode, type PaymentRecord, type TarnState } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, idOf, invalid, isCents, isObject, isQuantity, pathId, readAddress, readCard, textOf, validateAddress, EMAIL } from '../validate';
+import { bodyOf, idOf, invalid, isCents, isObject, isQuantity, pathId, phoneOf, readAddress, readCard, textOf, validateAddress, EMAIL } from '../validate';
 import { orderJson } from '../views';
 
 /** Statuses in which a consultant may still change a guest's order; everyone else only OPEN. */
@@ -147,12 +147,14 @@ function createOrder(context: HandlerContext): TarnReply {
   const caller = callerOf(context);
   const body = bodyOf(context);
   const type = textOf(body['order_type_code']);
-  const consultantId = idOf(body['consultant_id']);
+  const sentConsultant = body['consultant_id'] !== undefined && body['consultant_id'] !== null;
+  // A visit credited to no consultant leaves the key out: the order goes to the country's house account.
+  const consultantId = sentConsultant ? idOf(body['consultant_id']) : Number(houseConsultants[context.country]);
   const shippingMethodCode = textOf(body['shipping_method_code']) || undefined;
   const guestId = body['party_guest_id'] === undefined || body['party_guest_id'] === null ? undefined : idOf(body['party_guest_id']);
   const messages: string[] = [];
   if (!catalogIds[type]) messages.push('The selected order type code is invalid.');
-  if (consultantId === undefined) messages.push('The consultant id field is required.');
+  if (consultantId === undefined) messages.push('The consultant id is not valid.');
   else if (!state.consultants.some((consultant) => consultant.id === consultantId)) messages.push(`The consultant ${consultantId} does not exist.`);
   if (shippingMethodCode && !shippingMethodsFor(context.country, type).some((method) => method.code === shippingMethodCode)) {
     messages.push(`The shipping method ${shippingMethodCode} is not offered for this order.`);
@@ -290,17 +292,19 @@ function updateOrderContact(context: HandlerContext): TarnReply {
     const firstName = textOf(body['first_name']);
     const lastName = textOf(body['last_name']);
     const email = textOf(body['email']);
-    const mobilePhone = textOf(body['mobile_phone']);
-    const alternatePhone = textOf(body['alternate_phone']);
+    const sentPhone = textOf(body['mobile_phone']);
+    const mobilePhone = phoneOf(sentPhone);
     const messages: string[] = [];
     if (!firstName) messages.push('The first name field is required.');
     if (!EMAIL.test(email)) messages.push('The email must be a valid email address.');
-    if (mobilePhone && !/^\+?[\d\s().-]{7,20}$/.test(mobilePhone)) messages.push('The mobile phone is not a phone number.');
+    if (sentPhone && !/^\+?[\d\s().-]{7,20}$/.test(sentPhone)) messages.push('The mobile phone is not a phone number.');
     if (messages.length) return invalid(messages);
-    const optedIn = body['is_opted_in_to_newsletter'] === true;
     const { state } = context;
     const now = isoAt(context.now());
     let contact = order.contact.contactId === undefined ? undefined : state.contacts.get(order.contact.contactId);
+    // The checkout's contact form sends neither key: what is stored stays as it was.
+    const optedIn = typeof body['is_opted_in_to_newsletter'] === 'boolean' ? body['is_opted_in_to_newsletter'] : (contact ?? order.contact).isOptedInToNewsletter;
+    const alternatePhone = body['alternate_phone'] === undefined ? (contact ?? order.contact).alternatePhone : phoneOf(body['alternate_phone']);
     if (!contact) {
       contact = {
         id: newId(state), consultantId: order.consultantId, country: order.country, culture: `${context.language}-${order.country}`,
@@ -358,8 +362,9 @@ function readDonation(body: Record<string, unknown>): { amount: number; fundId?:
 
 const invalidAmount = (message: string): TarnReply => fail(422, 'InvalidPaymentAmountException', [message]);
 
+/** An order whose balance due is 0 is paid with the amount 0, so 0 is a valid amount. */
 function checkAmount(order: OrderRecord, amount: unknown, allowance = 0): TarnReply | undefined {
-  if (!isCents(amount) || amount === 0) return invalidAmount('The amount must be a whole number of cents above 0.');
+  if (!isCents(amount)) return invalidAmount('The amount must be a whole number of cents.');
   const due = orderTotals(order).balanceDue + allowance;
   if (amount > due) return invalidAmount(`The amount ${amount} is more than the balance due of ${due}.`);
   return undefined;

@@ -10,7 +10,7 @@ import { hostRuleSet, ruleSetJson } from '../seed/rewards';
 import { newId, type PartyRecord, type PartyStatusCode, type PersonEntityKey, type TarnState } from '../state';
 import { isoAt, PARTY_STAMP, stampAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, EMAIL, idOf, invalid, isCents, isObject, pathId, readAddress, readCard, textOf, validateAddress } from '../validate';
+import { bodyOf, EMAIL, idOf, invalid, isCents, isObject, pathId, phoneOf, readAddress, readCard, textOf, validateAddress } from '../validate';
 import { addressJson, partyJson, personEntityJson } from '../views';
 
 const isActive = (party: PartyRecord): boolean => PARTY_STATUSES[party.statusCode].aggregate === 'ACTIVE';
@@ -148,7 +148,7 @@ function createParty(context: HandlerContext): TarnReply {
   const host = isObject(body['host']) ? body['host'] : {};
   const firstName = textOf(host['first_name']);
   const email = textOf(host['email']);
-  const mobilePhone = textOf(host['mobile_phone']);
+  const mobilePhone = phoneOf(host['mobile_phone']);
   const when = textOf(body['party_date_time']);
   const parentId = body['parent_party_id'] === undefined || body['parent_party_id'] === null ? undefined : idOf(body['parent_party_id']);
   const messages: string[] = [];

@@ -29,12 +29,13 @@ const donationFunds: DonationFund[] = [
 
 export const donationFundFor = (id: unknown): DonationFund | undefined => donationFunds.find((fund) => fund.id === id);
 
+/** The back end's method ids: the app drops id 4, the account balance, from what checkout offers. */
 export const PAYMENT_METHODS: { id: number; code: PaymentMethodCode; name: string }[] = [
   { id: 1, code: 'CC', name: 'Credit Card' },
   { id: 2, code: 'CK', name: 'Check' },
   { id: 3, code: 'CS', name: 'Cash' },
-  { id: 4, code: 'OT', name: 'Other' },
-  { id: 5, code: 'AB', name: 'Account Balance' },
+  { id: 4, code: 'AB', name: 'Account Balance' },
+  { id: 5, code: 'OT', name: 'Other' },
 ];
 
 export const paymentMethod = (code: PaymentMethodCode): { id: number; code: PaymentMethodCode; name: string } =>

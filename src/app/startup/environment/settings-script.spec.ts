@@ -1,0 +1,49 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import localDeployment from '../../../../deployments/local.json';
+
+/**
+ * Runs scripts/settings.mjs on a copy of the local settings with one host changed. Every case
+ * leaves the script refusing the file, so it never rewrites the generated settings module that
+ * other builds read: an accepted host is shown by the script going on to refuse a later field.
+ */
+function runSettings(defaultApiUrl: string, breakLaterField: boolean): { status: number | null; stderr: string } {
+  const folder = mkdtempSync(join(tmpdir(), 'lmx-settings-'));
+  try {
+    const file = join(folder, 'settings.json');
+    const deployment = breakLaterField ? { ...localDeployment.deployment, trustedFrameHosts: 'none' } : localDeployment.deployment;
+    writeFileSync(file, JSON.stringify({ ...localDeployment, environment: { ...localDeployment.environment, defaultApiUrl }, deployment }));
+    const run = spawnSync(process.execPath, ['scripts/settings.mjs'], { env: { ...process.env, LUMORA_SETTINGS: file }, encoding: 'utf8' });
+    return { status: run.status, stderr: run.stderr };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+describe('the settings script', () => {
+  it.each([
+    ['a three-letter first label', 'usa.tarn.lumora.test'],
+    ['a one-letter first label', 'u.tarn.lumora.test'],
+    ['a first label with a digit', 'u1.tarn.lumora.test'],
+    ['an empty label after the country', 'us..tarn.lumora.test'],
+    ['the country alone', 'us'],
+    ['a trailing dot', 'us.tarn.lumora.test.'],
+    ['a scheme', 'https://us.tarn.lumora.test'],
+    ['a path', 'us.tarn.lumora.test/en'],
+    ['a label starting with a hyphen', 'us.-tarn.lumora.test'],
+  ])('refuses a back-end host with %s', (_case, host) => {
+    const run = runSettings(host, false);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('environment.defaultApiUrl must be a host name whose first label is a country label');
+  });
+
+  it.each(['us.tarn.lumora.test', 'CA.api.example.com', 'us.example'])('takes the back-end host %s', (host) => {
+    const run = runSettings(host, true);
+    expect(run.status).toBe(1);
+    expect(run.stderr).not.toContain('defaultApiUrl');
+    expect(run.stderr).toContain('deployment.trustedFrameHosts');
+  });
+});
