@@ -20,7 +20,8 @@ test.describe('the request chain in the running app', () => {
   test('gives a fresh device a session id before the first request, and keeps identification off the app files', async ({ page }) => {
     const translations = watchTranslationRequests(page);
     await page.goto('/');
-    await expect(page.getByText('Configuring app...')).toBeVisible();
+    // A splash text lasts only one step; the landing page stays.
+    await expect(page).toHaveURL(/\/landing$/);
 
     await expect.poll(async () => (await readDeviceStorage(page))['sessionId']).toMatch(SESSION_ID_SHAPE);
     expect(translations.length).toBeGreaterThan(0);
@@ -34,7 +35,8 @@ test.describe('the request chain in the running app', () => {
     const stored = '@0cc175b9-c0f1-4b6a-8831-c399e2697726';
     await seedDeviceStorage(page, { sessionId: stored });
     await page.goto('/');
-    await expect(page.getByText('Configuring app...')).toBeVisible();
+    // Every start-up request has been sent once the landing page is up.
+    await expect(page).toHaveURL(/\/landing$/);
     expect((await readDeviceStorage(page))['sessionId']).toBe(stored);
   });
 });

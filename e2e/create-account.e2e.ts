@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { slideSideMenuIn } from './support/side-menu';
 
 const NEWCOMER = { firstName: 'Ana', lastName: 'Lima', email: 'ana.lima@example.test', phone: '2125551234', password: 'Welcome123' };
 
@@ -8,7 +9,7 @@ async function openCreateAccountFromSignIn(page: Page, email: string): Promise<v
   await page.goto('/');
   await page.getByRole('button', { name: 'I Agree' }).click();
   await expect(page).toHaveURL(/\/landing$/);
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+  await slideSideMenuIn(page);
   await page.locator('lmx-user-info-label').getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.locator('ion-modal ion-input[name="login-username"] input').fill(email);
   await page.locator('ion-modal').getByRole('button', { name: 'Create Account' }).click();
@@ -78,4 +79,32 @@ test.describe('create account', () => {
     await expect(page).toHaveURL(/\/catalog$/);
     expect(tarn.requests('customers/register', 'POST')).toHaveLength(1);
   });
+});
+
+test.describe('create account with the keyboard', () => {
+  // Enter in a field, and Enter on the focused save button: each is one save.
+  const enterTargets = [
+    { where: 'in the confirm-password field', target: (page: Page) => input(page, 'passwordForm-confirmPassword') },
+    { where: 'on the save button', target: (page: Page) => page.locator('lmx-new-user #profile-form-save button.button-native') },
+  ];
+  for (const { where, target } of enterTargets) {
+    test(`Enter ${where} registers once`, async ({ page, tarn }) => {
+      await openCreateAccountFromSignIn(page, NEWCOMER.email);
+      // The sign-in dialog keeps the keyboard focus until it has gone.
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await input(page, 'profileFieldForm-firstName').fill(NEWCOMER.firstName);
+      await input(page, 'profileFieldForm-lastName').fill(NEWCOMER.lastName);
+      await input(page, 'profileFieldForm-mobilePhone').fill(NEWCOMER.phone);
+      await input(page, 'passwordForm-password').fill(NEWCOMER.password);
+      await input(page, 'passwordForm-confirmPassword').fill(NEWCOMER.password);
+      await target(page).focus();
+      await expect(target(page)).toBeFocused();
+      await page.keyboard.press('Enter');
+
+      await expect(page.getByText('Thank you for registering!')).toBeVisible();
+      await expect(page).toHaveURL(/\/catalog$/);
+      expect(tarn.requests('customers/register', 'POST')).toHaveLength(1);
+      expect(tarn.requests('auth/login', 'POST')).toHaveLength(1);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { slideSideMenuIn } from './support/side-menu';
 
 const VISITOR_ENTRIES = [
   'Shopping',
@@ -35,7 +36,7 @@ const CUSTOMER_ENTRIES = [
 ];
 
 async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+  await slideSideMenuIn(page);
   await expect(page.locator('lmx-menu')).toBeVisible();
 }
 
@@ -65,6 +66,9 @@ test.describe('side menu', () => {
     await expect(menuEntries(page)).toHaveText(CUSTOMER_ENTRIES.map(entryText));
     await page.locator('lmx-menu .lmx-menu-item').filter({ hasText: 'Sign Out' }).click();
 
+    // The page was on the landing page all along: the sign-out has ended when its toast shows and its spinner has gone.
+    await expect(page.getByText('Successfully signed out')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/landing$/);
     await openSideMenu(page);
     await expect(page.locator('lmx-user-info-label').getByText('Welcome!')).toBeVisible();
@@ -74,6 +78,8 @@ test.describe('side menu', () => {
   test('a menu entry opens its page and is marked selected', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'I Agree' }).click();
+    // Start-up's own first navigation would replace a page opened before it.
+    await expect(page).toHaveURL(/\/landing$/);
     await openSideMenu(page);
     await page.locator('lmx-menu .lmx-menu-item').filter({ hasText: 'Frequently Asked Questions' }).click();
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { slideSideMenuIn } from './support/side-menu';
 
 const CUSTOMER = { username: 'customer.us@lumora.test', password: 'Customer#1' };
 
@@ -13,7 +14,7 @@ async function startAsVisitor(page: Page): Promise<void> {
 
 /** Slides the side panel in, as a swipe from the edge does. */
 async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+  await slideSideMenuIn(page);
   await expect(page.locator('lmx-user-info-label')).toBeVisible();
 }
 
@@ -116,5 +117,34 @@ test.describe('sign-in form', () => {
     await expect(page.getByText('Sign in to your Lumora account')).toBeVisible();
     await expect(field(page, 'login-username')).toHaveValue(CUSTOMER.username);
     await expect(field(page, 'login-password')).toHaveValue('');
+  });
+});
+
+test.describe('sign-in form with the keyboard', () => {
+  // Enter in the password field is covered above; on the button, the button's own press is the one sign-in.
+  test('Enter on the sign-in button sends one sign-in', async ({ page, tarn }) => {
+    await startAsVisitor(page);
+    await openSignInForm(page);
+    await field(page, 'login-username').fill(CUSTOMER.username);
+    await field(page, 'login-password').fill(CUSTOMER.password);
+    const button = page.locator('ion-modal #login-submit button.button-native');
+    await button.focus();
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByText('Successfully signed in to your account!')).toBeVisible();
+    await expect(page.locator('ion-modal.centered-padded-modal')).toHaveCount(0);
+    expect(tarn.requests('auth/login', 'POST')).toHaveLength(1);
+  });
+
+  test('Enter in the forgotten-password field sends one reset', async ({ page, tarn }) => {
+    await startAsVisitor(page);
+    await openSignInForm(page);
+    await page.getByRole('button', { name: 'I forgot my password' }).click();
+    await field(page, 'login-usernameReset').fill(CUSTOMER.username);
+    await field(page, 'login-usernameReset').press('Enter');
+
+    await expect(page.getByText('Reset password email has been sent. Please check your email.')).toBeVisible();
+    expect(tarn.requests('auth/password-reset', 'POST')).toHaveLength(1);
   });
 });

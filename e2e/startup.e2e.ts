@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { waitForStartUp } from './support/app-lifecycle';
 import { readDeviceStorage, seedDeviceStorage } from './support/device-storage';
 import { seedSignedInDevice } from './support/signed-in-device';
 import { expect, test } from './support/fixtures';
@@ -45,7 +46,9 @@ test.describe('start-up', () => {
     await expect.poll(async () => (await readDeviceStorage(page))['hasAgreed']).toBe(true);
 
     // The kit's elements that pages use are defined and placed, hidden, before the first page.
-    expect(await page.evaluate(() => ['ion-datetime', 'ion-searchbar', 'ion-segment'].every((tag) => !!customElements.get(tag)))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => ['ion-datetime', 'ion-searchbar', 'ion-segment'].every((tag) => !!customElements.get(tag))))
+      .toBe(true);
     await expect(page.locator('#preload > *')).toHaveCount(45);
     await expect(page.locator('#preload')).toBeHidden();
   });
@@ -129,9 +132,14 @@ test.describe('start-up', () => {
 
   test('a client configuration that fails with 503 closes the splash without an alert', async ({ page, tarn }) => {
     tarn.faults.statuses.push({ path: 'client-configuration', status: 503, type: 'MaintenanceModeException' });
+    // A slow reply keeps the splash up until it is seen; the request alone says nothing about it.
+    tarn.faults.latencyMs = 400;
     await page.goto('/');
 
+    await expect(splash(page)).toBeVisible();
     await expect.poll(() => tarn.requests('client-configuration').length).toBeGreaterThan(0);
+    // The maintenance reply has been handled once its page is up.
+    await expect(page).toHaveURL(/\/maintenance-mode$/);
     await expect(splash(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(page.url()).not.toMatch(/\/landing/);
@@ -154,14 +162,22 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/landing$/);
     await expect(splash(page)).toHaveCount(0);
 
+    // A tap outside would close the alert with a slide, so right after it the alert is still there:
+    // how each alert went is read once it has gone.
+    await page.evaluate(() => {
+      const roles: unknown[] = ((window as unknown as { alertDismissals: unknown[] }).alertDismissals = []);
+      document.addEventListener('ionAlertDidDismiss', (event) => roles.push((event as CustomEvent<{ role?: string }>).detail?.role ?? null));
+    });
     await context.setOffline(true);
     await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
-    await page.mouse.click(5, 5);
+    // The backdrop takes taps only once the alert has slid in; the click waits until it does.
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(1);
 
     await context.setOffline(false);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { alertDismissals: unknown[] }).alertDismissals)).not.toContain('backdrop');
 
     await context.setOffline(true);
     await expect(page.locator('ion-alert')).toHaveCount(1);
@@ -173,6 +189,8 @@ test.describe('start-up', () => {
     await seedDeviceStorage(page, { hasAgreed: true });
     await page.goto('/landing?consultantId=61001&name=Avery%20Lindqvist&image=https%3A%2F%2Fmedia.lumora.test%2Fconsultants%2F61001.jpg');
 
+    // The page starts at the link's address: only after start-up's own navigation does the address say anything.
+    await waitForStartUp(page);
     await expect(page).toHaveURL(/\/landing\?consultantId=61001&name=Avery(%20|\+)Lindqvist/);
     await expect.poll(async () => (await readDeviceStorage(page))['orderConsultantId']).toBe(61001);
     const user = parsed((await readDeviceStorage(page))['user']);
@@ -205,7 +223,7 @@ test.describe('start-up', () => {
     await expect.poll(() => counts().catalogues).toBeGreaterThan(before.catalogues);
     await expect.poll(() => counts().orders).toBe(before.orders + 1);
     // The signed-in customer's token is refreshed on every resume.
-    expect(tarn.requests('auth/refresh', 'POST')).toHaveLength(1);
+    await expect.poll(() => tarn.requests('auth/refresh', 'POST').length).toBe(1);
     await expect.poll(async () => (await readDeviceStorage(page))['appPauseTime']).toBeUndefined();
   });
 });
@@ -259,6 +277,7 @@ test.describe('start-up in a browser of an unsupported culture', () => {
       region: 'en',
       baseUrl: CA_HOST,
     });
-    expect(parsed((await readDeviceStorage(page))['user'])).toMatchObject({ defaultConsultant: { id: '900002' } });
+    // The new country's visitor defaults are written after the settings.
+    await expect.poll(async () => parsed((await readDeviceStorage(page))['user'])).toMatchObject({ defaultConsultant: { id: '900002' } });
   });
 });
