@@ -18,7 +18,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonList,
   IonMenu,
   IonMenuToggle,
   IonRouterOutlet,
@@ -56,6 +55,7 @@ import { AppVersionComponent } from '../settings/app-version/app-version.compone
 import { AnalyticsService } from '../shell/analytics/analytics.service';
 import { ConfettiCannonComponent } from '../shell/confetti/confetti-cannon.component';
 import { DeferredActionService } from '../shell/deferred-actions/deferred-action.service';
+import { MenuFocusReturnDirective } from '../shell/menu/menu-focus-return.directive';
 import { CENTERED_MODAL_CLASS, UtilitiesService } from '../shell/utilities/utilities.service';
 import { PrivacyPolicyStorageService } from '../storage/privacy-policy-storage.service';
 import { APP_PAUSE_TIME_KEY, StorageBaseService } from '../storage/storage-base.service';
@@ -63,6 +63,7 @@ import { ConsultantBiographyActions } from '../store/actions/consultant-biograph
 import { ReduxUtilitiesService } from '../store/redux-utilities.service';
 import { AppInitService } from './app-init/app-init.service';
 import { type CountryAndLanguage, CultureService } from './culture/culture.service';
+import { DocumentLanguageService } from './culture/document-language.service';
 import { DeepLinkAttributionService } from './deep-links/deep-link-attribution.service';
 import type { DeeplinkMatch, LinkData } from './deep-links/deeplink-match';
 import { DeeplinkService } from './deep-links/deeplink.service';
@@ -143,8 +144,8 @@ export function consultantFromArgs(args: Record<string, unknown> | undefined): C
     IonBackButton,
     IonButton,
     IonContent,
-    IonList,
     IonRouterOutlet,
+    MenuFocusReturnDirective,
     AppVersionComponent,
     ConfettiCannonComponent,
     NgComponentOutlet,
@@ -201,6 +202,7 @@ export class AppComponent implements OnInit {
 
   constructor() {
     this.title.setTitle(this.translate.instant('app.title.mobile'));
+    inject(DocumentLanguageService).follow();
     this.platformReady$.subscribe(() => this.analyticsService.appLaunch());
     this.startMainAppInitProcess();
     this.appHasInitialized$.pipe(take(1)).subscribe(() => this.startPostInitStreams());

@@ -14,7 +14,8 @@ const catalogRoute = (path: string): Route =>
 
 /** The mobile mode has every page area. */
 const MOBILE_ROUTES: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: '/' },
+  // The bare address opens the first page; a redirect to "/" would match itself and loop.
+  { path: '', pathMatch: 'full', redirectTo: RouteName.landing },
   catalogRoute(RouteName.landing),
   named({ path: RouteName.about, loadChildren: () => import('../parties/about/about.routes').then((m) => m.AboutModule) }, 'about'),
   named({ path: RouteName.dummy, loadChildren: () => import('../info/dummy/dummy.routes').then((m) => m.DummyModule) }, 'dummy'),

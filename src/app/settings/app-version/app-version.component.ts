@@ -39,7 +39,8 @@ export class AppVersionComponent {
   private readonly menuController = inject(MenuController);
   private readonly translate = inject(TranslateService);
 
-  @Input() textColor = '#777';
+  /** Small text needs 4.5:1 on white; this grey gives 5.7:1. */
+  @Input() textColor = '#666';
 
   counter = 0;
   readonly isQA1 = this.env.environment === EnvironmentName.qa1;

@@ -38,7 +38,7 @@ const host = new LumoraUser({ userType: UserType.host, id: 6, defaultConsultant:
 const consultant = new LumoraUser({ userType: UserType.consultant, id: 77 });
 const bio = (id: number) => new ConsultantBio({ id, firstName: 'Ann', lastName: 'Lee' });
 
-async function setUp(state: Partial<AppState>, app: 'meadow' | 'harbapp' = 'meadow') {
+async function setUp(state: Partial<AppState>, app: 'meadow' | 'harbapp' = 'meadow', close: () => Promise<boolean> = () => Promise.resolve(true)) {
   const navigations: { path: string; extras?: unknown; root?: boolean }[] = [];
   const opened: string[] = [];
   const logout = vi.fn(() => of(undefined));
@@ -47,7 +47,7 @@ async function setUp(state: Partial<AppState>, app: 'meadow' | 'harbapp' = 'mead
       ...provideShellTestBed({ state, env: { app } }),
       { provide: UserService, useValue: { logout } },
       { provide: ConsultantService, useValue: { getOriel: () => of('https://oriel.test') } },
-      { provide: MenuController, useValue: { close: vi.fn(() => Promise.resolve(true)) } },
+      { provide: MenuController, useValue: { close: vi.fn(close) } },
       {
         provide: NavController,
         useValue: {
@@ -164,11 +164,25 @@ describe('MenuComponent', () => {
     const { menu, navigations } = await setUp({ user: customer(8) });
     const myOrders = menu.menuItems.find((entry) => entry?.title === `${S}myOrders`) as MenuItemConfig;
     menu.onMenuItemSelected(myOrders);
-    expect(navigations[0]).toEqual({
-      path: '/orders/managed-orders',
-      extras: { state: { title: `${S}myOrders`, route: 'orders/managed-orders' }, queryParams: { myOrders: true } },
-    });
+    await vi.waitFor(() =>
+      expect(navigations[0]).toEqual({
+        path: '/orders/managed-orders',
+        extras: { state: { title: `${S}myOrders`, route: 'orders/managed-orders' }, queryParams: { myOrders: true } },
+      }),
+    );
     await vi.waitFor(() => expect(myOrders.isSelected).toBe(true));
+  });
+
+  it('a rebuild while the navigation runs still leaves the tapped entry selected', async () => {
+    const { menu, store } = await setUp({ user: customer(8) });
+    const state = await firstValueFrom(store);
+    menu.onMenuItemSelected(entry(menu, `${S}faq`));
+    // The consultant watcher's load lands during the navigation and rebuilds the list.
+    store.setState({ ...state, consultantBiography: bio(12) });
+    await vi.waitFor(() => {
+      const chosen = menu.menuItems.filter((item): item is MenuItemConfig => item instanceof MenuItemConfig && item.isSelected);
+      expect(chosen.map((item) => item.title)).toEqual([`${S}faq`]);
+    });
   });
 
   it('view cart without a selected order shows the empty-cart alert and stays', async () => {
@@ -183,7 +197,33 @@ describe('MenuComponent', () => {
     const { menu, navigations, logout } = await setUp({ user: consultant });
     const signOut = menu.menuItems.find((entry) => entry?.title === `${S}signOut`) as MenuItemConfig;
     menu.onMenuItemSelected(signOut);
+    await vi.waitFor(() => expect(navigations).toEqual([{ path: '/landing', root: true }]));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(navigations).toEqual([{ path: '/landing', root: true }]);
+  });
+
+  // Nothing an entry opens may show under the sliding panel.
+  it.each<[string, UserBase, (menu: MenuComponent) => void, { path: string; root?: boolean; extras?: unknown }]>([
+    ['a route entry', visitor, (menu) => menu.onMenuItemSelected(entry(menu, `${S}faq`)), { path: '/faq', extras: { state: { title: `${S}faq`, route: 'faq' } } }],
+    ['the create-account handler', visitor, (menu) => menu.createAccountTap(), { path: '/login/register', root: true }],
+    ['sign out', customer(8), (menu) => menu.onMenuItemSelected(entry(menu, `${S}signOut`)), { path: '/landing', root: true }],
+    ['the sign-in handler', visitor, (menu) => menu.onLoginTap(), { path: '/login', extras: undefined }],
+  ])('%s acts only once the panel has closed', async (_, user, tap, navigation) => {
+    let shut: (closed: boolean) => void = () => undefined;
+    const { menu, navigations, logout } = await setUp({ user }, 'meadow', () => new Promise((resolve) => (shut = resolve)));
+    tap(menu);
+    await new Promise((settled) => setTimeout(settled));
+    expect(navigations).toEqual([]);
+    expect(logout).not.toHaveBeenCalled();
+
+    shut(true);
+    await vi.waitFor(() => expect(navigations).toEqual([navigation]));
+  });
+
+  it('an entry still acts when the panel fails to close', async () => {
+    const { menu, navigations } = await setUp({ user: visitor }, 'meadow', () => Promise.reject(new Error('no panel')));
+    menu.onMenuItemSelected(entry(menu, `${S}faq`));
+    await vi.waitFor(() => expect(navigations.map((navigation) => navigation.path)).toEqual(['/faq']));
   });
 });
+
+const entry = (menu: MenuComponent, title: string) => menu.menuItems.find((item) => item?.title === title) as MenuItemConfig;

@@ -195,16 +195,21 @@ export class MenuComponent implements OnInit {
 
   onMenuItemSelected(item: MenuItemConfig): void {
     this.analytics.menuItemClicked(item);
-    void this.menuController.close();
     this.changeDetector.markForCheck();
+    // The panel slides away before the entry acts, so no page, alert or modal shows under it.
+    this.afterMenuCloses(() => this.runMenuItem(item));
+  }
+
+  private runMenuItem(item: MenuItemConfig): void {
     if (item.onSelect) {
       item.onSelect();
       return;
     }
     if (item.root) {
       const extras = { state: { title: item.title, route: item.root }, ...(item.navOptions ?? {}) };
+      // The list may be rebuilt while the navigation runs: mark the entry of the current list.
       this.navController.navigateForward(this.buildRouteURL(item.root), extras).then(
-        () => this.select(item),
+        () => this.select(this.currentEntryFor(item)),
         (error: unknown) => console.error(error),
       );
       return;
@@ -250,8 +255,7 @@ export class MenuComponent implements OnInit {
     } catch {
       // A sign-in that was left earlier still holds its action; keep it.
     }
-    void this.navController.navigateForward(LOGIN_PATH);
-    void this.menuController.close();
+    this.afterMenuCloses(() => this.navController.navigateForward(LOGIN_PATH));
   }
 
   setUserRoot(): void {
@@ -259,8 +263,7 @@ export class MenuComponent implements OnInit {
   }
 
   createAccountTap(): void {
-    void this.menuController.close();
-    void this.navController.navigateRoot(REGISTER_PATH);
+    this.afterMenuCloses(() => this.navController.navigateRoot(REGISTER_PATH));
   }
 
   onViewCartClicked(): void {
@@ -311,6 +314,15 @@ export class MenuComponent implements OnInit {
     }
   }
 
+  /** Runs `action` once the panel is out of sight; a panel that fails to close does not stop it. */
+  private afterMenuCloses(action: () => unknown): void {
+    this.menuController
+      .close()
+      .catch(() => false)
+      .then(action)
+      .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
   protected isContextHeader(entry: MenuHeaderItem): boolean {
     return entry.title === LUMORA_PARTY_TITLE || entry.title === SHOPPING_WITH_CONSULTANT_TITLE || entry.title === MY_CONSULTANT_TITLE;
   }
@@ -319,6 +331,13 @@ export class MenuComponent implements OnInit {
     if (this.env.app === AppName.harbapp && !user.isConsultant()) return HARBAPP_VISITOR_LAYOUT;
     if (user.isConsultant()) return 'CONS';
     return user.isCustomer() ? 'CUST' : 'VISITOR';
+  }
+
+  private currentEntryFor(item: MenuItemConfig): MenuItemConfig | undefined {
+    if (this.menuItems.includes(item)) return item;
+    return this.menuItems.find(
+      (entry): entry is MenuItemConfig => this.isMenuListItem(entry) && entry.title === item.title && entry.root === item.root,
+    );
   }
 
   private select(item: MenuItemConfig | undefined): void {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Input, inject, output } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { from, switchMap } from 'rxjs';
@@ -32,13 +33,19 @@ export class CustomerSignInButtonComponent {
   private readonly menuController = inject(MenuController);
   private readonly loadSignInForm = inject(CUSTOMER_SIGN_IN_FORM);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
 
   loadCustomerSignIn(event: Event): void {
     // Inside the user label, the label's own tap must not run as well.
     event.stopPropagation();
-    void this.menuController.close();
-    from(this.loadSignInForm())
-      .pipe(switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, this.showCreateAccount)))
+    // The side panel slides away first, so the modal does not show under it.
+    from(this.menuController.close().catch(() => false))
+      .pipe(
+        switchMap(() => this.loadSignInForm()),
+        switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, this.showCreateAccount)),
+        // A sign-in replaces a visitor's button before the modal has gone: nobody is left to tell.
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (authentication) => {
           if (authentication?.userTypeCode === UserType.customer) {

@@ -18,13 +18,22 @@ class SignInFormLike {}
 const visitor = new VisitorUser({ userType: UserType.visitor });
 const customer = new LumoraUser({ userType: UserType.customer, id: 5, first_name: 'Casey', last_name: 'Shopper' });
 
-function setUp(options: { user?: UserBase; mode?: 'mobile' | 'pwa-lite'; authentication?: UserAuthentication } = {}) {
+/** A side panel whose close the test ends by hand, with `shut`. */
+function slowPanel() {
+  let shut: (closed: boolean) => void = () => undefined;
+  const close = vi.fn(() => new Promise<boolean>((resolve) => (shut = resolve)));
+  return { close, shut: (closed = true) => shut(closed) };
+}
+
+function setUp(
+  options: { user?: UserBase; mode?: 'mobile' | 'pwa-lite'; authentication?: UserAuthentication; close?: () => Promise<boolean> } = {},
+) {
   const navigations: string[] = [];
   const modals: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
       ...provideShellTestBed({ state: { user: options.user }, env: { mode: options.mode ?? 'mobile' } }),
-      { provide: MenuController, useValue: { close: vi.fn(() => Promise.resolve(true)) } },
+      { provide: MenuController, useValue: { close: vi.fn(options.close ?? (() => Promise.resolve(true))) } },
       { provide: NavController, useValue: { navigateForward: (path: string) => (navigations.push(path), Promise.resolve(true)) } },
       { provide: CUSTOMER_SIGN_IN_FORM, useValue: () => Promise.resolve(SignInFormLike) },
       { provide: ErrorHandler, useValue: { handleError: (error: unknown) => { throw error; } } },
@@ -47,8 +56,50 @@ describe('UserInfoLabelComponent', () => {
     expect(fixture.componentInstance.getUserName()).toBe('Casey Shopper');
     fixture.componentInstance.openAccountSettings();
     expect(rig.clicks).toHaveBeenCalledWith('user-info-label');
-    expect(rig.navigations).toEqual(['/settings/account']);
+    await vi.waitFor(() => expect(rig.navigations).toEqual(['/settings/account']));
     expect(rig.modals).toEqual([]);
+  });
+
+  it.each<[string, UserBase, string[], unknown[][]]>([
+    ['a signed-in customer', customer, ['/settings/account'], []],
+    ['a visitor', visitor, [], [[SignInFormLike, true]]],
+  ])('%s sees the side panel close before the page or the modal', async (_, user, navigations, modals) => {
+    const panel = slowPanel();
+    const rig = setUp({ user, close: panel.close });
+    const fixture = TestBed.createComponent(UserInfoLabelComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.componentInstance.openAccountSettings();
+    await fixture.whenStable();
+    expect(panel.close).toHaveBeenCalledTimes(1);
+    expect([rig.navigations, rig.modals]).toEqual([[], []]);
+
+    panel.shut();
+    await vi.waitFor(() => expect([rig.navigations, rig.modals]).toEqual([navigations, modals]));
+  });
+
+  it('a panel that fails to close still lets the visitor in', async () => {
+    const rig = setUp({ user: visitor, close: () => Promise.reject(new Error('menu gone')) });
+    const fixture = TestBed.createComponent(UserInfoLabelComponent);
+    fixture.detectChanges();
+    fixture.componentInstance.openAccountSettings();
+    await vi.waitFor(() => expect(rig.modals).toEqual([[SignInFormLike, true]]));
+  });
+
+  // A block that holds the sign-in button must not be a button itself; the inner button is the way in.
+  it.each<[string, UserBase, 'mobile' | 'pwa-lite', string | null, boolean]>([
+    ['a visitor', visitor, 'mobile', null, true],
+    ['a signed-in customer', customer, 'mobile', 'button', false],
+    ['a pwa-lite visitor', visitor, 'pwa-lite', 'button', false],
+  ])('the label of %s has the role %s and a sign-in button: %s', async (_, user, mode, role, holdsButton) => {
+    setUp({ user, mode });
+    const fixture = TestBed.createComponent(UserInfoLabelComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const block = (fixture.nativeElement as HTMLElement).querySelector('.lmx-user-info-label') as HTMLElement;
+    expect(block.getAttribute('role')).toBe(role);
+    expect(block.getAttribute('tabindex')).toBe(role ? '0' : null);
+    expect(!!block.querySelector('lmx-customer-sign-in-button')).toBe(holdsButton);
   });
 
   it('a visitor tapping the label gets the sign-in modal with the create-account offer', async () => {
@@ -91,5 +142,19 @@ describe('CustomerSignInButtonComponent', () => {
     await fixture.whenStable();
     expect(stop).toHaveBeenCalled();
     expect(signIns).toBe(count);
+  });
+
+  it('opens the modal only once the side panel has closed', async () => {
+    const panel = slowPanel();
+    const rig = setUp({ user: visitor, close: panel.close });
+    const fixture = TestBed.createComponent(CustomerSignInButtonComponent);
+    fixture.componentInstance.loadCustomerSignIn(new MouseEvent('click'));
+    await fixture.whenStable();
+    expect(panel.close).toHaveBeenCalledTimes(1);
+    expect(rig.modals).toEqual([]);
+
+    // A panel that was not open answers false; the modal opens all the same.
+    panel.shut(false);
+    await vi.waitFor(() => expect(rig.modals).toHaveLength(1));
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ErrorHandler, Input, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -40,6 +40,11 @@ export class UserInfoLabelComponent {
 
   protected readonly user = toSignal(this.reduxUtilities.user$);
   protected readonly isPwaLite = inject(ENVIRONMENT).mode === AppMode.pwaLite;
+  /** A visitor's full label holds the sign-in button, except in pwa-lite. */
+  protected readonly holdsSignInButton = computed(() => {
+    const user = this.user();
+    return !!user && !user.isLumoraUser() && !this.isPwaLite;
+  });
 
   getUserName(): string {
     const user = this.user();
@@ -49,13 +54,16 @@ export class UserInfoLabelComponent {
   openAccountSettings(): void {
     this.analytics.btnClicked(AnalyticsButtonId.userInfoLabel);
     if (this.isPwaLite) return;
-    if (this.user()?.isLumoraUser()) {
-      void this.menuController.close();
-      void this.navController.navigateForward(ACCOUNT_SETTINGS_PATH);
-      return;
-    }
-    from(this.loadSignInForm())
-      .pipe(switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, true)))
+    const signedIn = !!this.user()?.isLumoraUser();
+    // The side panel slides away first, so neither the page nor the modal shows under it.
+    from(this.menuController.close().catch(() => false))
+      .pipe(
+        switchMap(() =>
+          signedIn
+            ? this.navController.navigateForward(ACCOUNT_SETTINGS_PATH)
+            : from(this.loadSignInForm()).pipe(switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, true))),
+        ),
+      )
       .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
   }
 }

@@ -45,6 +45,10 @@ describe('the root route table', () => {
     ['mobile', '/login', '/login'],
     ['mobile', '/orders', '/orders'],
     ['mobile', '/trm', '/landing'],
+    // Back from the first page returns to the bare address.
+    ['mobile', '/', '/landing'],
+    ['mobile', '/?party=123', '/landing?party=123'],
+    ['pwa', '/', '/landing'],
   ])('in mode %s the address %s ends on %s', async (mode, url, landed) => {
     expect(await landOn(mode, url)).toBe(landed);
   });
