@@ -18,5 +18,11 @@ export function loginErrorKey(type: ExceptionType | undefined): string {
   }
 }
 
+/**
+ * Refusals that come from what the person typed (a wrong password, an unknown user): the form's
+ * error line is the whole answer to them. Any other failure is the app's or the back end's.
+ */
+export const isEnteredInfoRefused = (key: string): boolean => key === INFO_INCORRECT_KEY || key === UNKNOWN_USER_KEY;
+
 /** The body of a failed reply, where the back end puts its error record. */
 export const errorBodyOf = (error: unknown): unknown => (error instanceof HttpErrorResponse ? error.error : error);

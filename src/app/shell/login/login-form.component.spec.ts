@@ -92,29 +92,36 @@ describe('NewLoginComponent', () => {
     expect(rig.requests).toEqual([]);
     expect(rig.form.showError()).toBe(true);
     expect(rig.form.errorMessage()).toBe(key);
+    // The form answers in its error line; a field failing a rule of its own would be drawn red without a text.
+    expect(rig.form.loginForm.controls.username.errors).toBeNull();
   });
 
   it.each([
     ['InvalidPasswordException', 'login.infoIncorrect'],
     ['UserNotFoundException', 'login.unknownUser'],
-    ['AddressValidationFailedException', 'login.fetchUserError'],
-  ])('a refusal of type %s shows %s, empties the password and reports a LoginError', async (type, key) => {
+  ])('a refusal of type %s shows %s, empties the password and is handled there', async (type, key) => {
     const rig = await setUp({ reply: () => throwError(() => tarnFailure(type)) });
     fill(rig, 'customer.us@lumora.test', 'wrong');
     rig.form.onLoginClicked();
     expect(rig.form.errorMessage()).toBe(key);
     expect(rig.form.loginForm.getRawValue()).toEqual({ username: 'customer.us@lumora.test', password: '' });
-    expect(rig.errors).toHaveLength(1);
-    const error = rig.errors[0] as LoginError;
-    expect(error).toBeInstanceOf(LoginError);
-    expect(error.validationState).toEqual({ type, message: key });
+    expect(rig.errors).toEqual([]);
+    expect(rig.form.showLogin()).toBe(true);
   });
 
-  it('a failure without a back-end record (no network) shows login.fetchUserError', async () => {
-    const rig = await setUp({ reply: () => throwError(() => new HttpErrorResponse({ status: 0 })) });
+  it.each([
+    ['a refusal of another type', () => tarnFailure('AddressValidationFailedException'), 'AddressValidationFailedException'],
+    ['a failure without a back-end record (no network)', () => new HttpErrorResponse({ status: 0 }), undefined],
+  ])('%s shows login.fetchUserError and goes on to the error handler as a LoginError', async (_case, failure, type) => {
+    const rig = await setUp({ reply: () => throwError(failure) });
     fill(rig, 'customer.us@lumora.test', 'Customer#1');
     rig.form.onLoginClicked();
     expect(rig.form.errorMessage()).toBe('login.fetchUserError');
+    expect(rig.form.loginForm.controls.password.value).toBe('');
+    expect(rig.errors).toHaveLength(1);
+    const error = rig.errors[0] as LoginError;
+    expect(error).toBeInstanceOf(LoginError);
+    expect(error.validationState).toEqual({ type, message: 'login.fetchUserError' });
   });
 
   it('a successful sign-in closes the top modal and empties both forms', async () => {
@@ -182,6 +189,7 @@ describe('NewLoginComponent', () => {
     rig.form.onResetClicked();
     expect(rig.form.errorMessage()).toBe('login.unknownUser');
     expect(rig.form.resetSent()).toBe(false);
+    expect(rig.errors).toEqual([]);
   });
 
   it.each([

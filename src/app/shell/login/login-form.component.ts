@@ -2,11 +2,11 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, type ValidationErrors } from '@angular/forms';
-import { IonButton, IonIcon, IonInput, IonItem, IonText, ModalController, NavController } from '@ionic/angular';
+import { IonButton, IonIcon, IonInput, ModalController, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOutline } from 'ionicons/icons';
-import { type MonoTypeOperatorFunction, catchError, map, of, take, throwError } from 'rxjs';
+import { EMPTY, type MonoTypeOperatorFunction, catchError, map, of, take, throwError } from 'rxjs';
 
 import { AppName } from '../../core/enums/app-settings.enum';
 import { CountryFlag } from '../../core/enums/country.enum';
@@ -16,7 +16,7 @@ import { ENVIRONMENT } from '../../startup/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { SpinnerService } from '../spinner/spinner.service';
 import { UtilitiesService } from '../utilities/utilities.service';
-import { errorBodyOf, INFO_INCORRECT_KEY, loginErrorKey } from './login-error-key';
+import { errorBodyOf, INFO_INCORRECT_KEY, isEnteredInfoRefused, loginErrorKey } from './login-error-key';
 import { DEFAULT_LOGIN_FORM_CONFIG, type LoginFormConfig, type UserIdValidationResult } from './login-form-config';
 
 export const LOGIN_SPINNER_LABEL = 'NewLoginComponent - onLoginClicked';
@@ -28,6 +28,8 @@ export const REGISTER_PATH = 'login/register';
 export const HELP_PATH = 'help';
 export const APP_SETTINGS_PATH = 'settings/app';
 
+let nextFormNumber = 0;
+
 /**
  * The sign-in form with its forgotten-password view. What a user id is and how the sign-in runs
  * come from `config`, so that the form serves any kind of account.
@@ -37,7 +39,7 @@ export const APP_SETTINGS_PATH = 'settings/app';
   templateUrl: './login-form.component.html',
   styleUrl: './login-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, ReactiveFormsModule, IonItem, IonInput, IonButton, IonIcon, IonText, TranslatePipe],
+  imports: [NgTemplateOutlet, ReactiveFormsModule, IonInput, IonButton, IonIcon, TranslatePipe],
 })
 export class NewLoginComponent {
   private readonly utilities = inject(UtilitiesService);
@@ -57,8 +59,8 @@ export class NewLoginComponent {
   set config(config: LoginFormConfig | null | undefined) {
     this.configValue = { ...DEFAULT_LOGIN_FORM_CONFIG, ...(config ?? {}) };
     this.configState.set(this.configValue);
-    this.loginForm.controls.username.updateValueAndValidity();
-    this.resetForm.controls.usernameReset.updateValueAndValidity();
+    this.loginForm.updateValueAndValidity();
+    this.resetForm.updateValueAndValidity();
   }
   get config(): LoginFormConfig {
     return this.configValue;
@@ -70,16 +72,30 @@ export class NewLoginComponent {
     this.showError.set(false);
   }
 
-  private readonly userIdRule = (control: AbstractControl): ValidationErrors | null =>
-    (this.configValue.userIdValidator ?? DEFAULT_LOGIN_FORM_CONFIG.userIdValidator!)(String(control.value ?? '')) as ValidationErrors | null;
+  /**
+   * The user-id rule, on the form group rather than on the field: the form answers through its one
+   * error line, and a field with a failing rule of its own would be drawn red with no text.
+   */
+  private userIdRule(field: string): (group: AbstractControl) => ValidationErrors | null {
+    return (group) => {
+      const rule = this.configValue.userIdValidator ?? DEFAULT_LOGIN_FORM_CONFIG.userIdValidator!;
+      return rule(String(group.get(field)?.value ?? '')) as ValidationErrors | null;
+    };
+  }
 
-  readonly loginForm = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: [this.userIdRule] }),
-    password: new FormControl('', { nonNullable: true }),
-  });
-  readonly resetForm = new FormGroup({
-    usernameReset: new FormControl('', { nonNullable: true, validators: [this.userIdRule] }),
-  });
+  readonly loginForm = new FormGroup(
+    {
+      username: new FormControl('', { nonNullable: true }),
+      password: new FormControl('', { nonNullable: true }),
+    },
+    { validators: [this.userIdRule('username')] },
+  );
+  readonly resetForm = new FormGroup(
+    { usernameReset: new FormControl('', { nonNullable: true }) },
+    { validators: [this.userIdRule('usernameReset')] },
+  );
+  /** The error line describes the fields above it. */
+  protected readonly errorLineId = `lmx-login-error-${nextFormNumber++}`;
 
   readonly showLogin = signal(true);
   readonly showForgotPassword = signal(false);
@@ -123,13 +139,13 @@ export class NewLoginComponent {
   onLoginClicked(): void {
     const { username, password } = this.loginForm.getRawValue();
     if (!this.loginForm.valid || !password) {
-      const result = this.loginForm.controls.username.errors as UserIdValidationResult | null;
+      const result = this.loginForm.errors as UserIdValidationResult | null;
       this.presentError(result?.missingUserId || !password ? MISSING_INFO_KEY : result?.notUserId || INFO_INCORRECT_KEY);
       return;
     }
     this.showError.set(false);
     const signIn$ = this.configValue.doOnLoginClicked$?.(of({ username, password })) ?? throwError(() => new Error('No sign-in operation'));
-    this.spinner.waitAndSpin(signIn$.pipe(take(1), this.mapLoginError()), LOGIN_SPINNER_LABEL).subscribe({
+    this.spinner.waitAndSpin(signIn$.pipe(take(1), this.showFailure()), LOGIN_SPINNER_LABEL).subscribe({
       next: () => void this.afterSignIn(),
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
@@ -145,14 +161,14 @@ export class NewLoginComponent {
 
   onResetClicked(): void {
     const control = this.resetForm.controls.usernameReset;
-    if (!control.valid) {
-      const result = control.errors as UserIdValidationResult | null;
+    if (!this.resetForm.valid) {
+      const result = this.resetForm.errors as UserIdValidationResult | null;
       this.presentError(result?.missingUserId ? MISSING_INFO_RESET_KEY : result?.notUserId || INFO_INCORRECT_KEY);
       return;
     }
     this.showError.set(false);
     this.resetUserId = control.value;
-    const reset$ = this.userService.resetPassword(control.value.trim()).pipe(take(1), this.mapLoginError());
+    const reset$ = this.userService.resetPassword(control.value.trim()).pipe(take(1), this.showFailure());
     this.spinner.waitAndSpin(reset$, RESET_SPINNER_LABEL).subscribe({
       next: () => {
         this.resetSent.set(true);
@@ -186,14 +202,17 @@ export class NewLoginComponent {
     void this.navController.navigateForward(APP_SETTINGS_PATH);
   }
 
-  /** Shows the back end's reason in the error line, empties the password and fails as a `LoginError`. */
-  private mapLoginError<T>(): MonoTypeOperatorFunction<T> {
+  /**
+   * Shows the back end's reason in the error line and empties the password. A refusal of what the
+   * person typed ends there, shown and handled; any other failure goes on as a `LoginError`.
+   */
+  private showFailure<T>(): MonoTypeOperatorFunction<T> {
     return catchError((error: unknown) => {
       const type = this.utilities.tryGetTarnErrorType(errorBodyOf(error));
       const message = loginErrorKey(type);
       this.presentError(message);
       this.loginForm.controls.password.setValue('');
-      return throwError(() => new LoginError({ type, message }));
+      return isEnteredInfoRefused(message) ? EMPTY : throwError(() => new LoginError({ type, message }));
     });
   }
 

@@ -169,6 +169,19 @@ describe('UtilitiesService: alerts, modals and copy prompts', () => {
     expect(alerts.last.dismissed).toBe(true);
   });
 
+  it.each([
+    ['its message', { message: 'privacyPolicy.agreement' }, 'privacyPolicy.agreement'],
+    ['the text of a message with markup', { message: 'Read the <b>Terms</b> &amp; the policy.<br/>Then agree.' }, 'Read the Terms & the policy. Then agree.'],
+    ['the caller, who named it', { message: 'm', htmlAttributes: { 'aria-label': 'Named', id: 'x' } }, undefined],
+    ['nothing more, when it has a header', { header: 'app.offline', message: 'm' }, undefined],
+  ])('names an alert without a header by %s, for assistive technology', async (_case, options, name) => {
+    const { utilities } = setUp();
+    const given = { ...options, buttons: ['app.ok'] };
+    const alert = await utilities.presentAlert(given);
+    expect((alert as unknown as FakeOverlay).options).toBe(given);
+    expect(alert.htmlAttributes?.['aria-label']).toBe(name);
+  });
+
   it('offers cancel and copy only, when the prompt has no action', async () => {
     const { utilities, alerts } = setUp();
     await utilities.presentCopyPrompt('contacts.message', 'ann@example.com');
@@ -260,6 +273,7 @@ describe('UtilitiesService: sign-in and address modals', () => {
       showBackdrop: true,
       cssClass: 'centered-padded-modal',
       backdropDismiss: true,
+      htmlAttributes: { 'aria-label': 'login.title' },
     });
     expect(modals.last.presented).toBe(false);
 

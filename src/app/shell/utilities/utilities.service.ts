@@ -39,6 +39,8 @@ export const TOAST_CLOSE_TEXT = '×';
 export const COPY_PROMPT_CLASS = 'horizontal-alert-buttons';
 export const CENTERED_MODAL_CLASS = 'centered-padded-modal';
 export const ADDRESS_MODAL_CLASS = 'centered-padded-modal modal-dark-backdrop';
+/** The customer sign-in modal is named by the sign-in form's title. */
+export const SIGN_IN_MODAL_NAME_KEY = 'login.title';
 
 /** The house account used when the user's country has none of its own. */
 export const FALLBACK_HOUSE_COUNTRY = 'US';
@@ -90,6 +92,7 @@ export class UtilitiesService {
   /** Resolves once the alert exists; its presentation is started, not awaited. */
   async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create(options);
+    nameAlert(alert, options);
     alert.present().catch((error: unknown) => console.error('alert could not be presented', error));
     return alert;
   }
@@ -203,6 +206,8 @@ export class UtilitiesService {
       showBackdrop: true,
       cssClass: CENTERED_MODAL_CLASS,
       backdropDismiss: true,
+      // The dialog sits in the modal's shadow root, out of reach of the form's own title.
+      htmlAttributes: { 'aria-label': this.translate.instant(SIGN_IN_MODAL_NAME_KEY) },
     });
     return from(modal).pipe(
       switchMap((created) => from(created.present().then(() => created.onDidDismiss()))),
@@ -402,6 +407,24 @@ export class UtilitiesService {
 
 const messageText = (message: ToastOptions['message']): string =>
   typeof message === 'string' ? message : (message?.value ?? '');
+
+/**
+ * A dialog needs a name for assistive technology: the kit names an alert by its header, so an alert
+ * without one is named by its message, as plain text (messages may carry markup). The caller's
+ * options stay as they were given.
+ */
+const nameAlert = (alert: HTMLIonAlertElement, options: AlertOptions): void => {
+  const attributes = options.htmlAttributes ?? {};
+  if (options.header || options.subHeader || attributes['aria-label'] || attributes['aria-labelledby']) {
+    return;
+  }
+  const markup = messageText(options.message).replace(/<br\s*\/?>/gi, ' ');
+  const text = markup ? (new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '') : '';
+  const name = text.replace(/\s+/g, ' ').trim();
+  if (name) {
+    alert.htmlAttributes = { ...attributes, 'aria-label': name };
+  }
+};
 
 const sameSkuIn = (skus: readonly unknown[] | null | undefined, sku: unknown): boolean =>
   (skus ?? []).some((candidate) => String(candidate) === String(sku));

@@ -12,13 +12,13 @@ import {
   Validator,
   Validators,
 } from '@angular/forms';
-import { IonButton, IonIcon, IonInput, IonItem, IonNote, IonText, IonToggle } from '@ionic/angular';
+import { IonButton, IonIcon, IonInput, IonText, IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, warning } from 'ionicons/icons';
 
 import { ReduxUtilitiesService } from '../../../store/redux-utilities.service';
-import { firstErrorKey } from '../field-errors';
+import { firstErrorKey, leaveField } from '../field-errors';
 import { FormMarkerService } from '../form-marker.service';
 import { type AttributeFlag, type PasswordFieldsValue, isFlagOn } from '../profile-form/profile-data';
 import { CustomValidators } from '../validators/custom-validators';
@@ -38,7 +38,7 @@ const PASSWORD_ERROR_PREFIX = 'error.password.';
   selector: 'lmx-password-fields',
   templateUrl: './password-fields.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonToggle, IonButton, IonIcon, IonNote, IonText, TranslatePipe],
+  imports: [ReactiveFormsModule, IonInput, IonToggle, IonButton, IonIcon, IonText, TranslatePipe],
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PasswordFieldsComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => PasswordFieldsComponent), multi: true },
@@ -187,7 +187,7 @@ export class PasswordFieldsComponent implements ControlValueAccessor, Validator,
   }
 
   protected onBlur(name: 'currentPassword' | 'password' | 'confirmPassword'): void {
-    this.passwordFieldForm.controls[name].markAsTouched();
+    leaveField(this.passwordFieldForm.controls[name]);
     this.validate();
   }
 

@@ -12,7 +12,7 @@ import {
   Validator,
   Validators,
 } from '@angular/forms';
-import { IonIcon, IonInput, IonItem, IonLabel, IonNote, IonToggle } from '@ionic/angular';
+import { IonIcon, IonInput, IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
@@ -20,7 +20,7 @@ import { ReplaySubject, combineLatest, filter, take } from 'rxjs';
 
 import { LocalePhoneNumberPipe } from '../../../shell/pipes/locale-phone-number.pipe';
 import { ReduxUtilitiesService } from '../../../store/redux-utilities.service';
-import { firstErrorKey } from '../field-errors';
+import { firstErrorKey, leaveField } from '../field-errors';
 import { FormMarkerService } from '../form-marker.service';
 import type { ProfileData, ProfileFieldsValue } from '../profile-form/profile-data';
 import { CustomValidators } from '../validators/custom-validators';
@@ -38,7 +38,7 @@ type ProfileFieldName = keyof ProfileFieldsValue;
   selector: 'lmx-profile-fields',
   templateUrl: './profile-fields.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonLabel, IonNote, IonIcon, IonToggle, TranslatePipe],
+  imports: [ReactiveFormsModule, IonInput, IonIcon, IonToggle, TranslatePipe],
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => ProfileFieldsComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => ProfileFieldsComponent), multi: true },
@@ -147,7 +147,7 @@ export class ProfileFieldsComponent implements ControlValueAccessor, Validator, 
   }
 
   protected onBlur(name: ProfileFieldName): void {
-    this.profileFieldForm.controls[name].markAsTouched();
+    leaveField(this.profileFieldForm.controls[name]);
     this.validate();
   }
 }

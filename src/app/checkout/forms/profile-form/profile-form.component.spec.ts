@@ -55,6 +55,8 @@ interface Rig {
   stable(): Promise<void>;
   type(name: string, text: string): Promise<void>;
   errors(): string[];
+  /** Leaves a field without typing, as Tab does. */
+  leave(name: string): Promise<void>;
   save(): Promise<void>;
 }
 
@@ -90,7 +92,16 @@ const render = async (settings: Partial<Opener> = {}, state: Partial<AppState> =
       input.dispatchEvent(new CustomEvent('ionBlur'));
       await stable();
     },
-    errors: () => [...element.querySelectorAll('.lmx-field-error')].map((line) => line.textContent?.trim() ?? ''),
+    /** The error texts the fields hand to the UI kit, which shows each under its own field. */
+    errors: () =>
+      [...element.querySelectorAll('ion-input, ion-toggle')]
+        .map((field) => (field as HTMLElement & { errorText?: string }).errorText ?? '')
+        .filter((text) => text !== ''),
+    leave: async (name) => {
+      const input = element.querySelector(`ion-input[name="${name}"]`) as HTMLElement;
+      input.dispatchEvent(new CustomEvent('ionBlur'));
+      await stable();
+    },
     save: async () => {
       // The UI kit's submit button acts once it has finished drawing itself.
       for (let i = 0; i < 3; i++) {
@@ -146,6 +157,28 @@ describe('ProfileFormComponent', () => {
         confirmPassword: 'sunshine1',
       },
     ]);
+  });
+
+  it('marks a field tabbed through neither left nor in error until it is changed or the form is reviewed', async () => {
+    const rig = await render({ contact: new Contact({ email: 'new@example.com' }), showCreateAccount: 'false', showConfirmPassword: 'true' });
+    const field = (name: string) => rig.element.querySelector(`ion-input[name="${name}"]`) as HTMLElement;
+    // The kit draws a field red from the form's touched and invalid marks.
+    await rig.leave('profileFieldForm-firstName');
+    await rig.leave('passwordForm-password');
+    expect(rig.errors()).toEqual([]);
+    expect(field('profileFieldForm-firstName').classList).toContain('ng-untouched');
+    expect(field('passwordForm-password').classList).toContain('ng-untouched');
+
+    await rig.type('profileFieldForm-lastName', '');
+    expect(field('profileFieldForm-lastName').classList).toContain('ng-untouched');
+    await rig.type('profileFieldForm-lastName', 'D');
+    await rig.type('profileFieldForm-lastName', '');
+    expect(rig.errors()).toEqual(['error.required']);
+    expect(field('profileFieldForm-lastName').classList).toContain('ng-touched');
+
+    await rig.save();
+    expect(field('profileFieldForm-firstName').classList).toContain('ng-touched');
+    expect(rig.errors()).toEqual(['error.required', 'error.required', 'error.required', 'error.password.required', 'error.required']);
   });
 
   it.each([
