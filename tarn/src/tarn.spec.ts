@@ -164,3 +164,24 @@ describe('local Tarn: faults', () => {
     expect((await call(tarn, json(url, { token }))).status).toBe(401);
   });
 });
+
+describe('local Tarn: media hosts', () => {
+  it.each([
+    ['https://media.lumora.test/consultants/61001.jpg', 200],
+    ['https://www.lumora.test/productmedia/na-media/media-manager/app-images/carousel/winter-glow-en.jpg', 200],
+    ['https://media.lumora.test/consultants/', 404],
+    ['https://media.lumora.test/consultants/61001.json', 404],
+  ])('%s answers %i', async (url, status) => {
+    const response = await answer(new Tarn(), new Request(url));
+    expect(response.status).toBe(status);
+    if (status === 200) {
+      expect(response.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await response.text()).toMatch(/^<svg [^>]*>.*<\/svg>$/);
+    }
+  });
+
+  it('keeps the file name in the drawing as text only', async () => {
+    const response = await answer(new Tarn(), new Request('https://media.lumora.test/items/%3Cscript%3Ex.jpg'));
+    expect(await response.text()).not.toContain('<script');
+  });
+});

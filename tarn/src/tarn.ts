@@ -19,6 +19,7 @@ import { registerShipping } from './handlers/shipping';
 import { registerSurveys } from './handlers/surveys';
 import { registerTempConfig, TEMP_CONFIG_HOST } from './handlers/temp-config';
 import { registerWishlists } from './handlers/wishlists';
+import { mediaPicture } from './media';
 import { Router } from './router';
 import { countryHost, visitorTokens, type Country, TARN_DOMAIN } from './seed';
 import { createState, type TarnState } from './state';
@@ -121,7 +122,7 @@ export class Tarn {
       };
       return this.dispatch(hostRouter, context, url.pathname);
     }
-    if (!isApiHost(url.host)) return notFound(`The address ${url.pathname}`);
+    if (!isApiHost(url.host)) return mediaPicture(record.method, url.pathname) ?? notFound(`The address ${url.pathname}`);
     const country = url.host.split('.')[0].toUpperCase() as Country;
     const [language, second, ...rest] = url.pathname.split('/').filter(Boolean);
     if (!language || !second) return notFound(`The address ${url.pathname}`);

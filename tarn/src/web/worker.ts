@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
-// Service worker of the development server: answers the back-end hosts from an in-memory Tarn.
+// Service worker of the development server: answers the back-end hosts from an in-memory Tarn,
+// and starts the app as a sample user when asked (see start-as.ts).
 import { answer } from '../fetch-carrier';
 import { isTarnHost, Tarn } from '../tarn';
+import { startAsReply } from './start-as';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -15,6 +17,8 @@ self.addEventListener('message', (event) => {
 });
 
 self.addEventListener('fetch', (event) => {
+  const startAs = startAsReply(tarn, event.request);
+  if (startAs) return event.respondWith(startAs);
   const url = new URL(event.request.url);
   if (!isTarnHost(url.host)) return;
   event.respondWith(answer(tarn, event.request));
