@@ -21,7 +21,7 @@ import { firstValueFrom } from 'rxjs';
 import { UserAuthentication } from './src/app/api/user-authentication';
 import { UserSettings } from './src/app/core/records/user-settings';
 import { VisitorUser } from './src/app/core/records/user';
-import { environment, ENVIRONMENT } from './src/app/startup/environment/environment-settings';
+import { environment, ENVIRONMENT } from './src/app/core/environment/environment-settings';
 import { ErrorTracker } from './src/app/startup/error-tracking/error-tracker';
 import { RecordingErrorTracker } from './src/app/startup/error-tracking/recording-error-tracker';
 import { KEY_STORE_DB } from './src/app/storage/protected-key-store';

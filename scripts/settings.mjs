@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const chosen = resolve(process.cwd(), process.env.LUMORA_SETTINGS || resolve(root, 'deployments/local.json'));
-const target = resolve(root, 'src/app/startup/environment/deployment-settings.generated.ts');
+const target = resolve(root, 'src/app/core/environment/deployment-settings.generated.ts');
 
 const MODES = ['mobile', 'pwa', 'pwa-lite'];
 const APPS = ['meadow', 'harbapp'];

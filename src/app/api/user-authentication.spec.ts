@@ -1,5 +1,5 @@
 import { UserType } from '../core/enums/user-type.enum';
-import type { EnvironmentSettings } from '../startup/environment/environment-settings';
+import type { EnvironmentSettings } from '../core/environment/environment-settings';
 import { UserAuthentication } from './user-authentication';
 
 const NOW_MS = Date.UTC(2026, 6, 4, 12, 0, 0);

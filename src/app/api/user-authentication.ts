@@ -1,6 +1,6 @@
 import { UserType } from '../core/enums/user-type.enum';
 import { buildRecord, recordKind, type RecordSource } from '../core/records/record-convention';
-import type { EnvironmentSettings } from '../startup/environment/environment-settings';
+import type { EnvironmentSettings } from '../core/environment/environment-settings';
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 

@@ -67,7 +67,7 @@ import { DocumentLanguageService } from './culture/document-language.service';
 import { DeepLinkAttributionService } from './deep-links/deep-link-attribution.service';
 import type { DeeplinkMatch, LinkData } from './deep-links/deeplink-match';
 import { DeeplinkService } from './deep-links/deeplink.service';
-import { ENVIRONMENT, isDevelopmentEnvironment } from './environment/environment-settings';
+import { ENVIRONMENT, isDevelopmentEnvironment } from '../core/environment/environment-settings';
 import { AppLifecycleService } from './lifecycle/app-lifecycle.service';
 import { AppflowUtilitiesService } from './live-update/appflow-utilities.service';
 import { RefreshService } from './refresh/refresh.service';

@@ -25,11 +25,11 @@ import {
 import { provideAppStore } from '../store/provide-app-store';
 import { NetworkService } from './app-init/network.service';
 import { CoreModule } from './core.module';
-import { DEFAULT_CULTURE, TRANSLATION_PATH } from './culture/cultures';
+import { DEFAULT_CULTURE, TRANSLATION_PATH } from '../core/cultures';
 import { DeepLinkAttributionService } from './deep-links/deep-link-attribution.service';
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from './environment/deployment-settings';
-import { ENVIRONMENT, environment } from './environment/environment-settings';
-import { ErrorTracker } from './error-tracking/error-tracker';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../core/environment/deployment-settings';
+import { ENVIRONMENT, environment } from '../core/environment/environment-settings';
+import { ErrorTracker } from '../core/error-tracking/error-tracker';
 import { provideErrorTracking } from './error-tracking/provide-error-tracking';
 import { startupInitializer } from './initializers/startup-initializer';
 import { SYSTEM_BROWSER } from './initializers/system-browser';

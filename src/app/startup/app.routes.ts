@@ -2,7 +2,7 @@ import type { Route, Routes } from '@angular/router';
 
 import { AppMode } from '../core/enums/app-settings.enum';
 import { RouteName } from '../core/enums/route-name.enum';
-import { type AppModeValue, environment } from './environment/environment-settings';
+import { type AppModeValue, environment } from '../core/environment/environment-settings';
 
 /** The key of a route's data under which the preloading strategy remembers it. */
 export const PRELOAD_NAME_KEY = 'name';

@@ -7,8 +7,8 @@ import { HttpProductCategoryService, ProductCategoryService } from '../api/servi
 import { LiteCatalogService } from '../catalog/lite/lite-catalog.service';
 import { LiteProductCategoryService } from '../catalog/lite/lite-product-category.service';
 import { CoreModule } from './core.module';
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from './environment/deployment-settings';
-import { type AppModeValue, ENVIRONMENT, environment } from './environment/environment-settings';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../core/environment/deployment-settings';
+import { type AppModeValue, ENVIRONMENT, environment } from '../core/environment/environment-settings';
 
 describe('CoreModule', () => {
   it.each<[AppModeValue, unknown, unknown]>([

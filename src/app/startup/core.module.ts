@@ -5,7 +5,7 @@ import { HttpProductCategoryService, ProductCategoryService } from '../api/servi
 import { LiteCatalogService } from '../catalog/lite/lite-catalog.service';
 import { LiteProductCategoryService } from '../catalog/lite/lite-product-category.service';
 import { AppMode } from '../core/enums/app-settings.enum';
-import { ENVIRONMENT, type EnvironmentSettings } from './environment/environment-settings';
+import { ENVIRONMENT, type EnvironmentSettings } from '../core/environment/environment-settings';
 
 export interface CoreModuleConfig {
   env: EnvironmentSettings;

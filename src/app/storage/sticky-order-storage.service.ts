@@ -4,15 +4,14 @@ import { catchError, type Observable } from 'rxjs';
 import { OrderStatusCode } from '../core/enums/order-status.enum';
 import { StorageKey } from '../core/enums/storage-key.enum';
 import type { Order } from '../core/records/order';
+import { isOrderOwner } from '../core/records/order-ownership';
 import type { UserBase } from '../core/records/user';
-import { UtilitiesService } from '../shell/utilities/utilities.service';
 import { StorageBaseService } from './storage-base.service';
 
 /** The id of the order to reopen, kept as a plain value; a text id is stored upper-cased. */
 @Injectable({ providedIn: 'root' })
 export class StickyOrderStorageService {
   private readonly storage = inject(StorageBaseService);
-  private readonly utilitiesService = inject(UtilitiesService);
 
   get(): Observable<string | number | undefined> {
     return this.storage
@@ -37,7 +36,7 @@ export class StickyOrderStorageService {
   /** Keeps an open order of the signed-in user as the sticky order, starting the write at once. */
   checkAndSaveStickyOrder(user: UserBase | null | undefined, order: Order | null | undefined): void {
     if (order?.id === undefined || order.id === null) return;
-    if (order.orderStatusCode !== OrderStatusCode.OPEN || !this.utilitiesService.isOrderOwner(user, order)) return;
+    if (order.orderStatusCode !== OrderStatusCode.OPEN || !isOrderOwner(user, order)) return;
     this.save(order.id).subscribe();
   }
 }

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, forkJoin, lastValueFrom, type Observable } from 'rxjs';
 
 import { LocalStorageError } from '../core/errors/local-storage.error';
-import { ErrorTracker } from '../startup/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../startup/error-tracking/recording-error-tracker';
+import { ErrorTracker } from '../core/error-tracking/error-tracker';
+import type { RecordingErrorTracker } from '../core/error-tracking/recording-error-tracker';
 import { PROTECTED_KEY_STORE } from './protected-key-store';
 import { ENCRYPTED_VALUE_PREFIX } from './storage-encryption.service';
 import { APP_PAUSE_TIME_KEY, StorageBaseService } from './storage-base.service';

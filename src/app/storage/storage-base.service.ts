@@ -4,7 +4,7 @@ import { defer, from, type Observable, of } from 'rxjs';
 
 import { StorageKey } from '../core/enums/storage-key.enum';
 import { LocalStorageError } from '../core/errors/local-storage.error';
-import { ErrorTracker } from '../startup/error-tracking/error-tracker';
+import { ErrorTracker } from '../core/error-tracking/error-tracker';
 import { StorageEncryptionService } from './storage-encryption.service';
 
 /** The device key-value storage; IndexedDB in the browser (database "_ionicstorage", store "_ionickv"). */

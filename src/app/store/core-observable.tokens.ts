@@ -4,7 +4,7 @@ import type { Observable, Subject } from 'rxjs';
 import type { UserAuthentication } from '../api/user-authentication';
 import type { Catalog } from '../core/records/catalog';
 import type { UserSettings } from '../core/records/user-settings';
-import { TRANSLATION_PATH } from '../startup/culture/cultures';
+import { TRANSLATION_PATH } from '../core/cultures';
 import { CoreObservableService } from './core-observable.service';
 
 export const USER_SETTINGS_OBSERVABLE = new InjectionToken<Observable<UserSettings | undefined>>('user settings observable', {

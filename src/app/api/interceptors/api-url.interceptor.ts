@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, filter, switchMap, take } from 'rxjs';
 
 import type { UserSettings } from '../../core/records/user-settings';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { USER_SETTINGS_OBSERVABLE } from '../../store/core-observable.tokens';
 import { isLumoraApiRequest } from '../is-lumora-api-request';
 

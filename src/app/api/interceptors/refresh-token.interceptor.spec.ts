@@ -7,7 +7,7 @@ import { UserAuthentication } from '../user-authentication';
 import { settle, setUpApiClient } from '../testing/api-client-test-bed';
 import { REFRESH_SPINNER_LABEL, RefreshTokenInterceptor } from './refresh-token.interceptor';
 import { TokenRefreshFailedError } from './token-refresh-failed.error';
-import { environment } from '../../startup/environment/environment-settings';
+import { environment } from '../../core/environment/environment-settings';
 
 // Sample visitor tokens come from the chosen deployment's settings, never from the source.
 const VISITOR_US = environment.trustedTokens.mobile['US'] as string;

@@ -14,7 +14,7 @@ import {
 } from 'rxjs';
 
 import { SpinnerService } from '../../shell/spinner/spinner.service';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import {
   USER_AUTHENTICATION_OBSERVABLE,
   USER_AUTHENTICATION_UPDATED_NOTIFIER,

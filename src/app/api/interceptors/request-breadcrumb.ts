@@ -1,6 +1,6 @@
 import { HttpHeaders, type HttpRequest, type HttpResponseBase } from '@angular/common/http';
 
-import type { TrackedBreadcrumb } from '../../startup/error-tracking/error-tracker';
+import type { TrackedBreadcrumb } from '../../core/error-tracking/error-tracker';
 
 /** Body keys whose values never reach a breadcrumb, at any depth. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['password', 'card_number', 'cvv']);

@@ -20,8 +20,8 @@ import {
 
 import { UserType } from '../../core/enums/user-type.enum';
 import type { Catalog } from '../../core/records/catalog';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
-import { ErrorTracker } from '../../startup/error-tracking/error-tracker';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { SessionIdStorageService } from '../../storage/session-id-storage.service';
 import { CATALOG_OBSERVABLE, USER_AUTHENTICATION_OBSERVABLE } from '../../store/core-observable.tokens';
 import { isLumoraApiRequest } from '../is-lumora-api-request';

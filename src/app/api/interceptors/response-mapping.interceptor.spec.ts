@@ -3,10 +3,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { UserType } from '../../core/enums/user-type.enum';
-import type { TrackedBreadcrumb } from '../../startup/error-tracking/error-tracker';
+import type { TrackedBreadcrumb } from '../../core/error-tracking/error-tracker';
 import { UserAuthentication } from '../user-authentication';
 import { settle, setUpApiClient } from '../testing/api-client-test-bed';
-import { environment } from '../../startup/environment/environment-settings';
+import { environment } from '../../core/environment/environment-settings';
 
 // Sample visitor tokens come from the chosen deployment's settings, never from the source.
 const VISITOR_US = environment.trustedTokens.mobile['US'] as string;

@@ -9,8 +9,8 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { type Observable, catchError, map, throwError } from 'rxjs';
 
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
-import { ErrorTracker } from '../../startup/error-tracking/error-tracker';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { USER_SETTINGS_OBSERVABLE } from '../../store/core-observable.tokens';
 import { isObjectBody } from '../api-envelope';
 import { BEARER_PREFIX, requestBreadcrumb } from './request-breadcrumb';

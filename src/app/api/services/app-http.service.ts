@@ -4,7 +4,7 @@ import { defer, map, type Observable } from 'rxjs';
 
 import { ClientConfiguration } from '../../core/records/client-configuration';
 import type { RecordSource } from '../../core/records/record-convention';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { isLumoraApiRequest, isNotRefreshRequest } from '../is-lumora-api-request';
 import { pathSegment } from './api-paths';
 import { replyData } from './api-replies';

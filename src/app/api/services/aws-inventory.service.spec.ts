@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import type { EnvironmentNameValue } from '../../startup/environment/environment-settings';
+import type { EnvironmentNameValue } from '../../core/environment/environment-settings';
 import { AwsInventoryService } from './aws-inventory.service';
 import { exchange, setUpApiTest } from './testing/api-test-bed';
 

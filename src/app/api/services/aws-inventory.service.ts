@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { defer, map, type Observable } from 'rxjs';
 
 import { isRecordSource } from '../../core/records/record-convention';
-import { ENVIRONMENT, isDevelopmentEnvironment } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT, isDevelopmentEnvironment } from '../../core/environment/environment-settings';
 
 /** SKU to stock count; a SKU is in stock when its count is above 0. */
 export type InventoryDocument = Record<string, number>;

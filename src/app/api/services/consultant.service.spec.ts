@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ConsultantBio, ConsultantLocatorResult, DownlineConsultant } from '../../core/records/consultant';
 import { Contact } from '../../core/records/contact';
 import { ConsultantRef } from '../../core/records/user';
-import type { EnvironmentNameValue } from '../../startup/environment/environment-settings';
+import type { EnvironmentNameValue } from '../../core/environment/environment-settings';
 import { ConsultantService } from './consultant.service';
 import { AccountBalance } from './records/account-balance';
 import { exchange, expectRequest, setUpApiTest, type RequestCase } from './testing/api-test-bed';

@@ -15,7 +15,7 @@ import { OrderedMap } from '../../core/records/ordered-map';
 import { Party } from '../../core/records/party';
 import type { RecordSource } from '../../core/records/record-convention';
 import { ConsultantRef } from '../../core/records/user';
-import { ENVIRONMENT, isProductionEnvironment } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT, isProductionEnvironment } from '../../core/environment/environment-settings';
 import { apiPath, queryParams, type PathValue, type QueryValues } from './api-paths';
 import { recordList, replyData, replyList, replyRecord } from './api-replies';
 import { AccountBalance } from './records/account-balance';

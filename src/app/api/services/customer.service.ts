@@ -10,7 +10,7 @@ import { ConsultantRef, LumoraUser, type UserBase } from '../../core/records/use
 import type { UserSettings } from '../../core/records/user-settings';
 import { USER_SETTINGS_OBSERVABLE } from '../../store/core-observable.tokens';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { apiPath, queryParams, type PathValue } from './api-paths';
 import { recordList, replyData, replyRecord } from './api-replies';
 import { BuyAgainItem } from './records/buy-again-item';

@@ -2,7 +2,7 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ProductCategory } from '../../core/records/product-category';
-import { deploymentSettings } from '../../startup/environment/deployment-settings';
+import { deploymentSettings } from '../../core/environment/deployment-settings';
 import { HttpProductCategoryService, ProductCategoryService } from './product-category.service';
 import { exchange, setUpApiTest } from './testing/api-test-bed';
 

@@ -4,7 +4,7 @@ import { catchError, defer, map, type Observable, of } from 'rxjs';
 
 import { ProductCategory } from '../../core/records/product-category';
 import { isRecordSource } from '../../core/records/record-convention';
-import { DEPLOYMENT_SETTINGS } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 import { recordList } from './api-replies';
 
 /** Language and country in lower case, joined ("enus"), to the ids of the categories to show. */

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { BillboardService, type CarouselSlides } from './billboard.service';
 
 const CAROUSEL_ADDRESS = `${deploymentSettings.tempConfigUrl}/dev/temp-carousel-config`;

@@ -4,7 +4,7 @@ import { catchError, defer, map, type Observable, of } from 'rxjs';
 
 import { Billboard } from '../../core/records/billboard';
 import { isRecordSource, isUnsafeRecordKey } from '../../core/records/record-convention';
-import { DEPLOYMENT_SETTINGS } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 
 /** Path of the carousel slides at the temporary configuration endpoint. */
 export const TEMP_CAROUSEL_PATH = 'dev/temp-carousel-config';

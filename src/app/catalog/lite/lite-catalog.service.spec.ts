@@ -4,7 +4,7 @@ import { firstValueFrom, type Observable, of, throwError } from 'rxjs';
 import { AwsInventoryService, type InventoryDocument } from '../../api/services/aws-inventory.service';
 import { OrderType } from '../../core/enums/order-type.enum';
 import { UserSettings } from '../../core/records/user-settings';
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { LiteCatalogService } from './lite-catalog.service';
 import { LiteProductCategoryService, NOT_IMPLEMENTED } from './lite-product-category.service';

@@ -4,7 +4,7 @@ import { map, type Observable, throwError } from 'rxjs';
 import type { CategoryOverrideTable } from '../../api/services/product-category.service';
 import { ProductCategoryService } from '../../api/services/product-category.service';
 import { ProductCategory } from '../../core/records/product-category';
-import { DEPLOYMENT_SETTINGS } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { maskCategoryData } from './mask-category-data';
 

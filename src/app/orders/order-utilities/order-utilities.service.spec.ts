@@ -10,7 +10,7 @@ import { Order } from '../../core/records/order';
 import { Party } from '../../core/records/party';
 import { LumoraUser } from '../../core/records/user';
 import { CustomerDataLoader } from '../../startup/data-loaders/customer-data-loader';
-import { ENVIRONMENT, environment } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT, environment } from '../../core/environment/environment-settings';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { StickyOrderStorageService } from '../../storage/sticky-order-storage.service';
 import { PartyActions } from '../../store/actions/party.actions';

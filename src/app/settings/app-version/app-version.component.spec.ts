@@ -5,7 +5,7 @@ import { of } from 'rxjs';
 
 import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
-import type { EnvironmentSettings } from '../../startup/environment/environment-settings';
+import type { EnvironmentSettings } from '../../core/environment/environment-settings';
 import { AppflowUtilitiesService } from '../../startup/live-update/appflow-utilities.service';
 import { ADMIN_PAGE_PATH, AppVersionComponent, PASSWORD_PROMPT_MESSAGE, WRONG_PASSWORD_MESSAGE } from './app-version.component';
 

@@ -4,7 +4,7 @@ import { AlertController, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EnvironmentName } from '../../core/enums/app-settings.enum';
-import { ENVIRONMENT, isDevelopmentEnvironment } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT, isDevelopmentEnvironment } from '../../core/environment/environment-settings';
 import { AppflowUtilitiesService } from '../../startup/live-update/appflow-utilities.service';
 
 /** Taps on the label that open the admin page. */

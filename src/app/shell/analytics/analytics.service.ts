@@ -5,8 +5,8 @@ import { Platform } from '@ionic/angular';
 import { BehaviorSubject, catchError, defaultIfEmpty, filter, of, switchMap, take } from 'rxjs';
 
 import type { MenuItemConfig } from '../../core/records/menu';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
-import { ErrorTracker } from '../../startup/error-tracking/error-tracker';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { GoogleAnalyticsStorageService } from '../../storage/google-analytics-storage.service';
 import { AnalyticsParams, AnalyticsPlugin } from '../native/analytics-plugin';
 import { AnalyticsButtonId } from './analytics-button-id';

@@ -12,7 +12,7 @@ import { AppName } from '../../core/enums/app-settings.enum';
 import { CountryFlag } from '../../core/enums/country.enum';
 import { LoginError } from '../../core/errors/login.error';
 import { UserService } from '../../startup/session/user.service';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { SpinnerService } from '../spinner/spinner.service';
 import { UtilitiesService } from '../utilities/utilities.service';

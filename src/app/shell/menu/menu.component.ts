@@ -15,7 +15,7 @@ import { LumoraUser, type UserBase } from '../../core/records/user';
 import { ConsultantContactComponent } from '../../parties/consultant-contact/consultant-contact.component';
 import { decideWhichConsultantsToShow } from '../../parties/decide-which-consultants-to-show';
 import { PartyZoneComponent } from '../../parties/party-zone/party-zone.component';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { SYSTEM_BROWSER } from '../../startup/initializers/system-browser';
 import { UserService } from '../../startup/session/user.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';

@@ -5,7 +5,7 @@ import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
 
 import { CustomValidators } from '../../checkout/forms/validators/custom-validators';
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { MaskDirective } from '../directives/mask.directive';
 import { provideShellTestBed } from '../testing/shell-test-bed';
 import { FormsValidatorsModule } from './forms-validators.module';

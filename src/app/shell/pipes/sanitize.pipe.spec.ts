@@ -4,7 +4,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { fakePlatform } from '../testing/fake-platform';
 import { SanitizePipe } from './sanitize.pipe';
 

@@ -3,7 +3,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 
-import { DEPLOYMENT_SETTINGS } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 
 /**
  * An address that a frame may load, or nothing. Frame addresses arrive as route arguments, which

@@ -5,9 +5,9 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { UserSettings } from '../../core/records/user-settings';
-import { ENVIRONMENT, EnvironmentSettings, environment } from '../../startup/environment/environment-settings';
-import { ErrorTracker } from '../../startup/error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../../startup/error-tracking/recording-error-tracker';
+import { ENVIRONMENT, EnvironmentSettings, environment } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
 import { AppState, initialAppState } from '../../store/app-state';
 import { CLIPBOARD_PLUGIN } from '../native/capacitor-plugins';
 import { EmailComposer } from '../native/email-composer';

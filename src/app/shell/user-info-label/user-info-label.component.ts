@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { from, switchMap } from 'rxjs';
 
 import { AppMode } from '../../core/enums/app-settings.enum';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { AnalyticsButtonId } from '../analytics/analytics-button-id';
 import { AnalyticsService } from '../analytics/analytics.service';

@@ -19,10 +19,11 @@ import { ShipOption } from '../../core/enums/shipping.enum';
 import { Address } from '../../core/records/address';
 import type { Catalog, MaxQuantityRestriction } from '../../core/records/catalog';
 import type { Order } from '../../core/records/order';
+import { isOrderOwner } from '../../core/records/order-ownership';
 import { TarnError } from '../../core/records/tarn-error';
 import { LumoraUser, type UserBase } from '../../core/records/user';
 import type { UserSettings } from '../../core/records/user-settings';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { COUNTRIES, CountryEntry, PROVINCES, RegionEntry, STATES, copyTable } from '../country-tables/country-tables';
 import { CLIPBOARD_PLUGIN } from '../native/capacitor-plugins';
@@ -310,16 +311,7 @@ export class UtilitiesService {
 
   /** A signed-in customer owns the orders of its own contact, a consultant the orders it is credited with. */
   isOrderOwner(user: UserBase | null | undefined, order: Order | null | undefined): boolean {
-    if (!(user instanceof LumoraUser) || !order || user.id === undefined || user.id === null) {
-      return false;
-    }
-    if (user.isCustomer()) {
-      return user.id === order.contact?.lumoraUserId;
-    }
-    if (user.isConsultant()) {
-      return user.id === order.consultantId;
-    }
-    return false;
+    return isOrderOwner(user, order);
   }
 
   // ---- Quantity restrictions ----

@@ -20,7 +20,7 @@ import { UserAuthActions } from '../../store/actions/user-auth.actions';
 import { UserSettingsActions } from '../../store/actions/user-settings.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { setUpStore, type StoreTestBed } from '../../store/testing/store-test-bed';
-import { environment } from '../environment/environment-settings';
+import { environment } from '../../core/environment/environment-settings';
 import { ConsultantDataLoader } from '../data-loaders/consultant-data-loader';
 import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';

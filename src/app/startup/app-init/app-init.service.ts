@@ -38,7 +38,7 @@ import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';
 import { injectLoadGuard } from '../data-loaders/load-guard';
 import { VisitorDataLoader } from '../data-loaders/visitor-data-loader';
-import { ErrorTracker } from '../error-tracking/error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { AppflowUtilitiesService } from '../live-update/appflow-utilities.service';
 import { ClientConfigUtilitiesService } from '../local-data/client-config-utilities.service';
 import { LocalDataInitService } from '../local-data/local-data-init.service';

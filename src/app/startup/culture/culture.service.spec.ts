@@ -17,7 +17,7 @@ import { GenericDataLoader } from '../data-loaders/generic-data-loader';
 import { setUpLoaders } from '../data-loaders/testing/loader-test-bed';
 import { VisitorDataLoader } from '../data-loaders/visitor-data-loader';
 import { baseUrlFor, type CountryAndLanguage, CultureService } from './culture.service';
-import { environment } from '../environment/environment-settings';
+import { environment } from '../../core/environment/environment-settings';
 
 // Sample visitor tokens come from the chosen deployment's settings, never from the source.
 const VISITOR_US = environment.trustedTokens.mobile['US'] as string;

@@ -21,7 +21,7 @@ import { ConsultantDataLoader } from '../data-loaders/consultant-data-loader';
 import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';
 import { VisitorDataLoader } from '../data-loaders/visitor-data-loader';
-import { ENVIRONMENT } from '../environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 
 /** A culture as the app passes it around: language code, country code, and the correction to confirm. */
 export interface CountryAndLanguage {

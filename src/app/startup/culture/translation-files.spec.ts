@@ -3,7 +3,7 @@ import enUS from '../../../assets/i18n/en-US.json';
 import esUS from '../../../assets/i18n/es-US.json';
 import frCA from '../../../assets/i18n/fr-CA.json';
 import { menuListItemsConfig } from '../routing/menu-list-items.config';
-import { SUPPORTED_CULTURES } from './cultures';
+import { SUPPORTED_CULTURES } from '../../core/cultures';
 
 const files: Record<string, Record<string, unknown>> = { 'en-US': enUS, 'es-US': esUS, 'en-CA': enCA, 'fr-CA': frCA };
 

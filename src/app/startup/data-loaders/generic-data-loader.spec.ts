@@ -15,7 +15,7 @@ import { ShoppingContextService } from '../../parties/shopping-context.service';
 import { settle } from '../../storage/testing/storage-test-bed';
 import { PartyActions } from '../../store/actions/party.actions';
 import { ShopWithPartyIdActions } from '../../store/actions/shop-with-party-id.actions';
-import type { EnvironmentSettings } from '../environment/environment-settings';
+import type { EnvironmentSettings } from '../../core/environment/environment-settings';
 import { GenericDataLoader } from './generic-data-loader';
 import { setUpLoaders } from './testing/loader-test-bed';
 

@@ -21,7 +21,7 @@ import { ProductCategoriesActions } from '../../store/actions/product-categories
 import { ShopWithPartyIdActions } from '../../store/actions/shop-with-party-id.actions';
 import { isPresent } from '../../store/is-present';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { ENVIRONMENT } from '../environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 
 export const ACTIVE_PARTY_STATUS = 'ACTIVE';
 

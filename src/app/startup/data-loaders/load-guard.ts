@@ -4,7 +4,7 @@ import { catchError, of, type OperatorFunction } from 'rxjs';
 
 import { AppInitProcessError } from '../../core/errors/app-init-process.error';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
-import { ErrorTracker } from '../error-tracking/error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 
 export const ORIGINAL_ERROR_EXTRA = 'originalError';
 

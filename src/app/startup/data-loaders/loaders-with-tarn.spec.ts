@@ -14,7 +14,7 @@ import { ShoppingContextService } from '../../parties/shopping-context.service';
 import { settle } from '../../storage/testing/storage-test-bed';
 import { CoreObservableBridge } from '../../store/core-observable-bridge';
 import { baseUrlFor } from '../culture/culture.service';
-import { environment } from '../environment/environment-settings';
+import { environment } from '../../core/environment/environment-settings';
 import { CustomerDataLoader } from './customer-data-loader';
 import { GenericDataLoader } from './generic-data-loader';
 import { setUpLoaders } from './testing/loader-test-bed';

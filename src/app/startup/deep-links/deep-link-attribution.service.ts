@@ -4,8 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
-import { ENVIRONMENT, isProductionEnvironment } from '../environment/environment-settings';
-import { ErrorTracker } from '../error-tracking/error-tracker';
+import { ENVIRONMENT, isProductionEnvironment } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { ATTRIBUTION_LINK_FLAG, DEEP_LINK_ATTRIBUTION_CLIENT, OTHER_LINK_FLAG } from './deep-link-attribution-client';
 import type { LinkData } from './deeplink-match';
 

@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 
 import { ErrorReportingHandler } from './error-reporting-handler';
-import { ErrorTracker } from './error-tracker';
-import { RecordingErrorTracker } from './recording-error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
 
 function backEndError(errors: Record<string, unknown>): HttpErrorResponse {
   return new HttpErrorResponse({

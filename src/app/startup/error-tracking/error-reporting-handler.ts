@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
-import { ErrorTracker } from './error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 
 type Extras = Record<string, unknown>;
 

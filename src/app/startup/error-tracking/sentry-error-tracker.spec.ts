@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { environment, ENVIRONMENT } from '../environment/environment-settings';
+import { environment, ENVIRONMENT } from '../../core/environment/environment-settings';
 import type { ErrorTrackingSdk } from './sentry-sdk';
 import { ERROR_TRACKING_SDK_LOADER, SentryErrorTracker } from './sentry-error-tracker';
 

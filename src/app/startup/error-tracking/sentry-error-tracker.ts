@@ -1,7 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 
-import { ENVIRONMENT, type EnvironmentSettings } from '../environment/environment-settings';
-import { ErrorTracker, type TrackedBreadcrumb } from './error-tracker';
+import { ENVIRONMENT, type EnvironmentSettings } from '../../core/environment/environment-settings';
+import { ErrorTracker, type TrackedBreadcrumb } from '../../core/error-tracking/error-tracker';
 import type { ErrorTrackingSdk } from './sentry-sdk';
 
 export type ErrorTrackingSdkLoader = () => Promise<(env: EnvironmentSettings) => ErrorTrackingSdk>;

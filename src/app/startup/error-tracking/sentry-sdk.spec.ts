@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/angular';
 
-import { environment, type EnvironmentSettings } from '../environment/environment-settings';
+import { environment, type EnvironmentSettings } from '../../core/environment/environment-settings';
 import { errorTrackingOptions } from './sentry-sdk';
 
 const settings = (name: string): EnvironmentSettings => ({ ...environment, environment: name, errorTrackingKey: 'https://public@errors.example.test/1' });

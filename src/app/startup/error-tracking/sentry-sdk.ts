@@ -9,8 +9,8 @@ import {
   setUser,
 } from '@sentry/angular';
 
-import { type EnvironmentSettings, isDevelopmentEnvironment } from '../environment/environment-settings';
-import type { TrackedBreadcrumb } from './error-tracker';
+import { type EnvironmentSettings, isDevelopmentEnvironment } from '../../core/environment/environment-settings';
+import type { TrackedBreadcrumb } from '../../core/error-tracking/error-tracker';
 import { filterEvent, MAX_BREADCRUMBS, scrubBreadcrumb } from './error-tracking-hooks';
 
 /** The SDK's automatic breadcrumbs; the app adds its own request breadcrumbs itself. */

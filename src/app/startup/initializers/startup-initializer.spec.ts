@@ -1,4 +1,4 @@
-import type { ErrorTracker } from '../error-tracking/error-tracker';
+import type { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { startupInitializer, type StartupInitializerDeps } from './startup-initializer';
 
 interface Setup {

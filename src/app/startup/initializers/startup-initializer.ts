@@ -4,10 +4,10 @@ import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppflowError } from '../../core/errors/appflow.error';
-import { DEFAULT_CULTURE } from '../culture/cultures';
-import { deploymentSettings } from '../environment/deployment-settings';
-import { type EnvironmentSettings, isDevelopmentEnvironment } from '../environment/environment-settings';
-import type { ErrorTracker } from '../error-tracking/error-tracker';
+import { DEFAULT_CULTURE } from '../../core/cultures';
+import { deploymentSettings } from '../../core/environment/deployment-settings';
+import { type EnvironmentSettings, isDevelopmentEnvironment } from '../../core/environment/environment-settings';
+import type { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { type AppflowCoreService, isLiveUpdateError } from '../live-update/appflow-core.service';
 import type { SplashModalService } from '../splash/splash-modal.service';
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { StorageBaseService } from '../../storage/storage-base.service';
-import { ErrorTracker } from '../error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../error-tracking/recording-error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
 import { SplashModalService } from '../splash/splash-modal.service';
 import { AppflowCoreService, UPDATE_CHECK_WAIT_MESSAGE } from './appflow-core.service';
 import { LIVE_UPDATE_CLIENT } from './live-update-client';

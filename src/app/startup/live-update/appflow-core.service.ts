@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { StorageBaseService } from '../../storage/storage-base.service';
-import { ErrorTracker } from '../error-tracking/error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { SplashModalService } from '../splash/splash-modal.service';
 import { LIVE_UPDATE_CLIENT } from './live-update-client';
 

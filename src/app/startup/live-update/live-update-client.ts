@@ -2,7 +2,7 @@ import { DOCUMENT, inject, InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 import { LiveUpdateChannel } from '../../core/enums/app-settings.enum';
-import { ENVIRONMENT, type EnvironmentSettings } from '../environment/environment-settings';
+import { ENVIRONMENT, type EnvironmentSettings } from '../../core/environment/environment-settings';
 
 /** What the plugin does on its own at app start. */
 export const LiveUpdateMethod = {

@@ -22,7 +22,7 @@ import { ClientConfigActions } from '../../store/actions/client-config.actions';
 import { UserAuthActions } from '../../store/actions/user-auth.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { type CountryAndLanguage, CultureService } from '../culture/culture.service';
-import { ENVIRONMENT } from '../environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { SplashModalService } from '../splash/splash-modal.service';
 
 /** The visitor token of this country fetches the first client configuration. */

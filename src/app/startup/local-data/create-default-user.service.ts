@@ -9,9 +9,9 @@ import { ConsultantRef, VisitorUser } from '../../core/records/user';
 import { UserSettings } from '../../core/records/user-settings';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import type { CountryAndLanguage } from '../culture/culture.service';
-import { DEFAULT_CULTURE, isSupportedCulture } from '../culture/cultures';
-import { ENVIRONMENT } from '../environment/environment-settings';
-import { ErrorTracker } from '../error-tracking/error-tracker';
+import { DEFAULT_CULTURE, isSupportedCulture } from '../../core/cultures';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { ClientConfigUtilitiesService, CONFIGURATION_COUNTRY } from './client-config-utilities.service';
 import type { LocalDataTuple } from './local-data-tuple';
 

@@ -16,7 +16,7 @@ import { PROTECTED_KEY_STORE } from '../../storage/protected-key-store';
 import { StorageBaseService } from '../../storage/storage-base.service';
 import { ENCRYPTED_VALUE_PREFIX } from '../../storage/storage-encryption.service';
 import type { MemoryKeyStore } from '../../storage/testing/memory-key-store';
-import { ENVIRONMENT, environment } from '../environment/environment-settings';
+import { ENVIRONMENT, environment } from '../../core/environment/environment-settings';
 import { ClientConfigUtilitiesService } from './client-config-utilities.service';
 import { LocalDataInitService } from './local-data-init.service';
 import type { LocalDataTuple } from './local-data-tuple';

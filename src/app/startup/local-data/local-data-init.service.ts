@@ -33,7 +33,7 @@ import { UserAuthActions } from '../../store/actions/user-auth.actions';
 import { UserSettingsActions } from '../../store/actions/user-settings.actions';
 import type { StoredId } from '../../store/app-state';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { ErrorTracker } from '../error-tracking/error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { CreateDefaultUserService } from './create-default-user.service';
 import { emptyLocalData, type LocalDataTuple, type ValidatedLocalDataTuple } from './local-data-tuple';
 import { ValidateLocalDataService } from './validate-local-data.service';

@@ -6,9 +6,9 @@ import { UserType } from '../../core/enums/user-type.enum';
 import { StorageValidationError } from '../../core/errors/storage-validation.error';
 import { LumoraUser, VisitorUser } from '../../core/records/user';
 import { UserSettings } from '../../core/records/user-settings';
-import { ENVIRONMENT, environment } from '../environment/environment-settings';
-import { ErrorTracker } from '../error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../error-tracking/recording-error-tracker';
+import { ENVIRONMENT, environment } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
 import type { LocalDataTuple } from './local-data-tuple';
 import { hostWithoutCountry, ValidateLocalDataService } from './validate-local-data.service';
 

@@ -6,8 +6,8 @@ import { UserType } from '../../core/enums/user-type.enum';
 import { StorageValidationError, type StorageValidationState } from '../../core/errors/storage-validation.error';
 import { LumoraUser, VisitorUser } from '../../core/records/user';
 import type { UserSettings } from '../../core/records/user-settings';
-import { ENVIRONMENT } from '../environment/environment-settings';
-import { ErrorTracker } from '../error-tracking/error-tracker';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import type { LocalDataTuple, ValidatedLocalDataTuple } from './local-data-tuple';
 
 type User = VisitorUser | LumoraUser | undefined;

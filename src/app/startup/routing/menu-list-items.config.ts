@@ -1,6 +1,6 @@
 import { RouteName, SettingsRouteName } from '../../core/enums/route-name.enum';
 import { ProductCategory } from '../../core/records/product-category';
-import { deploymentSettings } from '../environment/deployment-settings';
+import { deploymentSettings } from '../../core/environment/deployment-settings';
 
 /** The source of one side-menu entry (`MenuItemConfig`). */
 export interface MenuListItemSource {

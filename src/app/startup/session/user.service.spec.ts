@@ -31,7 +31,7 @@ import { UserActions } from '../../store/actions/user.actions';
 import { UserAuthActions } from '../../store/actions/user-auth.actions';
 import { UserSettingsActions } from '../../store/actions/user-settings.actions';
 import { setUpStore } from '../../store/testing/store-test-bed';
-import { ENVIRONMENT, environment, type EnvironmentSettings } from '../environment/environment-settings';
+import { ENVIRONMENT, environment, type EnvironmentSettings } from '../../core/environment/environment-settings';
 import { CreateDefaultUserService } from '../local-data/create-default-user.service';
 import type { LocalDataTuple } from '../local-data/local-data-tuple';
 import { AuthService } from '../../api/auth.service';

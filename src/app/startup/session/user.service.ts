@@ -70,7 +70,7 @@ import { ConsultantDataLoader } from '../data-loaders/consultant-data-loader';
 import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';
 import { VisitorDataLoader } from '../data-loaders/visitor-data-loader';
-import { ENVIRONMENT, type EnvironmentSettings } from '../environment/environment-settings';
+import { ENVIRONMENT, type EnvironmentSettings } from '../../core/environment/environment-settings';
 import { CreateDefaultUserService } from '../local-data/create-default-user.service';
 import { LocalDataInitService } from '../local-data/local-data-init.service';
 import type { LocalDataTuple } from '../local-data/local-data-tuple';

@@ -6,8 +6,8 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { SplashModalError } from '../../core/errors/splash-modal.error';
 import { UserSettingsStorageService } from '../../storage/user-settings-storage.service';
-import { DEFAULT_CULTURE, isSupportedCulture } from '../culture/cultures';
-import { ErrorTracker } from '../error-tracking/error-tracker';
+import { DEFAULT_CULTURE, isSupportedCulture } from '../../core/cultures';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { NATIVE_SPLASH_SCREEN, STATUS_BAR_PLUGIN } from './splash-plugins';
 import { SplashscreenComponent } from './splashscreen.component';
 

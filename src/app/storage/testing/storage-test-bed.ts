@@ -1,8 +1,8 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { ErrorTracker } from '../../startup/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../../startup/error-tracking/recording-error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
+import type { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
 import { MemoryDeviceStorage } from './memory-device-storage';
 import { provideDeviceStorageForTests } from './provide-device-storage-for-tests';
 

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import type { ProductCategories } from '../../core/records/product-categories';
 import { ProductCategory } from '../../core/records/product-category';
-import { DEPLOYMENT_SETTINGS } from '../../startup/environment/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 import { ProductCategoriesStoreActions, type SpecialCategoryNames } from '../reducers/product-categories.reducer';
 
 /** The picture of the buy-again category, on the company's public web site. */

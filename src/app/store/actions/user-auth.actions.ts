@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { defer, map, type Observable, take } from 'rxjs';
 
 import { UserAuthentication } from '../../api/user-authentication';
-import { ENVIRONMENT } from '../../startup/environment/environment-settings';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { UserAuthStorageService } from '../../storage/user-auth-storage.service';
 import { ReduxUtilitiesService } from '../redux-utilities.service';
 import { UserAuthenticationStoreActions } from '../reducers/user-authentication.reducer';

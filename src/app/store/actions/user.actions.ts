@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { defer, type Observable, of, switchMap } from 'rxjs';
 
 import { ConsultantRef, LumoraUser, type VisitorUser } from '../../core/records/user';
-import { ErrorTracker } from '../../startup/error-tracking/error-tracker';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { UserStorageService } from '../../storage/user-storage.service';
 import { deepClone } from '../deep-clone';
 import { readNow } from '../read-now';

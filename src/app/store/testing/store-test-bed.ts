@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../startup/environment/deployment-settings';
-import { ENVIRONMENT, environment, type EnvironmentSettings } from '../../startup/environment/environment-settings';
-import { ErrorTracker } from '../../startup/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../../startup/error-tracking/recording-error-tracker';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
+import { ENVIRONMENT, environment, type EnvironmentSettings } from '../../core/environment/environment-settings';
+import { ErrorTracker } from '../../core/error-tracking/error-tracker';
+import type { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
 import { MemoryDeviceStorage } from '../../storage/testing/memory-device-storage';
 import { provideDeviceStorageForTests } from '../../storage/testing/provide-device-storage-for-tests';
 import type { AppState } from '../app-state';

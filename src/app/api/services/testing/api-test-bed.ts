@@ -6,8 +6,8 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 import { expect } from 'vitest';
 
-import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../../startup/environment/deployment-settings';
-import { ENVIRONMENT, environment, type EnvironmentSettings } from '../../../startup/environment/environment-settings';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../../core/environment/deployment-settings';
+import { ENVIRONMENT, environment, type EnvironmentSettings } from '../../../core/environment/environment-settings';
 
 /** Texts the record builders translate in these tests. */
 export const TEST_TRANSLATIONS = {

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { CLIPBOARD_PLUGIN, DEVICE_PLUGIN } from '../../../shell/native/capacitor-plugins';
 import { FakeOverlayController } from '../../../shell/testing/fake-overlays';
 import { fakePlatform } from '../../../shell/testing/fake-platform';
-import type { EnvironmentSettings } from '../../environment/environment-settings';
+import type { EnvironmentSettings } from '../../../core/environment/environment-settings';
 import { PUSH_NOTIFICATIONS_PLUGIN } from '../../push/push-plugin';
 import { setUpStore, type StoreTestBed } from '../../../store/testing/store-test-bed';
 
