@@ -5,8 +5,8 @@ import { of } from 'rxjs';
 
 import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
+import { PROD_PREVIEW_FLAG } from '../../shell/toolbar/prod-preview-flag';
 import type { EnvironmentSettings } from '../../core/environment/environment-settings';
-import { AppflowUtilitiesService } from '../../startup/live-update/appflow-utilities.service';
 import { ADMIN_PAGE_PATH, AppVersionComponent, PASSWORD_PROMPT_MESSAGE, WRONG_PASSWORD_MESSAGE } from './app-version.component';
 
 function setUp(env: Partial<EnvironmentSettings>, onPreview = false) {
@@ -16,7 +16,7 @@ function setUp(env: Partial<EnvironmentSettings>, onPreview = false) {
     providers: provideShellTestBed({
       env: { version: '4.2.0', adminPassword: 'open-sesame', ...env },
       providers: [
-        { provide: AppflowUtilitiesService, useValue: { isProdPreview$: of(onPreview) } },
+        { provide: PROD_PREVIEW_FLAG, useValue: of(onPreview) },
         { provide: NavController, useValue: navController },
         { provide: MenuController, useValue: menuController },
       ],

@@ -5,7 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EnvironmentName } from '../../core/enums/app-settings.enum';
 import { ENVIRONMENT, isDevelopmentEnvironment } from '../../core/environment/environment-settings';
-import { AppflowUtilitiesService } from '../../startup/live-update/appflow-utilities.service';
+import { PROD_PREVIEW_FLAG } from '../../shell/toolbar/prod-preview-flag';
 
 /** Taps on the label that open the admin page. */
 export const ADMIN_TAP_COUNT = 3;
@@ -44,7 +44,7 @@ export class AppVersionComponent {
 
   counter = 0;
   readonly isQA1 = this.env.environment === EnvironmentName.qa1;
-  readonly isProdPreview$ = inject(AppflowUtilitiesService).isProdPreview$;
+  readonly isProdPreview$ = inject(PROD_PREVIEW_FLAG);
 
   protected readonly version = this.env.version;
   protected readonly environmentMark = this.isQA1 ? EnvironmentName.qa1 : this.env.environment.charAt(0);

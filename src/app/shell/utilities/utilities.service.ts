@@ -21,7 +21,7 @@ import type { Catalog, MaxQuantityRestriction } from '../../core/records/catalog
 import type { Order } from '../../core/records/order';
 import { isOrderOwner } from '../../core/records/order-ownership';
 import { TarnError } from '../../core/records/tarn-error';
-import { LumoraUser, type UserBase } from '../../core/records/user';
+import type { UserBase } from '../../core/records/user';
 import type { UserSettings } from '../../core/records/user-settings';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, defer, from, lastValueFrom, map, type Observable, of, share, switchMap } from 'rxjs';
+import { catchError, defer, lastValueFrom, map, type Observable, of, switchMap } from 'rxjs';
 
 import { APP_RELOADER } from '../../api/interceptors/app-reloader';
 import { LiveUpdateChannel } from '../../core/enums/app-settings.enum';
@@ -12,6 +12,7 @@ import { NATIVE_SPLASH_SCREEN } from '../splash/splash-plugins';
 import { SplashModalService } from '../splash/splash-modal.service';
 import { AppflowCoreService, isLiveUpdateError } from './appflow-core.service';
 import { LIVE_UPDATE_CLIENT, type LiveUpdateConfiguration, LiveUpdateMethod } from './live-update-client';
+import { LiveUpdateChannelService } from './live-update-channel.service';
 
 /** The production preview ends on the first start this long after it began. */
 export const PROD_PREVIEW_LIFETIME_MS = 86_400_000;
@@ -45,16 +46,11 @@ export class AppflowUtilitiesService {
   private readonly utilitiesService = inject(UtilitiesService);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly platform = inject(Platform);
   private readonly nativeSplash = inject(NATIVE_SPLASH_SCREEN);
   private readonly reloadApp = inject(APP_RELOADER);
+  private readonly channel = inject(LiveUpdateChannelService);
 
-  /** Subscribers that ask together share one reading of the configuration; outside the native shell it is never read. */
-  readonly isProdPreview$: Observable<boolean> = defer(() =>
-    this.platform.is('hybrid')
-      ? from(this.checkChannel()).pipe(map((configuration) => configuration?.channel === LiveUpdateChannel.prodPreview))
-      : of(false),
-  ).pipe(share());
+  readonly isProdPreview$: Observable<boolean> = this.channel.isProdPreview$;
 
   /** Leaves an expired preview: back to "prod", then a fresh start. Delivers nothing and never fails. */
   readonly checkIfOnPreviewAndNeedSwitchBack$: Observable<undefined> = defer(() =>
@@ -69,13 +65,8 @@ export class AppflowUtilitiesService {
   );
 
   /** The plugin's configuration, or nothing when it fails (logged, not reported). */
-  async checkChannel(): Promise<LiveUpdateConfiguration | undefined> {
-    try {
-      return await this.liveUpdate.getConfiguration();
-    } catch (error) {
-      console.log('live-update configuration could not be read', error);
-      return undefined;
-    }
+  checkChannel(): Promise<LiveUpdateConfiguration | undefined> {
+    return this.channel.checkChannel();
   }
 
   async switchToChannel(channelName: string, clearStorage = true): Promise<LiveUpdateConfiguration | undefined> {

@@ -3,14 +3,14 @@ import { MenuController, NavController } from '@ionic/angular';
 import { BehaviorSubject, of } from 'rxjs';
 
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
-import { AppflowUtilitiesService } from '../live-update/appflow-utilities.service';
+import { PROD_PREVIEW_FLAG } from '../../shell/toolbar/prod-preview-flag';
 import { SplashscreenComponent } from './splashscreen.component';
 
 function setUp() {
   TestBed.configureTestingModule({
     providers: provideShellTestBed({
       providers: [
-        { provide: AppflowUtilitiesService, useValue: { isProdPreview$: of(false) } },
+        { provide: PROD_PREVIEW_FLAG, useValue: of(false) },
         { provide: NavController, useValue: {} },
         { provide: MenuController, useValue: {} },
       ],
