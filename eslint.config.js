@@ -117,18 +117,55 @@ module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'tarn/dist/**', 'node_modules/**', '**/*.generated.ts'] },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...angular.configs.tsRecommended],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     processor: angular.processInlineTemplates,
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'lmx', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'lmx', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
       'no-empty-pattern': 'off',
+      // Form validators (Angular's and CustomValidators) are static functions passed by reference.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // A caught error, whose type is unknown, is passed on unchanged.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
   },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
+  // The app reports through the error tracker or the logger, never the console directly.
+  { files: ['src/**/*.ts'], ignores: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts'], rules: { 'no-console': 'error' } },
+  {
+    files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts'],
+    rules: {
+      // expect(fake.method).toHaveBeenCalled() names a method without calling it.
+      '@typescript-eslint/unbound-method': 'off',
+      // Fakes, partial doubles and expect.any()/objectContaining() matchers are typed loosely on purpose.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // Fakes keep the async signature of what they replace, and async test bodies may not await.
+      '@typescript-eslint/require-await': 'off',
+      // Test hosts set their fields directly and call detectChanges().
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+    },
+  },
+  // The browser tests and the local Tarn are not part of the app's compile; they keep the untyped rules.
+  { files: ['e2e/**/*.ts', 'tarn/**/*.ts'], extends: [tseslint.configs.disableTypeChecked] },
   ...layerConfigs,
+  // A file that outgrows this does more than one thing: split it by topic, as shell/utilities/ is.
+  // The country tables are exempt: one table whose length is set by ISO 3166, not by what the file does.
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.spec.ts', 'src/app/shell/country-tables/country-tables.ts'],
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
 );

@@ -24,7 +24,7 @@ export class AuthService {
   getAuthentication(username: string, password: string): Observable<UserAuthentication> {
     return this.publicBase$().pipe(
       switchMap((base) => this.http.post<object>(`${base}/app/${this.env.appId}/auth/login`, { username, password })),
-      map((data) => new UserAuthentication(data as Record<string, unknown>)),
+      map((data) => new UserAuthentication(data)),
     );
   }
 
@@ -41,7 +41,7 @@ export class AuthService {
         form.append('refresh_token', current?.refreshToken ?? '');
         return this.http.post<object>(`${base}/${REFRESH_PATH}`, form);
       }),
-      map((data) => new UserAuthentication(data as Record<string, unknown>)),
+      map((data) => new UserAuthentication(data)),
     );
   }
 

@@ -8,6 +8,7 @@ import type { Catalog } from '../core/records/catalog';
 import { ActiveCatalogActions } from '../store/actions/active-catalog.actions';
 import { CatalogActions } from '../store/actions/catalog.actions';
 import { ReduxUtilitiesService } from '../store/redux-utilities.service';
+import { logger } from '../core/logging/logger';
 
 /** The catalogue version a cache notice names. */
 export interface CatalogCacheStamp {
@@ -47,7 +48,7 @@ export class CacheUpdateService {
   tryUpdateCache(notice: CacheMeta | null | undefined): void {
     for (const [kind, entry] of Object.entries(notice ?? {})) {
       if (kind !== cacheKeys.CATALOG) {
-        console.log('unknown cache key: ' + kind);
+        logger.log('unknown cache key: ' + kind);
       } else if (!this.updating) {
         this.updating = true;
         this.updateCatalog$(entry as CatalogCacheStamp)
@@ -71,7 +72,7 @@ export class CacheUpdateService {
               catalog.catalogUpdatedDateTime = entry.updated_date_time;
             }
             if (catalog.orderType !== OrderType.WS) {
-              console.log('Unsupported catalog type:', catalog.orderType);
+              logger.log('Unsupported catalog type:', catalog.orderType);
               return of(undefined);
             }
             return this.catalogActions.load(catalog).pipe(take(1));
@@ -83,7 +84,7 @@ export class CacheUpdateService {
             return of(grouped);
           }),
           catchError((error: unknown) => {
-            console.error('the catalogue could not be refreshed', error);
+            logger.error('the catalogue could not be refreshed', error);
             return of(undefined);
           }),
         );

@@ -20,6 +20,7 @@ import { ConsultantService } from '../api/services/consultant.service';
 import { OrderService } from '../api/services/order.service';
 import { PartyService } from '../api/services/party.service';
 import { ProductDetailService } from '../api/services/product-detail.service';
+import { APP_PATHS } from '../core/app-paths';
 import { OrderType } from '../core/enums/order-type.enum';
 import type { ConsultantBio } from '../core/records/consultant';
 import type { Order } from '../core/records/order';
@@ -37,11 +38,11 @@ import { DeepLinkAttributionService } from '../startup/deep-links/deep-link-attr
 import type { LinkData } from '../startup/deep-links/deeplink-match';
 import { ConsultantWatcherService } from './consultant-watcher/consultant-watcher.service';
 import { isActiveParty } from './party-aggregate-status';
+import { translateText } from '../core/i18n/translate-text';
 
 export const REMOVE_PARTY_SPINNER_LABEL = 'ShoppingContextService - removeParty';
 /** The attribution client's campaign field: the link came from one of the service's campaigns. */
 export const CAMPAIGN_KEY = '~campaign';
-export const PRODUCT_PAGE_PATH = '/catalog/detail';
 export const PRODUCT_NOT_LOADED_KEY = 'catalog.couldNotLoadProduct';
 
 /** What a visitor brings to a sign-in: [consultant biography, party, the account's open order, selected order]. */
@@ -264,10 +265,10 @@ export class ShoppingContextService {
       )
       .subscribe((productDetail) => {
         if (!productDetail) {
-          void this.utilities.presentToast({ message: this.translate.instant(PRODUCT_NOT_LOADED_KEY) });
+          void this.utilities.presentToast({ message: translateText(this.translate, PRODUCT_NOT_LOADED_KEY) });
           return;
         }
-        void this.navController.navigateForward(PRODUCT_PAGE_PATH, { queryParams: { sku }, state: { productDetail } });
+        void this.navController.navigateForward(APP_PATHS.productDetail, { queryParams: { sku }, state: { productDetail } });
       });
   }
 
@@ -277,17 +278,22 @@ export class ShoppingContextService {
    */
   async presentPartyRemovalAlert(): Promise<void> {
     await this.utilities.presentAlert({
-      header: this.translate.instant('party.partysOver'),
-      message: this.translate.instant('party.partysOverMessage'),
+      header: translateText(this.translate, 'party.partysOver'),
+      message: translateText(this.translate, 'party.partysOverMessage'),
       backdropDismiss: false,
       buttons: [
-        { text: this.translate.instant('app.close'), role: 'cancel' },
-        { text: this.translate.instant('app.remove'), handler: () => this.removeParty() },
+        { text: translateText(this.translate, 'app.close'), role: 'cancel' },
+        { text: translateText(this.translate, 'app.remove'), handler: () => this.removeParty() },
       ],
     });
   }
 
-  private removeParty(): void {
+  /**
+   * Takes the selected order off its party and forgets the party on the device and in the store,
+   * under the spinner; a failure goes to the error handler. The party-over alert and the party
+   * zone's "leave" both end here.
+   */
+  removeParty(): void {
     const removal$: Observable<unknown> = this.reduxUtilities.selectedOrder1x$.pipe(
       take(1),
       switchMap((order) => (order?.id ? this.orderService.unlinkFromParty(order.id) : of(null))),

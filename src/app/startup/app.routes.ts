@@ -1,8 +1,10 @@
 import type { Route, Routes } from '@angular/router';
 
+import { ROUTE_SEGMENTS } from '../core/app-paths';
 import { AppMode } from '../core/enums/app-settings.enum';
-import { RouteName } from '../core/enums/route-name.enum';
-import { type AppModeValue, environment } from '../core/environment/environment-settings';
+import { environment } from '../core/environment/environment-settings';
+
+const segment = ROUTE_SEGMENTS.root;
 
 /** The key of a route's data under which the preloading strategy remembers it. */
 export const PRELOAD_NAME_KEY = 'name';
@@ -15,57 +17,57 @@ const catalogRoute = (path: string): Route =>
 /** The mobile mode has every page area. */
 const MOBILE_ROUTES: Routes = [
   // The bare address opens the first page; a redirect to "/" would match itself and loop.
-  { path: '', pathMatch: 'full', redirectTo: RouteName.landing },
-  catalogRoute(RouteName.landing),
-  named({ path: RouteName.about, loadChildren: () => import('../parties/about/about.routes').then((m) => m.AboutModule) }, 'about'),
-  named({ path: RouteName.dummy, loadChildren: () => import('../info/dummy/dummy.routes').then((m) => m.DummyModule) }, 'dummy'),
+  { path: '', pathMatch: 'full', redirectTo: segment.landing },
+  catalogRoute(segment.landing),
+  named({ path: segment.about, loadChildren: () => import('../parties/about/about.routes').then((m) => m.AboutModule) }, 'about'),
+  named({ path: segment.dummy, loadChildren: () => import('../info/dummy/dummy.routes').then((m) => m.DummyModule) }, 'dummy'),
   named(
     {
-      path: RouteName.embeddedPage,
+      path: segment.embeddedPage,
       loadChildren: () => import('../info/embedded-page/embedded-page.routes').then((m) => m.EmbeddedPageModule),
     },
     'embedded-page',
   ),
-  catalogRoute(RouteName.catalog),
-  named({ path: RouteName.login, loadChildren: () => import('../shell/login/login.routes').then((m) => m.LoginModule) }, 'login'),
-  named({ path: RouteName.settings, loadChildren: () => import('../settings/settings.routes').then((m) => m.SettingsModule) }, 'settings'),
-  named({ path: RouteName.wishlist, loadChildren: () => import('../catalog/wishlist/wishlist.routes').then((m) => m.WishlistModule) }, 'wishlist'),
-  named({ path: RouteName.parties, loadChildren: () => import('../parties/party.routes').then((m) => m.PartyModule) }, 'party'),
+  catalogRoute(segment.catalog),
+  named({ path: segment.login, loadChildren: () => import('../shell/login/login.routes').then((m) => m.LoginModule) }, 'login'),
+  named({ path: segment.settings, loadChildren: () => import('../settings/settings.routes').then((m) => m.SettingsModule) }, 'settings'),
+  named({ path: segment.wishlist, loadChildren: () => import('../catalog/wishlist/wishlist.routes').then((m) => m.WishlistModule) }, 'wishlist'),
+  named({ path: segment.parties, loadChildren: () => import('../parties/party.routes').then((m) => m.PartyModule) }, 'party'),
 ];
 
 /** The web modes keep the landing catalogue and add a waiting room; sign-in, settings, wishlist and parties are gone. */
 const REDUCED_ROUTES: Routes = [
-  catalogRoute(RouteName.landing),
-  { path: RouteName.waitingRoom, loadChildren: () => import('../info/waiting-room/waiting-room.routes').then((m) => m.WaitingRoomModule) },
+  catalogRoute(segment.landing),
+  { path: segment.waitingRoom, loadChildren: () => import('../info/waiting-room/waiting-room.routes').then((m) => m.WaitingRoomModule) },
 ];
 
 const COMMON_TAIL: Routes = [
-  named({ path: RouteName.orders, loadChildren: () => import('../orders/orders.routes').then((m) => m.OrdersModule) }, 'orders'),
-  named({ path: RouteName.help, loadChildren: () => import('../info/help/help.routes').then((m) => m.HelpModule) }, 'help'),
-  named({ path: RouteName.faq, loadChildren: () => import('../info/faq/faq.routes').then((m) => m.FaqModule) }, 'faq'),
+  named({ path: segment.orders, loadChildren: () => import('../orders/orders.routes').then((m) => m.OrdersModule) }, 'orders'),
+  named({ path: segment.help, loadChildren: () => import('../info/help/help.routes').then((m) => m.HelpModule) }, 'help'),
+  named({ path: segment.faq, loadChildren: () => import('../info/faq/faq.routes').then((m) => m.FaqModule) }, 'faq'),
   named(
-    { path: RouteName.privacy, loadChildren: () => import('../info/privacy-policy/privacy-policy.routes').then((m) => m.PrivacyPolicyModule) },
+    { path: segment.privacy, loadChildren: () => import('../info/privacy-policy/privacy-policy.routes').then((m) => m.PrivacyPolicyModule) },
     'privacy-policy',
   ),
   named(
     {
-      path: RouteName.termsAndConditions,
+      path: segment.termsAndConditions,
       loadChildren: () => import('../info/terms-and-conditions/terms-and-conditions.routes').then((m) => m.TermsAndConditionsModule),
     },
     'terms-and-conditions',
   ),
   named(
     {
-      path: RouteName.thePitOfDispair,
+      path: segment.maintenanceMode,
       loadChildren: () => import('../info/maintenance-mode/maintenance-mode.routes').then((m) => m.MaintenanceModeModule),
     },
     'maintenance-mode',
   ),
-  { path: '**', redirectTo: RouteName.landing },
+  { path: '**', redirectTo: segment.landing },
 ];
 
 /** The root route table of an app mode: "mobile" has its own head, every other mode the reduced one. */
-export function appRoutesFor(mode: AppModeValue | string): Routes {
+export function appRoutesFor(mode: string): Routes {
   return [...(mode === AppMode.mobile ? MOBILE_ROUTES : REDUCED_ROUTES), ...COMMON_TAIL];
 }
 

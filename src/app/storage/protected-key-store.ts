@@ -14,10 +14,13 @@ export const KEY_STORE_DB = { name: 'lmx-keystore', store: 'keys' } as const;
 
 const AES_GCM_KEY: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
 
+// A failed request or transaction always carries its error; the fallback only satisfies the type.
+const failure = (error: DOMException | null): Error => error ?? new Error('IndexedDB operation failed');
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(failure(req.error));
   });
 }
 
@@ -42,7 +45,7 @@ export class IndexedDbKeyStore implements ProtectedKeyStore {
   private async loadOrCreate(name: string): Promise<CryptoKey> {
     const db = await this.open();
     try {
-      const existing = await request<CryptoKey | undefined>(db.transaction(KEY_STORE_DB.store).objectStore(KEY_STORE_DB.store).get(name));
+      const existing = await request(db.transaction(KEY_STORE_DB.store).objectStore(KEY_STORE_DB.store).get(name) as IDBRequest<CryptoKey | undefined>);
       if (existing) return existing;
       const created = await crypto.subtle.generateKey(AES_GCM_KEY, false, ['encrypt', 'decrypt']);
       // Read and write in one transaction: when another tab stored a key meanwhile, that key wins.
@@ -58,8 +61,8 @@ export class IndexedDbKeyStore implements ProtectedKeyStore {
           store.add(created, name);
           transaction.oncomplete = () => resolve(created);
         };
-        transaction.onerror = () => reject(transaction.error);
-        transaction.onabort = () => reject(transaction.error);
+        transaction.onerror = () => reject(failure(transaction.error));
+        transaction.onabort = () => reject(failure(transaction.error));
       });
       return winner;
     } finally {

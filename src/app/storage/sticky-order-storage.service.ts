@@ -1,36 +1,23 @@
-import { inject, Injectable } from '@angular/core';
-import { catchError, type Observable } from 'rxjs';
+import { Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 import { OrderStatusCode } from '../core/enums/order-status.enum';
 import { StorageKey } from '../core/enums/storage-key.enum';
 import type { Order } from '../core/records/order';
 import { isOrderOwner } from '../core/records/order-ownership';
 import type { UserBase } from '../core/records/user';
-import { StorageBaseService } from './storage-base.service';
+import { StoredIdStorage } from './stored-id-storage';
 
 /** The id of the order to reopen, kept as a plain value; a text id is stored upper-cased. */
 @Injectable({ providedIn: 'root' })
-export class StickyOrderStorageService {
-  private readonly storage = inject(StorageBaseService);
-
-  get(): Observable<string | number | undefined> {
-    return this.storage
-      .getValue<string | number>(StorageKey.stickyOrder)
-      .pipe(catchError((error: unknown) => this.storage.handleError$(error, 'get stickyOrder')));
+export class StickyOrderStorageService extends StoredIdStorage {
+  constructor() {
+    super(StorageKey.stickyOrder);
   }
 
-  save(orderId: string | number): Observable<string | number | undefined> {
+  override save(orderId: string | number): Observable<string | number | undefined> {
     // toUpperCase ignores the user's locale, so "i" never becomes a dotted capital.
-    const id = typeof orderId === 'string' ? orderId.toUpperCase() : orderId;
-    return this.storage
-      .setValue(StorageKey.stickyOrder, id)
-      .pipe(catchError((error: unknown) => this.storage.handleError$(error, 'save stickyOrder')));
-  }
-
-  clear(): Observable<undefined> {
-    return this.storage
-      .removeValue(StorageKey.stickyOrder)
-      .pipe(catchError((error: unknown) => this.storage.handleError$(error, 'clear stickyOrder')));
+    return super.save(typeof orderId === 'string' ? orderId.toUpperCase() : orderId);
   }
 
   /** Keeps an open order of the signed-in user as the sticky order, starting the write at once. */

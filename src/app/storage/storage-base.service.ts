@@ -6,6 +6,7 @@ import { StorageKey } from '../core/enums/storage-key.enum';
 import { LocalStorageError } from '../core/errors/local-storage.error';
 import { ErrorTracker } from '../core/error-tracking/error-tracker';
 import { StorageEncryptionService } from './storage-encryption.service';
+import { logger } from '../core/logging/logger';
 
 /** The device key-value storage; IndexedDB in the browser (database "_ionicstorage", store "_ionickv"). */
 export const DEVICE_STORAGE = new InjectionToken<Storage>('device storage', {
@@ -41,7 +42,7 @@ export class StorageBaseService {
 
   /** Completes once the storage is ready; fails when it could not be set up. */
   ready(): Observable<void> {
-    return this.queued(async () => undefined);
+    return this.queued(() => Promise.resolve(undefined));
   }
 
   setValue<T extends PlainValue>(key: string, value: T): Observable<T> {
@@ -50,7 +51,7 @@ export class StorageBaseService {
         await storage.set(key, await this.toStored(key, value));
         return value;
       } catch (error) {
-        console.error('error setting value', error);
+        logger.error('error setting value', error);
         throw error;
       }
     });

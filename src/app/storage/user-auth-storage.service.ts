@@ -3,7 +3,6 @@ import { catchError, map, type Observable } from 'rxjs';
 
 import { UserAuthentication } from '../api/user-authentication';
 import { StorageKey } from '../core/enums/storage-key.enum';
-import type { RecordSource } from '../core/records/record-convention';
 import { startAtOnce } from './start-at-once';
 import { StorageBaseService } from './storage-base.service';
 
@@ -30,6 +29,6 @@ export class UserAuthStorageService {
   }
 
   rehydrateUserAuthentication(stored: unknown): UserAuthentication | undefined {
-    return stored ? new UserAuthentication(stored as RecordSource) : undefined;
+    return stored ? new UserAuthentication(stored) : undefined;
   }
 }

@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { catchError, map, type Observable } from 'rxjs';
 
 import { StorageKey } from '../core/enums/storage-key.enum';
-import type { RecordSource } from '../core/records/record-convention';
 import { UserSettings } from '../core/records/user-settings';
 import { startAtOnce } from './start-at-once';
 import { StorageBaseService } from './storage-base.service';
@@ -30,6 +29,6 @@ export class UserSettingsStorageService {
   }
 
   rehydrateUserSettings(stored: unknown): UserSettings | undefined {
-    return stored ? new UserSettings(stored as RecordSource) : undefined;
+    return stored ? new UserSettings(stored) : undefined;
   }
 }

@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { catchError, map, type Observable } from 'rxjs';
 
 import { StorageKey } from '../core/enums/storage-key.enum';
-import type { RecordSource } from '../core/records/record-convention';
 import type { LumoraUser, VisitorUser } from '../core/records/user';
 import { buildUser } from '../store/reducers/user.reducer';
 import { startAtOnce } from './start-at-once';
@@ -32,6 +31,6 @@ export class UserStorageService {
 
   /** A visitor when the stored user type is the visitor's, an account for any other or none. */
   rehydrateUser(stored: unknown): VisitorUser | LumoraUser | undefined {
-    return stored ? buildUser(stored as RecordSource) : undefined;
+    return stored ? buildUser(stored) : undefined;
   }
 }

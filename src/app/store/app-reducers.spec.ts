@@ -1,4 +1,4 @@
-import { type Action, type ActionReducer, combineReducers } from '@ngrx/store';
+import { type Action, combineReducers } from '@ngrx/store';
 
 import { UserAuthentication } from '../api/user-authentication';
 import { Catalog, type CategoryRow } from '../core/records/catalog';
@@ -22,7 +22,7 @@ import { appReducers } from './app-reducers';
 import { clearAllMetaReducer } from './reducers/clear-all';
 import { STORE_KEYS } from './store-keys';
 
-const reducer = clearAllMetaReducer(combineReducers(appReducers) as ActionReducer<AppState>);
+const reducer = clearAllMetaReducer(combineReducers<AppState>(appReducers));
 const start = (patch: Partial<AppState> = {}): AppState => ({ ...reducer(undefined, { type: '@@init' }), ...patch });
 const reduce = (state: AppState, ...actions: (Action & Record<string, unknown>)[]): AppState => actions.reduce(reducer, state);
 const keys = <T>(map: OrderedMap<T> | undefined): string[] => [...(map?.keys() ?? [])];
@@ -79,7 +79,7 @@ describe('store reducers', () => {
       ['active catalogue', { type: 'ActiveCatalogActionLoad', catalog: undefined }, 'activeCatalog'],
       ['product categories', { type: 'ProductCategoriesActionLoad', productCategories: null }, 'productCategories'],
     ])('make the %s absent when loaded without a payload', (_case, action, key) => {
-      const loaded = start({ [key]: { present: true } } as Partial<AppState>);
+      const loaded = start({ [key]: { present: true } });
       expect(reduce(loaded, action)[key]).toBeUndefined();
     });
 
@@ -101,7 +101,7 @@ describe('store reducers', () => {
       ['carousel', { type: 'CarouselConfigActionLoad', carouselConfig: null }, 'carouselConfig'],
     ])('keep the %s when loaded without a payload, and empty it only on its clear', (_case, action, key) => {
       const current = { current: true };
-      const loaded = start({ [key]: current } as Partial<AppState>);
+      const loaded = start({ [key]: current });
       expect(reduce(loaded, action)[key]).toBe(current);
       const clearType = action.type.replace('ActionLoad', 'ActionClear').replace('LoadParty', 'ClearParty');
       expect(reduce(loaded, { type: clearType })[key]).toBeUndefined();

@@ -33,7 +33,7 @@ function copy(value: unknown, copies: Map<object, unknown>): unknown {
   }
   if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return structuredClone(value);
 
-  const object: object = Object.create(Object.getPrototypeOf(value));
+  const object = Object.create(Object.getPrototypeOf(value) as object | null) as object;
   copies.set(value, object);
   for (const key of Reflect.ownKeys(value)) {
     const descriptor = Object.getOwnPropertyDescriptor(value, key) as PropertyDescriptor;

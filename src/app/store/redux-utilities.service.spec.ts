@@ -164,7 +164,7 @@ describe('ReduxUtilitiesService', () => {
       store.dispatch({ type: 'UserActionLoad', user: { userType: 'CUST', first_name: 'Ann', shipping_address: { city: 'Provo' } } });
       const user = values(redux.user1x$)[0] as LumoraUser;
       const catalog = new Catalog({ catalog_item_groups: { candle: [{ sku: '1' }] } });
-      const [userCopy, catalogCopy] = redux.cloneAll()([user, catalog]) as [LumoraUser, Catalog];
+      const [userCopy, catalogCopy] = redux.cloneAll()<[LumoraUser, Catalog]>([user, catalog]);
 
       expect(userCopy).toBeInstanceOf(LumoraUser);
       expect(userCopy).not.toBe(user);

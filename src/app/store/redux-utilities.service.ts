@@ -19,6 +19,7 @@ import type { AppState } from './app-state';
 import { deepClone } from './deep-clone';
 import { isPresent } from './is-present';
 import type { StoreKey } from './store-keys';
+import { logger } from '../core/logging/logger';
 
 /** Same object, or an equal text, number or flag (NaN equals NaN). */
 const sameValue = (a: unknown, b: unknown): boolean => a === b || (Number.isNaN(a) && Number.isNaN(b));
@@ -118,7 +119,7 @@ export class ReduxUtilitiesService {
 
   /** Writes "finalize: " and the name to the console when the stream ends, fails or is unsubscribed. */
   debugFinalize<T>(name: string): MonoTypeOperatorFunction<T> {
-    return finalize(() => console.log(`finalize: ${name}`));
+    return finalize(() => logger.log(`finalize: ${name}`));
   }
 
   /** A function that deep-copies a value, keeping each record's kind; a list gives a list of copies. */

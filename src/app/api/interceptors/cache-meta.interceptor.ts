@@ -10,7 +10,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { type Observable, catchError, tap, throwError } from 'rxjs';
 
 import { CacheUpdateService } from '../../catalog/cache-update.service';
-import { type CacheMeta, isObjectBody } from '../api-envelope';
+import { isObjectBody } from '../api-envelope';
 
 /** Hands the cache notice of every reply and every error body to the catalogue refresh. */
 @Injectable()
@@ -39,7 +39,7 @@ export class CacheMetaInterceptor implements HttpInterceptor {
     const meta = isObjectBody(body) ? body['meta'] : undefined;
     const cache = isObjectBody(meta) ? meta['cache'] : undefined;
     if (isObjectBody(cache)) {
-      this.injector.get(CacheUpdateService).tryUpdateCache(cache as CacheMeta);
+      this.injector.get(CacheUpdateService).tryUpdateCache(cache);
     }
   }
 }

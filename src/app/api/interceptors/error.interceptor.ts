@@ -11,13 +11,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { type Observable, Subject, catchError, throwError } from 'rxjs';
 
 import { ExceptionType } from '../../core/enums/exception-type.enum';
-import { RouteName } from '../../core/enums/route-name.enum';
 import { ShoppingContextService } from '../../parties/shopping-context.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { UserService } from '../../startup/session/user.service';
 import { type ApiErrorBody, isObjectBody } from '../api-envelope';
 import { isNotRefreshRequest } from '../is-lumora-api-request';
 import { APP_RELOADER } from './app-reloader';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
+import { APP_PATHS, APP_ROUTE_PATHS } from '../../core/app-paths';
 
 /** The first message of a party-status violation names the rule that was broken. */
 const PARTY_STATUS_RULE = 'PartyStatus';
@@ -39,7 +41,7 @@ export class ErrorInterceptor implements HttpInterceptor {
 
   constructor() {
     const subscription = this.maintenance$.subscribe(() => {
-      this.navController.navigateRoot(RouteName.thePitOfDispair).catch((error: unknown) => console.error(error));
+      this.navController.navigateRoot(APP_ROUTE_PATHS.maintenanceMode).catch((error: unknown) => logger.error(error));
     });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
@@ -78,11 +80,11 @@ export class ErrorInterceptor implements HttpInterceptor {
   private startOverAsVisitor(): void {
     const utilities = this.injector.get(UtilitiesService);
     const translate = this.injector.get(TranslateService);
-    void utilities.presentToast({ message: translate.instant(FETCH_USER_ERROR_KEY) });
+    void utilities.presentToast({ message: translateText(translate, FETCH_USER_ERROR_KEY) });
     const afterSignOut = (): void => {
       this.navController
-        .navigateRoot('/')
-        .catch((error: unknown) => console.error(error))
+        .navigateRoot(APP_PATHS.root)
+        .catch((error: unknown) => logger.error(error))
         .finally(() => this.reloadApp());
     };
     // A failed sign-out still ends in the reload, which starts the app from the device's state.

@@ -27,6 +27,7 @@ import { CATALOG_OBSERVABLE, USER_AUTHENTICATION_OBSERVABLE } from '../../store/
 import { isLumoraApiRequest } from '../is-lumora-api-request';
 import { NATIVE_VERSION_READER, NO_NATIVE_VERSION } from './native-version';
 import { makeSessionId } from './session-id';
+import { logger } from '../../core/logging/logger';
 
 export const ORDER_TYPE_HEADER = 'X-Order-Type';
 export const SESSION_ID_HEADER = 'x-session-identifier';
@@ -122,7 +123,7 @@ export class RequestHeadersInterceptor implements HttpInterceptor {
         );
       }),
       catchError((error: unknown) => {
-        console.error('session id could not be read', error);
+        logger.error('session id could not be read', error);
         return of(makeSessionId());
       }),
     );

@@ -74,7 +74,7 @@ function unwrap(reply: HttpResponse<unknown>): HttpResponse<unknown> {
   }
   const data = body['data'];
   if (isObjectBody(data)) {
-    (data as Record<string, unknown>)['meta'] = body['meta'];
+    (data)['meta'] = body['meta'];
   }
   return reply.clone({ body: data });
 }

@@ -20,10 +20,9 @@ export class PathSegmentError extends Error {
  * ".." (encoded or not) as dot segments, and an empty value would drop the segment: those are refused.
  */
 export function pathSegment(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  if (text === '' || text === '.' || text === '..' || (typeof value !== 'string' && typeof value !== 'number')) {
-    throw new PathSegmentError(value);
-  }
+  if (typeof value !== 'string' && typeof value !== 'number') throw new PathSegmentError(value);
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new PathSegmentError(value);
   return encodeURIComponent(text);
 }
 

@@ -60,7 +60,7 @@ export class ConsultantService {
     ).pipe(
       map((reply) => {
         const [first] = replyList(reply);
-        return first === undefined ? null : new ConsultantBio(first as RecordSource);
+        return first === undefined ? null : new ConsultantBio(first);
       }),
     );
   }

@@ -15,13 +15,16 @@ export interface PresentationInput {
 
 const presentationOf = (reply: unknown): Presentation => new Presentation(replyData(reply) as RecordSource);
 
+// Array.isArray narrows a readonly array to any[]; this keeps the item type.
+const isItemList = (items: NonNullable<PresentationInput['presentationItems']>): items is readonly PresentationItem[] => Array.isArray(items);
+
 const sortRank = (item: PresentationItem): number =>
   typeof item.sortOrder === 'number' && !Number.isNaN(item.sortOrder) ? item.sortOrder : Number.POSITIVE_INFINITY;
 
 /** The SKUs by `sortOrder`, lowest first; equal orders keep their place (the sort is stable). */
 export function sortedPresentationSkus(presentation: PresentationInput): (string | undefined)[] {
   const items = presentation.presentationItems;
-  const list = items ? (Array.isArray(items) ? [...items] : [...(items as OrderedMap<PresentationItem>).values()]) : [];
+  const list = items ? (isItemList(items) ? [...items] : [...items.values()]) : [];
   return list
     .sort((a, b) => {
       const [rankA, rankB] = [sortRank(a), sortRank(b)];

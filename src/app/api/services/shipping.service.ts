@@ -6,6 +6,7 @@ import { catchError, defer, map, type Observable, throwError } from 'rxjs';
 import { ShippingMethod } from '../../core/records/shipping-method';
 import { apiPath, type PathValue } from './api-paths';
 import { recordList } from './api-replies';
+import { logger } from '../../core/logging/logger';
 
 /** The shipping choices of an order, with translated names. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +19,7 @@ export class ShippingService {
     return defer(() => this.http.get<unknown>(apiPath`orders/${orderId}/shipping-methods`)).pipe(
       map((reply) => recordList(reply, (entry) => new ShippingMethod(entry, this.translate))),
       catchError((error: unknown) => {
-        console.error('error retrieving shipping methods', error);
+        logger.error('error retrieving shipping methods', error);
         return throwError(() => error);
       }),
     );

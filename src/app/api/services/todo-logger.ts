@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { logger } from '../../core/logging/logger';
 
 const TODO_STYLE = 'color: white; background: green';
 const STACK_LINES = 3;
@@ -9,16 +10,16 @@ export class TodoLogger {
   showErrorStack = false;
 
   todo(text: string): void {
-    console.log(`%c\tTODO\t${text} `, TODO_STYLE);
+    logger.log(`%c\tTODO\t${text} `, TODO_STYLE);
     if (this.showErrorStack) {
       // The first line of a stack is the error's own name, not a place.
       const stack = (new Error().stack ?? '').split('\n').slice(1, 1 + STACK_LINES);
-      console.groupCollapsed(`TODO: ${text}`);
+      logger.groupCollapsed(`TODO: ${text}`);
       for (const line of stack) {
-        console.log(line);
+        logger.log(line);
       }
-      console.log("^^^ That's the TODO location ^^^");
-      console.groupEnd();
+      logger.log("^^^ That's the TODO location ^^^");
+      logger.groupEnd();
     }
   }
 }

@@ -1,4 +1,5 @@
 import { AppErrorName } from '../enums/app-error-name.enum';
+import { valueText } from '../value-text';
 
 const textMember = (error: unknown, member: 'message' | 'stack'): string | undefined => {
   const value = typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[member] : undefined;
@@ -11,7 +12,7 @@ export class LocalStorageError extends Error {
   readonly className: string = AppErrorName.LocalStorageError;
 
   constructor(error: unknown, label: string) {
-    super(textMember(error, 'message') ?? (error == null ? '' : String(error)));
+    super(textMember(error, 'message') ?? (error == null ? '' : valueText(error)));
     // Set by hand: minified builds rename classes, and reports group by this name.
     this.name = AppErrorName.LocalStorageError;
     this.localStorageEntity = label;

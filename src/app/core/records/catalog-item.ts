@@ -22,7 +22,7 @@ const isNonEmptyText = (value: unknown): boolean => typeof value === 'string' &&
 const categoryList: FieldConverter = (value) =>
   Array.isArray(value) ? value.map((element) => new ProductCategory(element as RecordSource)) : [];
 
-const imageList: FieldConverter = (value) => (Array.isArray(value) ? value : []);
+const imageList: FieldConverter = (value) => (Array.isArray(value) ? (value as unknown[]) : []);
 
 /** One variant of a product in a catalogue. */
 export class CatalogItem extends CatalogItemBase {

@@ -1,10 +1,11 @@
 import { NO_FIRST_NAME } from './contact';
 import { buildRecord, recordKind, type RecordSource } from './record-convention';
 import { DEFAULT_PROFILE_IMAGE, UserBase } from './user';
+import { valueText } from '../value-text';
 
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
-const trimmedText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
+const trimmedText = (value: unknown): string => (value === undefined || value === null ? '' : valueText(value).trim());
 
 /** The first name (or "No First Name" when it is missing), a blank and the last name, both trimmed. */
 export function personName(firstName: unknown, lastName: unknown): string {

@@ -43,6 +43,7 @@ describe('Contact billing address', () => {
     expect(new Address({ address1: '1 Main', city: 'Provo', state: 'UT', postal_code: '84601' }).toString()).toBe(
       '1 Main, Provo, UT 84601',
     );
+    // eslint-disable-next-line @typescript-eslint/restrict-template-expressions -- printing in a template is the case under test
     expect(`${new Address({ city: 'Provo' })}`).toBe(', Provo,  ');
   });
 });

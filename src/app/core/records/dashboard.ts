@@ -1,6 +1,6 @@
 import { buildRecord, nested, nestedList, recordKind, type FieldConverter, type RecordSource } from './record-convention';
 
-const listOrEmpty: FieldConverter = (value) => (Array.isArray(value) ? value : []);
+const listOrEmpty: FieldConverter = (value) => (Array.isArray(value) ? (value as unknown[]) : []);
 
 /** An entry of the content service. */
 export class CmsItem {

@@ -1,4 +1,3 @@
-import type { NotificationEventType } from '../enums/notification.enum';
 import { OrderedMap } from './ordered-map';
 import { buildRecord, isRecordSource, isUnsafeRecordKey, recordKind, snakeToCamel, type RecordSource } from './record-convention';
 
@@ -10,7 +9,8 @@ export enum NotificationStatus {
 /** A notification kept on the device. It keeps every key of its source (the push service adds more). */
 export class Notification {
   declare id?: number;
-  declare eventType?: NotificationEventType | string;
+  /** A `NotificationEventType`, or another type the push service sends. */
+  declare eventType?: string;
   declare title?: string;
   declare subtitle?: string;
   declare content?: string;

@@ -143,7 +143,7 @@ describe('Order', () => {
     it('counts the record kind: a plain object is not equal to a record with the same fields', () => {
       const previous = new Order(orderJson());
       const next = new Order(orderJson());
-      next.shippingAddress = { ...previous.shippingAddress } as Address;
+      next.shippingAddress = { ...previous.shippingAddress };
       next.checkIsDirty(previous);
       expect(next.dirtyReport?.['shippingAddress']).toBe(true);
       expect(next.dirtyReport?.['contact']).toBe(false);

@@ -1,6 +1,7 @@
 import { Contact, NO_FIRST_NAME } from './contact';
 import { buildRecord, isRecordSource, recordKind, type FieldConverter, type RecordSource } from './record-convention';
 import { OrderHeaderSummary } from './small-records';
+import { valueText } from '../value-text';
 
 /** The back end may wrap a nested record in `data`; a null value stays null. */
 const fromDataOrValue =
@@ -15,7 +16,7 @@ const fromDataOrValue =
 const isPresent = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
 
-const trimmedText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
+const trimmedText = (value: unknown): string => (value === undefined || value === null ? '' : valueText(value).trim());
 
 /** One guest of a party, with the guest's contact and order. */
 export class PartyGuest {

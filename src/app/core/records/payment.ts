@@ -1,5 +1,6 @@
 import { buildRecord, isRecordSource, nested, recordKind, type RecordSource } from './record-convention';
-import { translateText, type RecordTranslator } from './record-translator';
+import { translateText } from '../i18n/translate-text';
+import type { RecordTranslator } from './record-translator';
 import { CardProfile, CodeTableEntry } from './small-records';
 
 /** Prefix of the translation key of a payment method's name ("paymentMethod.CC"). */

@@ -50,7 +50,7 @@ export interface RelatedProductEntry {
   readonly [key: string]: unknown;
 }
 
-const listAsSent: FieldConverter = (value) => (Array.isArray(value) ? value : []);
+const listAsSent: FieldConverter = (value) => (Array.isArray(value) ? (value as unknown[]) : []);
 
 /** The record of the product page ("product-details/{sku}"). The HTML texts are the back end's. */
 export class ProductDetail {

@@ -219,7 +219,7 @@ export function extendRecordKind<R extends B, B>(
   define: () => RecordExtension<R, B>,
 ): RecordKind<R> {
   return new RecordKind<R>(() =>
-    resolveKind(base.resolve(), define() as unknown as Parameters<typeof resolveKind>[1]),
+    resolveKind(base.resolve(), define()),
   );
 }
 

@@ -1,5 +1,6 @@
 import { buildRecord, recordKind, type RecordSource } from './record-convention';
-import { translateText, type RecordTranslator } from './record-translator';
+import { translateText } from '../i18n/translate-text';
+import type { RecordTranslator } from './record-translator';
 
 /** Prefix of the translation key of a shipping method's name ("shippingMethod.SS"). */
 export const SHIPPING_METHOD_KEY_PREFIX = 'shippingMethod.';

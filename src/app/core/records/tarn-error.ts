@@ -14,7 +14,7 @@ export interface TarnErrorDetails {
  * value itself when it is a body (it carries `errors` or `meta`), else the `error` it wraps.
  */
 function errorBody(value: unknown): Record<string, unknown> | undefined {
-  const body =
+  const body: unknown =
     value instanceof HttpErrorResponse
       ? value.error
       : isRecordSource(value) && !('errors' in value) && !('meta' in value) && 'error' in value

@@ -14,11 +14,12 @@ import {
   type RecordWriter,
 } from './record-convention';
 import { CardProfile } from './small-records';
+import { valueText } from '../value-text';
 
 /** Shown for a signed-in user or consultant without a picture. */
 export const DEFAULT_PROFILE_IMAGE = 'assets/imgs/aboutMe.jpg';
 
-const text = (value: unknown): string => (value == null ? '' : String(value));
+const text = (value: unknown): string => (value == null ? '' : valueText(value));
 
 /** A reference to a consultant: a default consultant, an entry of `LumoraUser.consultants`. */
 export class ConsultantRef {

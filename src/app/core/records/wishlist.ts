@@ -2,6 +2,7 @@ import { CatalogItem } from './catalog-item';
 import { personName } from './consultant';
 import { buildRecord, nested, nestedList, recordKind, type RecordSource } from './record-convention';
 import { LumoraUser } from './user';
+import { valueText } from '../value-text';
 
 /** One wished product. */
 export class WishlistItem {
@@ -72,7 +73,7 @@ export class Wishlist {
     if (sku === undefined || sku === null || sku === '') {
       return false;
     }
-    return this.items.some((item) => item.sku !== undefined && item.sku !== null && String(item.sku) === String(sku));
+    return this.items.some((item) => item.sku !== undefined && item.sku !== null && String(item.sku) === valueText(sku));
   }
 }
 

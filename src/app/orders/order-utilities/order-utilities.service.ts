@@ -5,7 +5,7 @@ import { catchError, defaultIfEmpty, map, type Observable, of, switchMap, take, 
 
 import { OrderService } from '../../api/services/order.service';
 import { PartyService } from '../../api/services/party.service';
-import { RouteName } from '../../core/enums/route-name.enum';
+import { APP_PATHS } from '../../core/app-paths';
 import { ShippingMethods } from '../../core/enums/shipping.enum';
 import type { Order } from '../../core/records/order';
 import { LumoraUser, type UserBase } from '../../core/records/user';
@@ -17,11 +17,13 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { isActiveParty } from '../../parties/party-aggregate-status';
 import { CustomerDataLoader } from '../../startup/data-loaders/customer-data-loader';
 import { failAt } from '../../startup/session/step-failure';
+import { translateText } from '../../core/i18n/translate-text';
+import { valueText } from '../../core/value-text';
 
 export const CLAIM_ORDER_STEP = 'onClaimOrder';
 export const UPDATE_ORDER_CONTACT_STEP = 'onUpdateOrderContact';
 
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
+const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && valueText(a) === String(b);
 
 /** The orders' entry points; for now, what sign-in needs of them. */
 @Injectable({ providedIn: 'root' })
@@ -74,10 +76,10 @@ export class OrderUtilitiesService {
     this.stickyOrderStorage.clear().subscribe();
     this.selectedOrderActions.clear();
     void this.utilities.presentAlert({
-      header: this.translate.instant('orders.errorLoadingOrder'),
-      message: this.translate.instant('login.claimOrderError'),
+      header: translateText(this.translate, 'orders.errorLoadingOrder'),
+      message: translateText(this.translate, 'login.claimOrderError'),
       backdropDismiss: false,
-      buttons: [{ text: this.translate.instant('app.ok'), handler: () => void this.navController.navigateRoot(`/${RouteName.landing}`) }],
+      buttons: [{ text: translateText(this.translate, 'app.ok'), handler: () => void this.navController.navigateRoot(APP_PATHS.landing) }],
     });
     return failAt(CLAIM_ORDER_STEP)(error);
   }
@@ -90,7 +92,7 @@ export class OrderUtilitiesService {
       take(1),
       switchMap((party) => {
         if (isActiveParty(party)) return of(order);
-        void this.utilities.presentToast({ message: this.translate.instant('orders.partyHasEnded') });
+        void this.utilities.presentToast({ message: translateText(this.translate, 'orders.partyHasEnded') });
         return this.orderService.unlinkFromParty(order.id as number).pipe(
           tap(() => this.partyActions.clear()),
           map((unlinked) => unlinked ?? order),
@@ -143,7 +145,7 @@ export class OrderUtilitiesService {
       ),
       switchMap((current) => {
         const houseAccounts = this.utilities.getHouseAccountMapById();
-        const isHouse = (id: unknown) => id !== undefined && id !== null && Object.hasOwn(houseAccounts, String(id));
+        const isHouse = (id: unknown) => id !== undefined && id !== null && Object.hasOwn(houseAccounts, valueText(id));
         const defaultConsultant = user.getDefaultConsultantId();
         const hasParty = current.party?.id !== undefined && current.party?.id !== null;
         const needsConsultant = !current.consultantId || isHouse(current.consultantId);

@@ -16,8 +16,8 @@ async function render(state: Partial<AppState>, useDefaultConsultant = false) {
     ],
   });
   const fixture = TestBed.createComponent(ConsultantContactComponent);
-  fixture.componentInstance.useDefaultConsultant = useDefaultConsultant;
-  fixture.componentInstance.large = true;
+  fixture.componentRef.setInput('useDefaultConsultant', useDefaultConsultant);
+  fixture.componentRef.setInput('large', true);
   fixture.detectChanges();
   await fixture.whenStable();
   return { card: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, navigations };
@@ -32,7 +32,7 @@ describe('ConsultantContactComponent', () => {
     ['the shopping consultant', { consultantBiography: ann }, false, 'Ann Lee'],
     ['the own consultant', { defaultConsultant: ann, consultantBiography: new ConsultantBio({ id: 7, first_name: 'Other' }) }, true, 'Ann Lee'],
   ] as const)('%s', async (_case, state, useDefault, heading) => {
-    const { element } = await render(state as Partial<AppState>, useDefault);
+    const { element } = await render(state, useDefault);
     expect(element.querySelector('h3')?.textContent ?? null).toBe(heading);
   });
 

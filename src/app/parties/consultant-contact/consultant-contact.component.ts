@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MenuController, NavController } from '@ionic/angular';
 
+import { APP_PATHS } from '../../core/app-paths';
 import type { ConsultantBio } from '../../core/records/consultant';
 import { CallButtonComponent } from '../../shell/message-buttons/call-button.component';
 import { EmailButtonComponent } from '../../shell/message-buttons/email-button.component';
@@ -9,8 +10,6 @@ import type { MessageButtonConfig } from '../../shell/message-buttons/message-bu
 import { SmsButtonComponent } from '../../shell/message-buttons/sms-button.component';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-
-export const ABOUT_PATH = '/about';
 
 interface ShownConsultant {
   consultant: ConsultantBio;
@@ -31,13 +30,13 @@ interface ShownConsultant {
 })
 export class ConsultantContactComponent implements OnInit {
   /** Adds the consultant's title. */
-  @Input() large = false;
+  readonly large = input(false);
   /** Accepted from the hosts; the card looks the same either way. */
-  @Input() borders = true;
+  readonly borders = input(true);
   /** Show the store's default consultant rather than the one the user shops with. */
-  @Input() useDefaultConsultant = false;
+  readonly useDefaultConsultant = input(false);
   /** The text-message and e-mail buttons send the user's wishlist. */
-  @Input() sendWishlist = false;
+  readonly sendWishlist = input(false);
 
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
   private readonly utilities = inject(UtilitiesService);
@@ -48,13 +47,13 @@ export class ConsultantContactComponent implements OnInit {
   protected readonly shown = signal<ShownConsultant | null>(null);
 
   ngOnInit(): void {
-    const source$ = this.useDefaultConsultant ? this.reduxUtilities.defaultConsultant$ : this.reduxUtilities.consultantBiography$;
+    const source$ = this.useDefaultConsultant() ? this.reduxUtilities.defaultConsultant$ : this.reduxUtilities.consultantBiography$;
     source$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((consultant) => this.shown.set(this.toShown(consultant)));
   }
 
   onContactSelected(): void {
     void this.menuController.close();
-    void this.navController.navigateForward(ABOUT_PATH, { state: { useDefaultConsultant: this.useDefaultConsultant } });
+    void this.navController.navigateForward(APP_PATHS.about, { state: { useDefaultConsultant: this.useDefaultConsultant() } });
   }
 
   private toShown(consultant: ConsultantBio | null | undefined): ShownConsultant | null {
@@ -66,8 +65,8 @@ export class ConsultantContactComponent implements OnInit {
       consultant,
       avatar: `url(${JSON.stringify(consultant.getImage())})`,
       call: { to: consultant.mobilePhoneNumber },
-      sms: { to: consultant.mobilePhoneNumber, sendWishlist: this.sendWishlist },
-      email: { to: consultant.emailAddress, sendWishlist: this.sendWishlist },
+      sms: { to: consultant.mobilePhoneNumber, sendWishlist: this.sendWishlist() },
+      email: { to: consultant.emailAddress, sendWishlist: this.sendWishlist() },
     };
   }
 }

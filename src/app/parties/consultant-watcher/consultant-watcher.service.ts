@@ -24,6 +24,8 @@ import { OrderConsultantIdActions } from '../../store/actions/order-consultant-i
 import type { StoredId } from '../../store/app-state';
 import { readNow } from '../../store/read-now';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** Changes of the shopping context that arrive together settle into one selection after this pause. */
 export const SELECTION_QUIET_MS = 1000;
@@ -69,7 +71,7 @@ export class ConsultantWatcherService {
           combineLatest([this.reduxUtilities.selectedOrder$, this.reduxUtilities.user$, this.reduxUtilities.orderConsultantId$]),
         ),
         map(([order, user, tempConsultant]) => ({
-          orderConsultant: order?.consultantId as Id,
+          orderConsultant: order?.consultantId,
           defaultConsultant: user?.getDefaultConsultantId(),
           tempConsultant,
         })),
@@ -148,7 +150,7 @@ export class ConsultantWatcherService {
       switchMap(() => this.consultantService.getConsultant(chosen)),
       take(1),
       catchError((error: unknown) => {
-        console.error('failed to load consultant, using house', error);
+        logger.error('failed to load consultant, using house', error);
         return this.houseBiography$();
       }),
     );
@@ -162,7 +164,7 @@ export class ConsultantWatcherService {
     this.consultantBiographyActions.load(biography);
     if (!this.isHouseAccount(biography.id) && this.hasBeenSetOnce && this.showToast) {
       void this.utilities.presentToast({
-        message: this.translate.instant(CONSULTANT_CHANGED_TOAST, { consultantName: biography.getName() }),
+        message: translateText(this.translate, CONSULTANT_CHANGED_TOAST, { consultantName: biography.getName() }),
       });
     }
     this.hasBeenSetOnce = true;

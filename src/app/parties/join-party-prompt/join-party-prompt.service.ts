@@ -14,6 +14,7 @@ import { PartyActions } from '../../store/actions/party.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { ConsultantWatcherService } from '../consultant-watcher/consultant-watcher.service';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** The back end's placeholder for an order in its messages: from "Order" to the last "}}" of the line. */
 const ORDER_PLACEHOLDER = /Order.+}}/;
@@ -84,9 +85,9 @@ export class JoinPartyPromptService {
       }),
       catchError((error: unknown) => {
         void this.utilities.presentAlert({
-          header: this.translate.instant('error.joinParty'),
+          header: translateText(this.translate, 'error.joinParty'),
           message: joinPartyFailureMessage(this.utilities.tryGetTarnMessageFromError(error)),
-          buttons: [this.translate.instant('app.ok')],
+          buttons: [translateText(this.translate, 'app.ok')],
         });
         return of(null);
       }),

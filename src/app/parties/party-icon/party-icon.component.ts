@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, ModalController } from '@ionic/angular';
 
 import { ConfettiController } from '../../api/confetti.controller';
+import type { Party } from '../../core/records/party';
 import { AnalyticsButtonId } from '../../shell/analytics/analytics-button-id';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { CENTERED_MODAL_CLASS } from '../../shell/utilities/utilities.service';
@@ -14,7 +15,7 @@ export const PARTY_POPPER = '🎉';
 @Component({
   selector: 'lmx-party-icon',
   template: `
-    @if (noButton) {
+    @if (noButton()) {
       <span class="lmx-party-icon">{{ partyPopper }}</span>
     } @else {
       <ion-button class="lmx-party-icon button-round" fill="clear" (click)="onPartyClicked()">{{ partyPopper }}</ion-button>
@@ -25,7 +26,7 @@ export const PARTY_POPPER = '🎉';
 })
 export class PartyIconComponent {
   /** The icon as plain text, without an action. */
-  @Input() noButton = false;
+  readonly noButton = input(false);
 
   protected readonly partyPopper = PARTY_POPPER;
 
@@ -36,16 +37,18 @@ export class PartyIconComponent {
 
   onPartyClicked(): void {
     this.analytics.btnClicked(AnalyticsButtonId.partyIcon);
-    this.reduxUtilities.party1x$.subscribe(async (party) => {
-      const modal = await this.modalController.create({
-        component: PartyInfoLiteComponent,
-        componentProps: { party, showCloseButton: true },
-        cssClass: CENTERED_MODAL_CLASS,
-        showBackdrop: true,
-        backdropDismiss: true,
-      });
-      this.confetti.showConfetti();
-      await modal.present();
+    this.reduxUtilities.party1x$.subscribe((party) => void this.showPartyInfo(party));
+  }
+
+  private async showPartyInfo(party: Party | undefined): Promise<void> {
+    const modal = await this.modalController.create({
+      component: PartyInfoLiteComponent,
+      componentProps: { party, showCloseButton: true },
+      cssClass: CENTERED_MODAL_CLASS,
+      showBackdrop: true,
+      backdropDismiss: true,
     });
+    this.confetti.showConfetti();
+    await modal.present();
   }
 }

@@ -1,24 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonIcon, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close } from 'ionicons/icons';
-import { type Observable, concatMap, defaultIfEmpty, map, of, switchMap, take, tap } from 'rxjs';
+import { type Observable, concatMap, map, of, switchMap } from 'rxjs';
 
-import { OrderService } from '../../api/services/order.service';
+import { APP_PATHS } from '../../core/app-paths';
 import type { Party } from '../../core/records/party';
 import { LumoraUser } from '../../core/records/user';
 import { LocaleDatePipe } from '../../shell/pipes/locale-date.pipe';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
-import { ShopWithPartyStorageService } from '../../storage/shop-with-party-storage.service';
-import { PartyActions } from '../../store/actions/party.actions';
-import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { REMOVE_PARTY_SPINNER_LABEL } from '../shopping-context.service';
-
-export const PARTY_DETAILS_PATH = '/parties/details';
+import { ShoppingContextService } from '../shopping-context.service';
+import { translateText } from '../../core/i18n/translate-text';
 
 interface PartyData {
   party: Party;
@@ -35,19 +30,14 @@ interface PartyData {
 })
 export class PartyZoneComponent {
   /** "banner" on the landing catalogue, "menu" in the side menu. */
-  @Input() styling: 'banner' | 'menu' = 'banner';
+  readonly styling = input<'banner' | 'menu'>('banner');
 
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
   private readonly menuController = inject(MenuController);
   private readonly navController = inject(NavController);
-  private readonly orderService = inject(OrderService);
-  private readonly selectedOrderActions = inject(SelectedOrderActions);
-  private readonly shopWithPartyStorage = inject(ShopWithPartyStorageService);
-  private readonly partyActions = inject(PartyActions);
-  private readonly spinner = inject(SpinnerService);
-  private readonly errorHandler = inject(ErrorHandler);
+  private readonly shoppingContext = inject(ShoppingContextService);
 
   protected readonly partyData = signal<PartyData | null>(null);
 
@@ -68,17 +58,17 @@ export class PartyZoneComponent {
     const data = this.partyData();
     if (data?.isHost) {
       void this.menuController.close();
-      void this.navController.navigateForward(PARTY_DETAILS_PATH, { queryParams: { hostPartyId: data.party.id } });
+      void this.navController.navigateForward(APP_PATHS.partyDetails, { queryParams: { hostPartyId: data.party.id } });
     }
   }
 
   async confirmLeave(event: Event): Promise<void> {
     event.stopPropagation();
     await this.utilities.presentAlert({
-      message: this.translate.instant('removePartyConfirmation'),
+      message: translateText(this.translate, 'removePartyConfirmation'),
       buttons: [
-        { text: this.translate.instant('app.no'), role: 'cancel' },
-        { text: this.translate.instant('app.yes'), handler: () => this.leaveParty() },
+        { text: translateText(this.translate, 'app.no'), role: 'cancel' },
+        { text: translateText(this.translate, 'app.yes'), handler: () => this.shoppingContext.removeParty() },
       ],
     });
   }
@@ -94,19 +84,5 @@ export class PartyZoneComponent {
           String(party.hostContact.lumoraUserId) === String(user.id),
       ),
     );
-  }
-
-  /** Takes the selected order off the party and forgets the party on the device and in the store. */
-  private leaveParty(): void {
-    const leave$ = this.reduxUtilities.selectedOrder1x$.pipe(
-      take(1),
-      switchMap((order) => (order?.id ? this.orderService.unlinkFromParty(order.id) : of(null))),
-      switchMap((order) => (order ? this.selectedOrderActions.loadSelectedOrder$(order) : of(undefined))),
-      switchMap(() => this.shopWithPartyStorage.clear().pipe(take(1), defaultIfEmpty(undefined))),
-      tap(() => this.partyActions.clear()),
-    );
-    this.spinner.waitAndSpin(leave$, REMOVE_PARTY_SPINNER_LABEL).subscribe({
-      error: (error: unknown) => this.errorHandler.handleError(error),
-    });
   }
 }

@@ -7,7 +7,7 @@ import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { PROD_PREVIEW_FLAG } from '../../shell/toolbar/prod-preview-flag';
 import type { EnvironmentSettings } from '../../core/environment/environment-settings';
-import { ADMIN_PAGE_PATH, AppVersionComponent, PASSWORD_PROMPT_MESSAGE, WRONG_PASSWORD_MESSAGE } from './app-version.component';
+import { AppVersionComponent, PASSWORD_PROMPT_MESSAGE, WRONG_PASSWORD_MESSAGE } from './app-version.component';
 
 function setUp(env: Partial<EnvironmentSettings>, onPreview = false) {
   const navController = { navigateForward: vi.fn(async () => true) };
@@ -58,7 +58,7 @@ describe('AppVersionComponent', () => {
     await tap(2);
     expect(navController.navigateForward).not.toHaveBeenCalled();
     await tap(1);
-    expect(navController.navigateForward).toHaveBeenCalledWith(ADMIN_PAGE_PATH);
+    expect(navController.navigateForward).toHaveBeenCalledWith('/settings/admin');
     expect(menuController.close).toHaveBeenCalled();
     await tap(3);
     expect(navController.navigateForward).toHaveBeenCalledTimes(2);
@@ -73,7 +73,7 @@ describe('AppVersionComponent', () => {
     expect(alerts.created).toHaveLength(2);
     expect(alerts.last.options.message).toBe(WRONG_PASSWORD_MESSAGE);
     await enter(alerts, 'open-sesame');
-    expect(navController.navigateForward).toHaveBeenCalledWith(ADMIN_PAGE_PATH);
+    expect(navController.navigateForward).toHaveBeenCalledWith('/settings/admin');
   });
 
   it('ends the attempt on an empty entry: the next prompt needs three new taps', async () => {

@@ -1,15 +1,17 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { AlertController, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { APP_PATHS } from '../../core/app-paths';
 import { EnvironmentName } from '../../core/enums/app-settings.enum';
 import { ENVIRONMENT, isDevelopmentEnvironment } from '../../core/environment/environment-settings';
 import { PROD_PREVIEW_FLAG } from '../../shell/toolbar/prod-preview-flag';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** Taps on the label that open the admin page. */
 export const ADMIN_TAP_COUNT = 3;
-export const ADMIN_PAGE_PATH = '/settings/admin';
 export const PASSWORD_PROMPT_MESSAGE = 'Password';
 export const WRONG_PASSWORD_MESSAGE = 'Incorrect Password! / Enter Password';
 const PASSWORD_INPUT = 'password';
@@ -17,7 +19,7 @@ const PASSWORD_INPUT = 'password';
 /** The one-line version stamp; three taps lead to the hidden admin page. */
 @Component({
   selector: 'lmx-app-version',
-  template: `<button type="button" class="lmx-app-version" [style.color]="textColor" (click)="onVersionClick()">
+  template: `<button type="button" class="lmx-app-version" [style.color]="textColor()" (click)="onVersionClick()">
     {{ 'app.version' | translate }} {{ version }} | {{ environmentMark }}@if (isProdPreview$ | async) {<span> | Diagnostics</span>}
   </button>`,
   styles: `
@@ -40,7 +42,7 @@ export class AppVersionComponent {
   private readonly translate = inject(TranslateService);
 
   /** Small text needs 4.5:1 on white; this grey gives 5.7:1. */
-  @Input() textColor = '#666';
+  readonly textColor = input('#666');
 
   counter = 0;
   readonly isQA1 = this.env.environment === EnvironmentName.qa1;
@@ -61,7 +63,7 @@ export class AppVersionComponent {
   }
 
   navForward(): void {
-    this.navController.navigateForward(ADMIN_PAGE_PATH).catch((error: unknown) => console.error('admin page could not be opened', error));
+    this.navController.navigateForward(APP_PATHS.adminSettings).catch((error: unknown) => logger.error('admin page could not be opened', error));
     void this.menuController.close();
   }
 
@@ -69,7 +71,7 @@ export class AppVersionComponent {
     const alert = await this.alertController.create({
       message,
       inputs: [{ name: PASSWORD_INPUT, type: 'password' }],
-      buttons: [{ text: this.translate.instant('app.ok') }],
+      buttons: [{ text: translateText(this.translate, 'app.ok') }],
     });
     await alert.present();
     const input = alert.querySelector?.('input');

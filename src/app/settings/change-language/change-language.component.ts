@@ -19,6 +19,7 @@ import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { type CountryAndLanguage, CultureService } from '../../startup/culture/culture.service';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { translateText } from '../../core/i18n/translate-text';
 
 export const UPDATE_CULTURE_SPINNER_LABEL = 'Change Language - update culture';
 /** The language control is rebuilt this long after a country change, with the new country's options. */
@@ -197,9 +198,9 @@ export class ChangeLanguageComponent implements OnInit {
           this.showWarning.set(false);
         }
         void this.utilities.presentToast({
-          message: `${this.translate.instant('settings.languageChanged')} ${this.translate.instant('language.' + language)}`,
+          message: `${translateText(this.translate, 'settings.languageChanged')} ${translateText(this.translate, 'language.' + language)}`,
         });
-        this.title.setTitle(this.translate.instant('app.title.mobile'));
+        this.title.setTitle(translateText(this.translate, 'app.title.mobile'));
       });
   }
 

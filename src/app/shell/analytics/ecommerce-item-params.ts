@@ -2,6 +2,7 @@ import { CatalogItemBase } from '../../core/records/catalog-item-base';
 import { Order } from '../../core/records/order';
 import { ProductDetail } from '../../core/records/product-detail';
 import { SkuInfoListItem } from '../../core/records/sku-info-list-item';
+import { valueText } from '../../core/value-text';
 
 /** The item parameters of the standard commerce events. */
 export interface EcommerceItemParams {
@@ -36,7 +37,7 @@ export const selectedItemParams = (source: unknown): EcommerceItemParams => {
   if (source === null || source === undefined || source === '') {
     return {};
   }
-  return { item_name: '', item_id: String(source), item_variant: '' };
+  return { item_name: '', item_id: valueText(source), item_variant: '' };
 };
 
 /** Parameters of a commerce event about an item, a product detail or a whole order. */

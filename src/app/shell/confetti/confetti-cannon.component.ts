@@ -5,6 +5,7 @@ import type { Options, Shape } from 'canvas-confetti';
 import { ConfettiController } from '../../api/confetti.controller';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { CONFETTI_EFFECT_LOADER, ConfettiEffect } from './confetti-effect';
+import { logger } from '../../core/logging/logger';
 
 /** How long the layer stays after a signal; signals within this time share one launch. */
 export const CONFETTI_LAYER_MS = 10;
@@ -169,4 +170,4 @@ export const isSnowDay = (today: Date): boolean =>
   today.getMonth() === DECEMBER && (SNOW_DAYS_OF_DECEMBER as readonly number[]).includes(today.getDate());
 
 
-const reportLaunchFailure = (error: unknown): void => console.error('Confetti could not be launched', error);
+const reportLaunchFailure = (error: unknown): void => logger.error('Confetti could not be launched', error);

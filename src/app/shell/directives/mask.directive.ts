@@ -4,6 +4,7 @@ import { NgControl } from '@angular/forms';
 import { concatMap, from, map, pairwise } from 'rxjs';
 
 import { formatMask } from './mask-format';
+import { valueText } from '../../core/value-text';
 
 /** The UI kit's text input, or a plain input: where the typed text and its caret live. */
 type MaskHost = HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
@@ -87,4 +88,4 @@ export class MaskDirective implements OnInit {
   }
 }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : valueText(value));

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
+import { valueText } from '../../core/value-text';
 
 const DECIMAL_POINT = '.';
 const DECIMAL_KEYS = ['.', ','];
@@ -13,7 +14,7 @@ export class NumbersOnlyDirective {
 
   onKeyPress(event: KeyboardEvent): void {
     const target = event.target as { value?: unknown } | null;
-    const text = String(target?.value ?? this.host.value ?? '');
+    const text = valueText(target?.value ?? this.host.value ?? '');
     if (text.includes(DECIMAL_POINT) && DECIMAL_KEYS.includes(event.key)) {
       event.preventDefault();
     }

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOutline } from 'ionicons/icons';
 import { EMPTY, type MonoTypeOperatorFunction, catchError, map, of, take, throwError } from 'rxjs';
 
+import { APP_ROUTE_PATHS } from '../../core/app-paths';
 import { AppName } from '../../core/enums/app-settings.enum';
 import { CountryFlag } from '../../core/enums/country.enum';
 import { LoginError } from '../../core/errors/login.error';
@@ -24,9 +25,6 @@ export const RESET_SPINNER_LABEL = 'NewLoginComponent - onResetClick';
 export const MISSING_INFO_KEY = 'login.missingInfo';
 export const MISSING_INFO_RESET_KEY = 'login.missingInfoReset';
 export const RESET_TITLE_KEY = 'login.resetYourPassword';
-export const REGISTER_PATH = 'login/register';
-export const HELP_PATH = 'help';
-export const APP_SETTINGS_PATH = 'settings/app';
 
 let nextFormNumber = 0;
 
@@ -79,7 +77,7 @@ export class NewLoginComponent {
   private userIdRule(field: string): (group: AbstractControl) => ValidationErrors | null {
     return (group) => {
       const rule = this.configValue.userIdValidator ?? DEFAULT_LOGIN_FORM_CONFIG.userIdValidator!;
-      return rule(String(group.get(field)?.value ?? '')) as ValidationErrors | null;
+      return rule(String(group.get(field)?.value ?? ''));
     };
   }
 
@@ -189,17 +187,17 @@ export class NewLoginComponent {
 
   createAccount(): void {
     const email = this.loginForm.controls.username.value;
-    void this.navController.navigateForward(REGISTER_PATH, { state: email ? { email } : {} });
+    void this.navController.navigateForward(APP_ROUTE_PATHS.register, { state: email ? { email } : {} });
     void this.closeTopModal();
   }
 
   getHelp(): void {
-    void this.navController.navigateForward(HELP_PATH);
+    void this.navController.navigateForward(APP_ROUTE_PATHS.help);
     void this.closeTopModal();
   }
 
   changeLanguage(): void {
-    void this.navController.navigateForward(APP_SETTINGS_PATH);
+    void this.navController.navigateForward(APP_ROUTE_PATHS.appSettings);
   }
 
   /**

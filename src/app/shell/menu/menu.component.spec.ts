@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,13 +23,13 @@ import { MenuComponent } from './menu.component';
 
 @Component({ selector: 'lmx-party-zone', template: '' })
 class PartyZoneStub {
-  @Input() styling = '';
+  readonly styling = input('');
 }
 
 @Component({ selector: 'lmx-consultant-contact', template: '' })
 class ConsultantContactStub {
-  @Input() large = false;
-  @Input() useDefaultConsultant = false;
+  readonly large = input(false);
+  readonly useDefaultConsultant = input(false);
 }
 
 const visitor = new VisitorUser({ userType: UserType.visitor, defaultConsultant: { id: 900001 } });
@@ -65,7 +65,7 @@ async function setUp(state: Partial<AppState>, app: 'meadow' | 'harbapp' = 'mead
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MenuComponent);
   const menu = fixture.componentInstance;
-  menu.listItemConfig = menuListItemsConfig;
+  fixture.componentRef.setInput('listItemConfig', menuListItemsConfig);
   fixture.detectChanges();
   await fixture.whenStable();
   const store = TestBed.inject(MockStore) as MockStore<AppState>;

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
@@ -7,6 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, filter, map, switchMap, take, tap } from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
+import { APP_PATHS } from '../../core/app-paths';
 import { AppName } from '../../core/enums/app-settings.enum';
 import { CountryFlag } from '../../core/enums/country.enum';
 import { MenuHeaderItem, MenuItemConfig, type MenuItemAction } from '../../core/records/menu';
@@ -32,15 +33,11 @@ import {
   MenuLayouts,
   type UserKindLayoutKey,
 } from './menu-layouts';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
 
 export const MISSING_MENU_ITEM = 'Missing Menu Item:';
 export const SET_USER_ROOT_ACTION = 'setUserRoot';
-export const LOGIN_PATH = '/login';
-export const REGISTER_PATH = '/login/register';
-export const CART_PATH = '/orders/cart';
-export const LANDING_PATH = '/landing';
-export const PARTIES_PATH = '/parties';
-export const CATALOG_PATH = '/catalog';
 export const EMPTY_CART_KEY = 'cartIcon.empty';
 /** The culture that outside addresses are written for; the user's own replaces it. */
 export const LINK_CULTURE = 'en_US';
@@ -64,7 +61,7 @@ export type MenuItemTable = Readonly<Record<string, object>>;
   imports: [TranslatePipe, PartyZoneComponent, ConsultantContactComponent],
 })
 export class MenuComponent implements OnInit {
-  @Input() listItemConfig: MenuItemTable = {};
+  readonly listItemConfig = input<MenuItemTable>({});
 
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
   private readonly utilities = inject(UtilitiesService);
@@ -169,9 +166,9 @@ export class MenuComponent implements OnInit {
 
   addMenuListItem(item: number): void {
     const name = MENU_ITEM_NAMES[item];
-    const entry = name !== undefined && Object.prototype.hasOwnProperty.call(this.listItemConfig, name) ? this.listItemConfig[name] : undefined;
+    const entry = name !== undefined && Object.prototype.hasOwnProperty.call(this.listItemConfig(), name) ? this.listItemConfig()[name] : undefined;
     if (!entry) {
-      console.warn(MISSING_MENU_ITEM, name);
+      logger.warn(MISSING_MENU_ITEM, name);
       this.menuItems.push(undefined);
       return;
     }
@@ -210,7 +207,7 @@ export class MenuComponent implements OnInit {
       // The list may be rebuilt while the navigation runs: mark the entry of the current list.
       this.navController.navigateForward(this.buildRouteURL(item.root), extras).then(
         () => this.select(this.currentEntryFor(item)),
-        (error: unknown) => console.error(error),
+        (error: unknown) => logger.error(error),
       );
       return;
     }
@@ -250,35 +247,38 @@ export class MenuComponent implements OnInit {
   onLoginTap(): void {
     try {
       this.deferredActions.register(SET_USER_ROOT_ACTION, {
-        execute: async () => this.setUserRoot(),
+        execute: () => {
+          this.setUserRoot();
+          return Promise.resolve();
+        },
       });
     } catch {
       // A sign-in that was left earlier still holds its action; keep it.
     }
-    this.afterMenuCloses(() => this.navController.navigateForward(LOGIN_PATH));
+    this.afterMenuCloses(() => this.navController.navigateForward(APP_PATHS.login));
   }
 
   setUserRoot(): void {
-    void this.navController.navigateForward(this.user?.isConsultant() ? PARTIES_PATH : CATALOG_PATH);
+    void this.navController.navigateForward(this.user?.isConsultant() ? APP_PATHS.parties : APP_PATHS.catalog);
   }
 
   createAccountTap(): void {
-    this.afterMenuCloses(() => this.navController.navigateRoot(REGISTER_PATH));
+    this.afterMenuCloses(() => this.navController.navigateRoot(APP_PATHS.register));
   }
 
   onViewCartClicked(): void {
     this.reduxUtilities.selectedOrder1x$.subscribe((order) => {
       if (order?.id) {
-        void this.navController.navigateForward(CART_PATH);
+        void this.navController.navigateForward(APP_PATHS.cart);
       } else {
-        void this.utilities.presentAlert({ message: this.translate.instant(EMPTY_CART_KEY), buttons: [this.translate.instant('app.ok')] });
+        void this.utilities.presentAlert({ message: translateText(this.translate, EMPTY_CART_KEY), buttons: [translateText(this.translate, 'app.ok')] });
       }
     });
   }
 
   onLogoutTap(): void {
     this.userService.logout().subscribe({
-      next: () => void this.navController.navigateRoot(LANDING_PATH),
+      next: () => void this.navController.navigateRoot(APP_PATHS.landing),
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
   }

@@ -7,6 +7,7 @@ import { call, callOutline } from 'ionicons/icons';
 import { Dialer } from '../native/dialer';
 import { LocalePhoneNumberPipe } from '../pipes/locale-phone-number.pipe';
 import { COPIED_TOAST, MessageButtonBase } from './message-button-base';
+import { logger } from '../../core/logging/logger';
 
 export const CALL_PROMPT_TITLE = 'contacts.call';
 
@@ -45,8 +46,8 @@ export class CallButtonComponent extends MessageButtonBase {
     const to = this.recipient();
     if (to) {
       this.dialer.call(to).then(
-        (result) => console.log('Launched dialer!', result),
-        (error: unknown) => console.log('Error launching dialer', error),
+        (result) => logger.log('Launched dialer!', result),
+        (error: unknown) => logger.log('Error launching dialer', error),
       );
     }
     this.btnClick.emit();

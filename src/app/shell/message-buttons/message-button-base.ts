@@ -6,6 +6,7 @@ import { LumoraUser } from '../../core/records/user';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { UtilitiesService } from '../utilities/utilities.service';
 import { MESSAGE_LINE_BREAK, MessageButtonConfig } from './message-button-config';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** The wishlist as a message to the consultant: its text and, for e-mail, a subject. */
 export interface WishlistMessage {
@@ -52,8 +53,8 @@ export abstract class MessageButtonBase {
         return catalogItem ? [` ${item.sku}: ${catalogItem.name} `] : [];
       });
       return {
-        body: [this.translate.instant('wishlist.sendBody', { userName }), lines.join(MESSAGE_LINE_BREAK)].join(MESSAGE_LINE_BREAK),
-        subject: this.translate.instant('wishlist.sendSubject'),
+        body: [translateText(this.translate, 'wishlist.sendBody', { userName }), lines.join(MESSAGE_LINE_BREAK)].join(MESSAGE_LINE_BREAK),
+        subject: translateText(this.translate, 'wishlist.sendSubject'),
       };
     }),
   );
@@ -95,8 +96,8 @@ export abstract class MessageButtonBase {
 
   protected presentNoRecipientAlert(): void {
     void this.utilitiesService.presentAlert({
-      message: this.translate.instant(INVALID_RECIPIENT_MESSAGE),
-      buttons: [this.translate.instant('app.ok')],
+      message: translateText(this.translate, INVALID_RECIPIENT_MESSAGE),
+      buttons: [translateText(this.translate, 'app.ok')],
     });
   }
 

@@ -9,6 +9,7 @@ import { SmsComposer } from '../native/sms-composer';
 import { LocalePhoneNumberPipe } from '../pipes/locale-phone-number.pipe';
 import { MessageButtonBase } from './message-button-base';
 import { MESSAGE_LINE_BREAK } from './message-button-config';
+import { logger } from '../../core/logging/logger';
 
 /** Android hands a text to the messaging app only from this major version on. */
 export const MIN_ANDROID_SMS_VERSION = 6;
@@ -43,7 +44,7 @@ export class SmsButtonComponent extends MessageButtonBase {
         .getInfo()
         .then(
           (info) => (this.majorVersion = majorVersionOf(info.osVersion)),
-          (error: unknown) => console.log('Could not read the device version', error),
+          (error: unknown) => logger.log('Could not read the device version', error),
         );
     }
   }
@@ -67,8 +68,8 @@ export class SmsButtonComponent extends MessageButtonBase {
 
   private send(to: string, body: string, androidIntent: boolean): void {
     this.smsComposer.send({ to, body, androidIntent }).then(
-      () => console.log('SMS composer opened'),
-      (error: unknown) => console.log('Error opening the SMS composer', error),
+      () => logger.log('SMS composer opened'),
+      (error: unknown) => logger.log('Error opening the SMS composer', error),
     );
   }
 

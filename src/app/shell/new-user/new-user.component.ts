@@ -9,6 +9,7 @@ import { from, map, switchMap } from 'rxjs';
 import type { NewCustomerForm } from '../../api/services/customer.service';
 import { ProfileFormComponent } from '../../checkout/forms/profile-form/profile-form.component';
 import type { ProfileFormValue } from '../../checkout/forms/profile-form/profile-data';
+import { APP_ROUTE_PATHS } from '../../core/app-paths';
 import { CountryFlag, CountryName } from '../../core/enums/country.enum';
 import { Contact } from '../../core/records/contact';
 import { isStepFailure } from '../../startup/session/step-failure';
@@ -19,13 +20,13 @@ import type { ToolbarConfig } from '../toolbar/toolbar-config';
 import { ToolbarComponent } from '../toolbar/toolbar.component';
 import { CUSTOMER_SIGN_IN_FORM } from '../toolbar-icons/customer-sign-in-form';
 import { UtilitiesService } from '../utilities/utilities.service';
+import { translateText } from '../../core/i18n/translate-text';
 
 export const CREATE_ACCOUNT_TITLE_KEY = 'app.sidemenu.createAccount';
 export const SAVE_ERROR_KEY = 'profile.saveError';
 export const ALREADY_EXISTS_KEY = 'register.alreadyExistsError';
 export const REGISTER_COMPLETE_KEY = 'register.complete';
 export const ALREADY_EXISTS_TEXT = 'already exists';
-export const CATALOG_PATH = 'catalog';
 
 type CountryCodeKey = keyof typeof CountryFlag;
 
@@ -67,7 +68,7 @@ export class NewUserComponent {
       )
       .subscribe((flag) => {
         if (flag) {
-          const title = `${this.translate.instant(CREATE_ACCOUNT_TITLE_KEY)} (${flag})`;
+          const title = `${translateText(this.translate, CREATE_ACCOUNT_TITLE_KEY)} (${flag})`;
           this.toolbarConfig.update((config) => ({ ...config, title }));
         }
       });
@@ -85,8 +86,8 @@ export class NewUserComponent {
       .waitAndSpin(this.userService.registerNewCustomerWithExtras(form, { addDefaultConsultant: true, authUser: true }))
       .subscribe({
         next: () => {
-          void this.utilities.presentToast({ message: this.translate.instant(REGISTER_COMPLETE_KEY) });
-          void this.navController.navigateRoot(CATALOG_PATH);
+          void this.utilities.presentToast({ message: translateText(this.translate, REGISTER_COMPLETE_KEY) });
+          void this.navController.navigateRoot(APP_ROUTE_PATHS.catalog);
         },
         error: (failure: unknown) => {
           if (isStepFailure(failure) && failure.where === LOGIN_STEP) {
@@ -100,7 +101,7 @@ export class NewUserComponent {
   }
 
   onCancel(): void {
-    void this.navController.navigateRoot(CATALOG_PATH);
+    void this.navController.navigateRoot(APP_ROUTE_PATHS.catalog);
   }
 
   private saveErrorKey(failure: unknown): string {
@@ -112,8 +113,8 @@ export class NewUserComponent {
 
   private async presentAlert(key: string): Promise<void> {
     await this.utilities.presentAlert({
-      message: this.translate.instant(key),
-      buttons: [this.translate.instant('app.ok')],
+      message: translateText(this.translate, key),
+      buttons: [translateText(this.translate, 'app.ok')],
     });
   }
 
@@ -123,11 +124,11 @@ export class NewUserComponent {
    */
   private async presentCreatedButNotSignedIn(): Promise<void> {
     await this.utilities.presentAlert({
-      message: this.translate.instant(REGISTER_COMPLETE_KEY),
+      message: translateText(this.translate, REGISTER_COMPLETE_KEY),
       backdropDismiss: false,
       buttons: [
-        { text: this.translate.instant('app.ok'), role: 'cancel', handler: () => void this.navController.navigateRoot(CATALOG_PATH) },
-        { text: this.translate.instant('app.signIn'), handler: () => this.openSignIn() },
+        { text: translateText(this.translate, 'app.ok'), role: 'cancel', handler: () => void this.navController.navigateRoot(APP_ROUTE_PATHS.catalog) },
+        { text: translateText(this.translate, 'app.signIn'), handler: () => this.openSignIn() },
       ],
     });
   }
@@ -136,7 +137,7 @@ export class NewUserComponent {
     from(this.loadSignInForm())
       .pipe(switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, false)))
       .subscribe({
-        next: () => void this.navController.navigateRoot(CATALOG_PATH),
+        next: () => void this.navController.navigateRoot(APP_ROUTE_PATHS.catalog),
         error: (error: unknown) => this.errorHandler.handleError(error),
       });
   }

@@ -2,6 +2,7 @@ import { Injectable, Pipe, PipeTransform } from '@angular/core';
 
 import { LocaleAwarePipe } from './locale-aware-pipe';
 import { formatNationalPhoneNumber } from './phone-numbers';
+import { logger } from '../../core/logging/logger';
 
 /** A phone number in the national format of the user's country; the input unchanged when it cannot be parsed. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +19,7 @@ export class LocalePhoneNumberPipe extends LocaleAwarePipe implements PipeTransf
     try {
       return formatNationalPhoneNumber(phone, country);
     } catch (error) {
-      console.log('localePhone pipe error phone=', phone, error instanceof Error ? error.message : error);
+      logger.log('localePhone pipe error phone=', phone, error instanceof Error ? error.message : error);
       return phone;
     }
   }

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subscription, catchError, filter, finalize, firstValueFrom, throwError } from 'rxjs';
+import { logger } from '../../core/logging/logger';
 
 /** One piece of work the user waits for; the tag names the caller, for diagnostics. */
 export interface SpinnerTask {
@@ -42,7 +43,7 @@ export class SpinnerService {
     const id = this.createTask(tag);
     return work$.pipe(
       catchError((error: unknown) => {
-        console.error('Ⓢ SpinnerService caught error', error, jsonText(error));
+        logger.error('Ⓢ SpinnerService caught error', error, jsonText(error));
         this.remove(id);
         return throwError(() => error);
       }),
@@ -56,14 +57,14 @@ export class SpinnerService {
       id = Math.floor(TASK_ID_RANGE * Math.random());
     }
     this.activeTasks.set(id, { id, tag });
-    console.log('Ⓢ added task: ' + tag);
+    logger.log('Ⓢ added task: ' + tag);
     this.activeTasks$.next(this.activeTasks);
     return id;
   }
 
   remove(id: number): void {
     this.activeTasks.delete(id);
-    console.log('Ⓢ removed ' + id);
+    logger.log('Ⓢ removed ' + id);
     this.activeTasks$.next(this.activeTasks);
   }
 
@@ -119,7 +120,7 @@ export class SpinnerService {
         await this.dismiss();
       }
     } catch (error) {
-      console.error('Ⓢ SpinnerService could not show the indicator', error);
+      logger.error('Ⓢ SpinnerService could not show the indicator', error);
     } finally {
       this.createAndPresent$.next(false);
     }
@@ -134,7 +135,7 @@ export class SpinnerService {
     try {
       await indicator.dismiss();
     } catch (error) {
-      console.error('Ⓢ SpinnerService could not dismiss the indicator', error);
+      logger.error('Ⓢ SpinnerService could not dismiss the indicator', error);
     } finally {
       this.spinner$.next(null);
       this.dismiss$.next(false);

@@ -6,9 +6,9 @@ import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
 import { map, merge, switchMap, tap } from 'rxjs';
 
+import { ROUTE_SEGMENTS } from '../../core/app-paths';
 import { CountryFlag } from '../../core/enums/country.enum';
 import { OrderStatusCode } from '../../core/enums/order-status.enum';
-import { RouteName } from '../../core/enums/route-name.enum';
 import type { Catalog } from '../../core/records/catalog';
 import type { Order } from '../../core/records/order';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
@@ -16,6 +16,7 @@ import { AnalyticsButtonId } from '../analytics/analytics-button-id';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { UtilitiesService } from '../utilities/utilities.service';
 import { adjustedBadgeCount, isLargeBadgeCount } from './badge-count';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** The flag of the user's country, or the empty text for a country without one. */
 const flagOf = (country: string | null | undefined): string =>
@@ -101,14 +102,14 @@ export class CartIconComponent {
     } else if (!this.hasValidCart()) {
       this.presentOkAlert('cartIcon.empty');
     } else {
-      void this.navController.navigateForward([RouteName.orders, RouteName.cart]);
+      void this.navController.navigateForward([ROUTE_SEGMENTS.root.orders, ROUTE_SEGMENTS.orders.cart]);
     }
   }
 
   private presentOkAlert(messageKey: string): void {
     void this.utilitiesService.presentAlert({
-      message: this.translate.instant(messageKey),
-      buttons: [this.translate.instant('app.ok')],
+      message: translateText(this.translate, messageKey),
+      buttons: [translateText(this.translate, 'app.ok')],
     });
   }
 }

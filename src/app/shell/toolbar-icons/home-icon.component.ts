@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 
-import { RouteName } from '../../core/enums/route-name.enum';
+import { APP_PATHS } from '../../core/app-paths';
 import { AnalyticsButtonId } from '../analytics/analytics-button-id';
 import { AnalyticsService } from '../analytics/analytics.service';
 
@@ -40,6 +40,6 @@ export class HomeIconComponent {
 
   onHomeClicked(): void {
     this.analytics.btnClicked(AnalyticsButtonId.homeIcon);
-    void this.navController.navigateRoot('/' + RouteName.landing);
+    void this.navController.navigateRoot(APP_PATHS.landing);
   }
 }

@@ -4,7 +4,7 @@ import { IonButton, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 
-import { RouteName } from '../../core/enums/route-name.enum';
+import { APP_PATHS } from '../../core/app-paths';
 import type { Notification } from '../../core/records/notification';
 import type { OrderedMap } from '../../core/records/ordered-map';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
@@ -49,7 +49,7 @@ export class NotificationIconComponent {
   onNotificationClicked(): void {
     this.analytics.btnClicked(AnalyticsButtonId.notificationsIcon);
     this.iconState.set('active');
-    void this.navController.navigateForward('/' + RouteName.notificationList);
+    void this.navController.navigateForward(APP_PATHS.notificationList);
   }
 
   /** Once a wobble has run, the next change or tap may start another. */

@@ -5,11 +5,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
-import { CatalogRouteName, RouteName } from '../../core/enums/route-name.enum';
+import { ROUTE_SEGMENTS } from '../../core/app-paths';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { AnalyticsButtonId } from '../analytics/analytics-button-id';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { UtilitiesService } from '../utilities/utilities.service';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** Opens the catalogue search; without a catalogue it explains that something went wrong. */
 @Component({
@@ -43,11 +44,11 @@ export class SearchIconComponent {
   onSearchClicked(): void {
     this.analytics.btnClicked(AnalyticsButtonId.search);
     if (this.hasValidCatalog()) {
-      void this.navController.navigateForward([RouteName.catalog, CatalogRouteName.catalogSearchPopover]);
+      void this.navController.navigateForward([ROUTE_SEGMENTS.root.catalog, ROUTE_SEGMENTS.catalog.search]);
     } else {
       void this.utilitiesService.presentAlert({
-        message: this.translate.instant('cartIcon.invalid'),
-        buttons: [this.translate.instant('app.ok')],
+        message: translateText(this.translate, 'cartIcon.invalid'),
+        buttons: [translateText(this.translate, 'app.ok')],
       });
     }
   }

@@ -5,13 +5,14 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 
-import { RouteName } from '../../core/enums/route-name.enum';
+import { ROUTE_SEGMENTS } from '../../core/app-paths';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { AnalyticsButtonId } from '../analytics/analytics-button-id';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { UtilitiesService } from '../utilities/utilities.service';
 import { adjustedBadgeCount, isLargeBadgeCount } from './badge-count';
 import { CUSTOMER_SIGN_IN_FORM } from './customer-sign-in-form';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** The wishlist button with its item count; visitors are asked to sign in first. */
 @Component({
@@ -60,8 +61,8 @@ export class WishlistIconComponent {
     this.analytics.btnClicked(AnalyticsButtonId.wishlistIcon);
     if (!this.hasValidCatalog()) {
       void this.utilitiesService.presentAlert({
-        message: this.translate.instant('cartIcon.invalid'),
-        buttons: [this.translate.instant('app.ok')],
+        message: translateText(this.translate, 'cartIcon.invalid'),
+        buttons: [translateText(this.translate, 'app.ok')],
       });
       return;
     }
@@ -69,17 +70,17 @@ export class WishlistIconComponent {
       if (user?.isVisitor()) {
         this.presentSignInPrompt();
       } else {
-        void this.navController.navigateForward([RouteName.wishlist]);
+        void this.navController.navigateForward([ROUTE_SEGMENTS.root.wishlist]);
       }
     });
   }
 
   private presentSignInPrompt(): void {
     void this.utilitiesService.presentAlert({
-      message: this.translate.instant('wishlist.pleaseSignIn'),
+      message: translateText(this.translate, 'wishlist.pleaseSignIn'),
       buttons: [
-        { text: this.translate.instant('app.cancel'), role: 'cancel' },
-        { text: this.translate.instant('app.signIn'), cssClass: 'primary', handler: () => void this.openSignIn() },
+        { text: translateText(this.translate, 'app.cancel'), role: 'cancel' },
+        { text: translateText(this.translate, 'app.signIn'), cssClass: 'primary', handler: () => void this.openSignIn() },
       ],
     });
   }

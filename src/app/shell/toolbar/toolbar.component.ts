@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronBack, menu, menuSharp } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 
-import { RouteName } from '../../core/enums/route-name.enum';
+import { APP_PATHS } from '../../core/app-paths';
 import { PartyIconComponent } from '../../parties/party-icon/party-icon.component';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { AnalyticsButtonId } from '../analytics/analytics-button-id';
@@ -19,7 +19,6 @@ import { PROD_PREVIEW_FLAG } from './prod-preview-flag';
 import type { ToolbarConfig } from './toolbar-config';
 
 const NO_CONFIG: ToolbarConfig = {};
-export const LANDING_PATH = '/' + RouteName.landing;
 
 /**
  * The header bar of nearly every page: menu, back or home button; title or brand logo; the page's
@@ -31,6 +30,7 @@ export const LANDING_PATH = '/' + RouteName.landing;
   styleUrl: './toolbar.component.scss',
   // Pages change fields of their record in place (a title once data has arrived, back instead of
   // home); checking at every redraw is what shows such a change.
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection -- see above
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     AsyncPipe,
@@ -62,7 +62,7 @@ export class ToolbarComponent implements AfterViewInit {
   );
   readonly isProdPreview$: Observable<boolean> = inject(PROD_PREVIEW_FLAG);
 
-  protected readonly landingPath = LANDING_PATH;
+  protected readonly landingPath = APP_PATHS.landing;
   /** Decided once, when the view is first built: whether taps on the back button call `onBack`. */
   private backReplaced = false;
 
@@ -92,7 +92,7 @@ export class ToolbarComponent implements AfterViewInit {
 
   navigateToRoot(): void {
     this.analytics.btnClicked(AnalyticsButtonId.logo);
-    void this.navController.navigateRoot(LANDING_PATH);
+    void this.navController.navigateRoot(APP_PATHS.landing);
   }
 
   private backButtonElement(): Element | null {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Input, inject, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, output, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,7 +12,7 @@ import { UtilitiesService } from '../utilities/utilities.service';
 @Component({
   selector: 'lmx-customer-sign-in-button',
   template: `
-    <ion-button id="customer-sign-in-button" [size]="$any(size)" [color]="color" (click)="loadCustomerSignIn($event)">
+    <ion-button id="customer-sign-in-button" [size]="$any(size())" [color]="color()" (click)="loadCustomerSignIn($event)">
       {{ 'app.signIn' | translate }}
     </ion-button>
   `,
@@ -20,10 +20,10 @@ import { UtilitiesService } from '../utilities/utilities.service';
   imports: [IonButton, TranslatePipe],
 })
 export class CustomerSignInButtonComponent {
-  @Input() size = 'default';
-  @Input() color = 'primary';
+  readonly size = input('default');
+  readonly color = input('primary');
   /** Offer the create-account link in the sign-in form. */
-  @Input() showCreateAccount = false;
+  readonly showCreateAccount = input(false);
 
   // The checkout's contact section binds this name.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
@@ -42,7 +42,7 @@ export class CustomerSignInButtonComponent {
     from(this.menuController.close().catch(() => false))
       .pipe(
         switchMap(() => this.loadSignInForm()),
-        switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, this.showCreateAccount)),
+        switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, this.showCreateAccount())),
         // A sign-in replaces a visitor's button before the modal has gone: nobody is left to tell.
         takeUntilDestroyed(this.destroyRef),
       )

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, ErrorHandler, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, MenuController, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { from, switchMap } from 'rxjs';
 
+import { APP_PATHS } from '../../core/app-paths';
 import { AppMode } from '../../core/enums/app-settings.enum';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
@@ -12,8 +13,6 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { CUSTOMER_SIGN_IN_FORM } from '../toolbar-icons/customer-sign-in-form';
 import { UtilitiesService } from '../utilities/utilities.service';
 import { CustomerSignInButtonComponent } from './customer-sign-in-button.component';
-
-export const ACCOUNT_SETTINGS_PATH = '/settings/account';
 
 /** Greets the user: a signed-in account goes to its settings, a visitor to the sign-in. */
 @Component({
@@ -24,11 +23,11 @@ export const ACCOUNT_SETTINGS_PATH = '/settings/account';
   imports: [IonButton, TranslatePipe, CustomerSignInButtonComponent],
 })
 export class UserInfoLabelComponent {
-  @Input() btnColor = 'primary';
-  @Input() btnSize = 'normal';
-  @Input() large = false;
+  readonly btnColor = input('primary');
+  readonly btnSize = input('normal');
+  readonly large = input(false);
   /** The full label; otherwise the compact icon button. */
-  @Input() fullBtn = true;
+  readonly fullBtn = input(true);
 
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
   private readonly analytics = inject(AnalyticsService);
@@ -60,7 +59,7 @@ export class UserInfoLabelComponent {
       .pipe(
         switchMap(() =>
           signedIn
-            ? this.navController.navigateForward(ACCOUNT_SETTINGS_PATH)
+            ? this.navController.navigateForward(APP_PATHS.accountSettings)
             : from(this.loadSignInForm()).pipe(switchMap((component) => this.utilities.loadAndWaitCustomerSignInModal(component, true))),
         ),
       )

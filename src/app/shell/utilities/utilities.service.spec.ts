@@ -49,6 +49,11 @@ const waitFor = async (check: () => boolean): Promise<void> => {
   expect(check()).toBe(true);
 };
 
+/** The page's clipboard for one test; jsdom has none. */
+function browserClipboard(clipboard: Pick<Clipboard, 'writeText'>): void {
+  Object.defineProperty(window.navigator, 'clipboard', { value: clipboard, configurable: true });
+}
+
 describe('UtilitiesService: toasts', () => {
   it.each([
     [10, undefined, 4000],
@@ -126,12 +131,7 @@ describe('UtilitiesService: real toasts and alerts of the UI kit', () => {
   it('shows the copy prompt as an alert whose "copy" copies through the browser and toasts', async () => {
     const { utilities } = setUp({ realOverlays: true });
     const copied: string[] = [];
-    document.execCommand = ((command: string) => {
-      const event = new Event('copy', { cancelable: true }) as ClipboardEvent;
-      Object.defineProperty(event, 'clipboardData', { value: { setData: (_type: string, text: string) => copied.push(text) } });
-      document.dispatchEvent(event);
-      return command === 'copy';
-    }) as typeof document.execCommand;
+    browserClipboard({ writeText: (text: string) => (copied.push(text), Promise.resolve()) });
     const action = vi.fn();
 
     await utilities.presentCopyPrompt('contacts.call', '(212) 555-1234', action, 'shareableLinks.toastSuccess');
@@ -215,9 +215,7 @@ describe('UtilitiesService: clipboard and e-mail', () => {
 
   it('still toasts when the browser refuses to copy', async () => {
     const { utilities, toasts } = setUp();
-    document.execCommand = (() => {
-      throw new Error('refused');
-    }) as typeof document.execCommand;
+    browserClipboard({ writeText: () => Promise.reject(new Error('refused')) });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await utilities.copyToClipboard('text', 'shareableLinks.toastSuccess');
     expect(toasts.created).toHaveLength(1);

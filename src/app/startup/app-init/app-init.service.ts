@@ -46,6 +46,8 @@ import { FcmService } from '../push/fcm.service';
 import { consultantUser } from '../session/consultant-user';
 import { SplashModalService } from '../splash/splash-modal.service';
 import { NetworkService } from './network.service';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
 
 export const NETWORK_ALERT_ID = 'networkConnectivityAlert';
 export const NO_NETWORK_DETAIL = ' <br><br> CCC: No internet connection.';
@@ -126,7 +128,7 @@ export class AppInitService {
   doAppInit(): Observable<ClientConfiguration | null> {
     this.appInitActions.start();
     this.networkSubscriber();
-    this.fcmService.requestPermission().subscribe({ error: (error: unknown) => console.warn('push permission', error) });
+    this.fcmService.requestPermission().subscribe({ error: (error: unknown) => logger.warn('push permission', error) });
 
     const backgroundTrigger$ = new Subject<void>();
     backgroundTrigger$
@@ -166,7 +168,7 @@ export class AppInitService {
       void this.splashModalService.close();
       this.offlineAlert ??= this.utilities.presentAlert({
         id: NETWORK_ALERT_ID,
-        message: this.translate.instant('app.errors.noNetwork') + NO_NETWORK_DETAIL,
+        message: translateText(this.translate, 'app.errors.noNetwork') + NO_NETWORK_DETAIL,
         backdropDismiss: false,
       });
     });

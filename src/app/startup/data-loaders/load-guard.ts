@@ -5,6 +5,7 @@ import { catchError, of, type OperatorFunction } from 'rxjs';
 import { AppInitProcessError } from '../../core/errors/app-init-process.error';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
+import { translateText } from '../../core/i18n/translate-text';
 
 export const ORIGINAL_ERROR_EXTRA = 'originalError';
 
@@ -18,7 +19,7 @@ export function injectLoadGuard(): LoadGuard {
   const tracker = inject(ErrorTracker);
   return <T>(toastKey: string, message: string): OperatorFunction<T, T | null> =>
     catchError((error: unknown) => {
-      void utilitiesService.presentToast({ message: translate.instant(toastKey) });
+      void utilitiesService.presentToast({ message: translateText(translate, toastKey) });
       tracker.setExtra(ORIGINAL_ERROR_EXTRA, jsonText(error));
       tracker.captureException(new AppInitProcessError({ message }));
       return of(null);

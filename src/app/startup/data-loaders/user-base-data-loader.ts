@@ -16,6 +16,7 @@ import { StickyOrderIdActions } from '../../store/actions/sticky-order-id.action
 import { WishlistActions } from '../../store/actions/wishlist.actions';
 import { isPresent } from '../../store/is-present';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { valueText } from '../../core/value-text';
 
 const isOpen = (order: Order | undefined): order is Order => order?.orderStatusCode === OrderStatusCode.OPEN;
 const hasId = (order: Order | null | undefined): order is Order => order?.id !== undefined && order.id !== null;
@@ -153,7 +154,7 @@ export class UserBaseDataLoader {
         ),
       ),
       tap(() => {
-        if (hasId(order) && String(order.id) !== String(stickyId ?? '')) this.stickyOrderStorage.save(order.id as number).subscribe();
+        if (hasId(order) && String(order.id) !== valueText(stickyId ?? '')) this.stickyOrderStorage.save(order.id as number).subscribe();
       }),
       catchError((error: unknown) => {
         this.errorHandler.handleError(error);

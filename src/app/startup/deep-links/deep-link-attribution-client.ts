@@ -20,16 +20,16 @@ export interface DeepLinkAttributionClient {
 
 /** The browser has no attribution session: its link data is empty at once. */
 export class BrowserDeepLinkAttributionClient extends WebPlugin implements DeepLinkAttributionClient {
-  async setDebug(): Promise<void> {
-    return undefined;
+  setDebug(): Promise<void> {
+    return Promise.resolve();
   }
 
-  async setTracking(): Promise<void> {
-    return undefined;
+  setTracking(): Promise<void> {
+    return Promise.resolve();
   }
 
-  async initSession(): Promise<LinkData> {
-    return {};
+  initSession(): Promise<LinkData> {
+    return Promise.resolve({});
   }
 }
 

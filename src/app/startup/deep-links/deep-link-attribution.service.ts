@@ -8,6 +8,8 @@ import { ENVIRONMENT, isProductionEnvironment } from '../../core/environment/env
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { ATTRIBUTION_LINK_FLAG, DEEP_LINK_ATTRIBUTION_CLIENT, OTHER_LINK_FLAG } from './deep-link-attribution-client';
 import type { LinkData } from './deeplink-match';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** A failed session is tried again after this pause, up to the last attempt. */
 export const ATTRIBUTION_RETRY_MS = 1000;
@@ -48,7 +50,7 @@ export class DeepLinkAttributionService {
           return;
         }
         if (data?.[OTHER_LINK_FLAG]) {
-          void this.utilitiesService.presentToast({ message: this.translate.instant('wayfind.checkConsultantOrParty') });
+          void this.utilitiesService.presentToast({ message: translateText(this.translate, 'wayfind.checkConsultantOrParty') });
         }
         this.attributionData$.next({});
       },
@@ -90,7 +92,7 @@ export class DeepLinkAttributionService {
   }
 }
 
-const logSwitchFailure = (error: unknown): void => console.warn('deep-link attribution switch failed', error);
+const logSwitchFailure = (error: unknown): void => logger.warn('deep-link attribution switch failed', error);
 
 function jsonText(value: unknown): string {
   try {

@@ -3,6 +3,7 @@ import { defer, type Observable, of } from 'rxjs';
 
 import { isUnsafeRecordKey } from '../../core/records/record-convention';
 import type { DeeplinkMatch } from './deeplink-match';
+import { logger } from '../../core/logging/logger';
 
 /** The first http(s) address in the text: host, "/", path up to "?", and the rest as query. */
 const LINK_PATTERN = /https?:\/\/[^/]+\/([^?]*)(?:\?(.*))?/;
@@ -21,7 +22,7 @@ function mergeReferrer(args: Record<string, unknown>, referrer: string): void {
       for (const [name, value] of Object.entries(json)) setArgument(args, name, value);
     }
   } catch (error) {
-    console.log('Could not parse URL params:', error);
+    logger.log('Could not parse URL params:', error);
   }
 }
 

@@ -3,6 +3,8 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
+import { logger } from '../../core/logging/logger';
+import { valueText } from '../../core/value-text';
 
 type Extras = Record<string, unknown>;
 
@@ -51,7 +53,7 @@ export class ErrorReportingHandler extends ErrorHandler {
     try {
       this.report(thrown);
     } catch (failure) {
-      console.error('Reporting an error failed', failure);
+      logger.error('Reporting an error failed', failure);
     }
   }
 
@@ -87,7 +89,7 @@ export class ErrorReportingHandler extends ErrorHandler {
       return;
     }
     extras['originalError'] = jsonText(value);
-    const text = message === undefined ? '' : String(message);
+    const text = message === undefined ? '' : valueText(message);
     const type = isObject(value) ? value['type'] : undefined;
     this.tracker.captureException(namedError(text, type ?? text), extras);
   }

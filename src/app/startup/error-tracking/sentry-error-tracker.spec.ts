@@ -88,7 +88,7 @@ describe('SentryErrorTracker', () => {
 
   it('tries again later when the SDK cannot be loaded', async () => {
     const tracker = create('https://key@errors.example.test/1');
-    loader.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    loader.mockRejectedValueOnce(new Error('offline'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     tracker.captureMessage('kept');
     await vi.runOnlyPendingTimersAsync();

@@ -3,6 +3,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { ENVIRONMENT, type EnvironmentSettings } from '../../core/environment/environment-settings';
 import { ErrorTracker, type TrackedBreadcrumb } from '../../core/error-tracking/error-tracker';
 import type { ErrorTrackingSdk } from './sentry-sdk';
+import { logger } from '../../core/logging/logger';
 
 export type ErrorTrackingSdkLoader = () => Promise<(env: EnvironmentSettings) => ErrorTrackingSdk>;
 
@@ -101,7 +102,7 @@ export class SentryErrorTracker extends ErrorTracker {
         for (const call of pending) this.safely(call.run, sdk);
       })
       .catch((error: unknown) => {
-        console.warn('Error tracking could not be started', error);
+        logger.warn('Error tracking could not be started', error);
         if (this.attempts < SDK_LOAD_ATTEMPTS) setTimeout(() => this.load(), SDK_RETRY_DELAY_MS);
       });
   }
@@ -110,7 +111,7 @@ export class SentryErrorTracker extends ErrorTracker {
     try {
       run(sdk);
     } catch (error) {
-      console.error('Error tracking failed', error);
+      logger.error('Error tracking failed', error);
     }
   }
 }

@@ -1,4 +1,3 @@
-import type { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { startupInitializer, type StartupInitializerDeps } from './startup-initializer';
 
 interface Setup {
@@ -29,11 +28,11 @@ function setUp({ platforms, environment = 'Production', outcome = false }: Setup
         alerts.push(options);
         return { present: async () => undefined } as never;
       },
-    } as never,
+    },
     translate: { instant: (key: string, params?: Record<string, unknown>) => (params ? `${key}:${JSON.stringify(params)}` : key) } as never,
     browser: { open: async ({ url }: { url: string }) => void opened.push(url) },
     env: { environment },
-    tracker: { captureException: (error: unknown) => void reports.push(error) } as Pick<ErrorTracker, 'captureException'>,
+    tracker: { captureException: (error: unknown) => void reports.push(error) },
     storeListing: { android: 'https://play.example.test/app' },
   };
   return { run: startupInitializer(deps), calls, alerts, opened, reports };

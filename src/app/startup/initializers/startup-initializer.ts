@@ -10,6 +10,8 @@ import { type EnvironmentSettings, isDevelopmentEnvironment } from '../../core/e
 import type { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { type AppflowCoreService, isLiveUpdateError } from '../live-update/appflow-core.service';
 import type { SplashModalService } from '../splash/splash-modal.service';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** What the gate of the app needs; the root module hands it the app's instances. */
 export interface StartupInitializerDeps {
@@ -47,7 +49,7 @@ export function startupInitializer(deps: StartupInitializerDeps): () => Promise<
       await splashModalService.setupCulture();
     } catch (error) {
       // The app must still start: in the default culture, or with the keys themselves.
-      console.error('the start-up culture could not be set', error);
+      logger.error('the start-up culture could not be set', error);
       await firstValueFrom(translate.use(DEFAULT_CULTURE), { defaultValue: undefined }).catch(() => undefined);
     }
 
@@ -71,12 +73,12 @@ export function startupInitializer(deps: StartupInitializerDeps): () => Promise<
 
     const isAndroid = mobilePlatform === 'android';
     const alert = await alertController.create({
-      message: translate.instant('app.update.newVersion', {
-        platform: translate.instant(isAndroid ? 'app.update.android' : 'app.update.ios'),
+      message: translateText(translate, 'app.update.newVersion', {
+        platform: translateText(translate, isAndroid ? 'app.update.android' : 'app.update.ios'),
       }),
       backdropDismiss: false,
       buttons: isAndroid
-        ? [{ text: translate.instant('app.update.tapUpdate'), handler: () => void browser.open({ url: storeListing.android, windowName: '_system' }) }]
+        ? [{ text: translateText(translate, 'app.update.tapUpdate'), handler: () => void browser.open({ url: storeListing.android, windowName: '_system' }) }]
         : [],
     });
     await alert.present();

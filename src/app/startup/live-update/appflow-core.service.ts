@@ -4,6 +4,7 @@ import { StorageBaseService } from '../../storage/storage-base.service';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { SplashModalService } from '../splash/splash-modal.service';
 import { LIVE_UPDATE_CLIENT } from './live-update-client';
+import { logger } from '../../core/logging/logger';
 
 /** How often the check reports that it is still waiting for the plugin. */
 export const UPDATE_CHECK_WAIT_MS = 1000;
@@ -98,7 +99,7 @@ export class AppflowCoreService {
     try {
       await this.splashModalService.open();
     } catch (error) {
-      console.error('splash screen could not be opened', error);
+      logger.error('splash screen could not be opened', error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
+import type { Mock } from 'vitest';
 
 import { APP_RELOADER } from '../../api/interceptors/app-reloader';
 import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
@@ -168,7 +169,7 @@ describe('AppflowUtilitiesService', () => {
     const { service, plugin, splash } = setUp();
     let open = false;
     splash.isOpen.mockImplementation(() => open);
-    const core = TestBed.inject(AppflowCoreService) as unknown as { checkForUpdates: ReturnType<typeof vi.fn> };
+    const core = TestBed.inject(AppflowCoreService) as unknown as { checkForUpdates: Mock<AppflowCoreService['checkForUpdates']> };
     core.checkForUpdates.mockImplementation(async () => ((open = true), false));
     await service.changeChannel({ channelName: 'qa', sync: true }, { ...plugin.configuration }, false);
     expect(splash.close).toHaveBeenCalledTimes(1);

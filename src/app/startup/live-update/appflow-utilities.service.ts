@@ -13,6 +13,8 @@ import { SplashModalService } from '../splash/splash-modal.service';
 import { AppflowCoreService, isLiveUpdateError } from './appflow-core.service';
 import { LIVE_UPDATE_CLIENT, type LiveUpdateConfiguration, LiveUpdateMethod } from './live-update-client';
 import { LiveUpdateChannelService } from './live-update-channel.service';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** The production preview ends on the first start this long after it began. */
 export const PROD_PREVIEW_LIFETIME_MS = 86_400_000;
@@ -58,7 +60,7 @@ export class AppflowUtilitiesService {
       switchMap((onPreview) => (onPreview ? this.prodPreviewStorage.get().pipe(switchMap((start) => this.endPreviewIfExpired(start))) : of(undefined))),
       map(() => undefined),
       catchError((error: unknown) => {
-        console.error('production preview could not be ended', error);
+        logger.error('production preview could not be ended', error);
         return of(undefined);
       }),
     ),
@@ -92,10 +94,10 @@ export class AppflowUtilitiesService {
       const clear = clearStorage && target.channelName !== current.channel;
       return await this.configureAndUpdate(next, target.sync, { ...current }, clear);
     } catch (error) {
-      console.log('live-update channel change failed', error);
+      logger.log('live-update channel change failed', error);
       const alert = await this.alertController.create({
-        message: this.translate.instant('settings.wrongTryAgain'),
-        buttons: [this.translate.instant('app.ok')],
+        message: translateText(this.translate, 'settings.wrongTryAgain'),
+        buttons: [translateText(this.translate, 'app.ok')],
       });
       await alert.present();
       return undefined;

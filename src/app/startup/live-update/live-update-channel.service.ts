@@ -4,6 +4,7 @@ import { defer, from, map, type Observable, of, share } from 'rxjs';
 
 import { LiveUpdateChannel } from '../../core/enums/app-settings.enum';
 import { LIVE_UPDATE_CLIENT, type LiveUpdateConfiguration } from './live-update-client';
+import { logger } from '../../core/logging/logger';
 
 /**
  * Reads the live-update channel. Kept apart from the channel management so that what only shows
@@ -26,7 +27,7 @@ export class LiveUpdateChannelService {
     try {
       return await this.liveUpdate.getConfiguration();
     } catch (error) {
-      console.log('live-update configuration could not be read', error);
+      logger.log('live-update configuration could not be read', error);
       return undefined;
     }
   }

@@ -119,29 +119,31 @@ export class BrowserLiveUpdateClient extends LiveUpdateClient {
     };
   }
 
-  async getConfiguration(): Promise<LiveUpdateConfiguration> {
-    return { ...this.configuration };
+  getConfiguration(): Promise<LiveUpdateConfiguration> {
+    return Promise.resolve({ ...this.configuration });
   }
 
-  async configure(configuration: Pick<LiveUpdateConfiguration, 'appId' | 'channel' | 'updateMethod'>): Promise<void> {
+  configure(configuration: Pick<LiveUpdateConfiguration, 'appId' | 'channel' | 'updateMethod'>): Promise<void> {
     this.configuration = { ...this.configuration, ...configuration };
+    return Promise.resolve();
   }
 
-  async checkForUpdate(): Promise<LiveUpdateCheck> {
-    return { available: false };
+  checkForUpdate(): Promise<LiveUpdateCheck> {
+    return Promise.resolve({ available: false });
   }
 
-  async download(): Promise<boolean> {
-    return false;
+  download(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  async extract(): Promise<boolean> {
-    return false;
+  extract(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   /** Nothing was extracted: the page simply loads again from its server. */
-  async reload(): Promise<void> {
+  reload(): Promise<void> {
     this.document.location.reload();
+    return Promise.resolve();
   }
 }
 

@@ -24,6 +24,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { type CountryAndLanguage, CultureService } from '../culture/culture.service';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { SplashModalService } from '../splash/splash-modal.service';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** The visitor token of this country fetches the first client configuration. */
 export const CONFIGURATION_COUNTRY = 'US';
@@ -101,7 +102,7 @@ export class ClientConfigUtilitiesService {
     // The alert shows in whatever texts are loaded when the fallback culture's cannot be.
     await firstValueFrom(this.translate.use(this.getFallbackCulture()), { defaultValue: undefined }).catch(() => undefined);
     await this.utilities.presentAlert({
-      message: this.translate.instant(TARN_DOWN_KEY) + TARN_DOWN_DETAIL + this.env.defaultApiUrl,
+      message: translateText(this.translate, TARN_DOWN_KEY) + TARN_DOWN_DETAIL + this.env.defaultApiUrl,
       backdropDismiss: false,
     });
   }

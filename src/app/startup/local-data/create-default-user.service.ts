@@ -14,6 +14,7 @@ import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { ClientConfigUtilitiesService, CONFIGURATION_COUNTRY } from './client-config-utilities.service';
 import type { LocalDataTuple } from './local-data-tuple';
+import { logger } from '../../core/logging/logger';
 
 /** The visitor defaults: a visitor, its authentication and its settings, from the client configuration. */
 @Injectable({ providedIn: 'root' })
@@ -51,7 +52,7 @@ export class CreateDefaultUserService {
     let accessToken = tokens[culture.country];
     if (!accessToken) {
       const message = `Country ${culture.country} isn't supported. Defaulting to US.`;
-      console.log(message);
+      logger.log(message);
       this.tracker.captureMessage(message);
       accessToken = tokens[CONFIGURATION_COUNTRY];
     }
@@ -85,7 +86,7 @@ export class CreateDefaultUserService {
       take(1),
       defaultIfEmpty(undefined),
       catchError((error: unknown) => {
-        console.error('translations of the chosen culture could not be loaded', error);
+        logger.error('translations of the chosen culture could not be loaded', error);
         return of(undefined);
       }),
     );

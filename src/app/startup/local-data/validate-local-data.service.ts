@@ -9,6 +9,7 @@ import type { UserSettings } from '../../core/records/user-settings';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import type { LocalDataTuple, ValidatedLocalDataTuple } from './local-data-tuple';
+import { logger } from '../../core/logging/logger';
 
 type User = VisitorUser | LumoraUser | undefined;
 
@@ -101,7 +102,7 @@ export class ValidateLocalDataService {
     settings: UserSettings | undefined,
   ): void {
     const error = new StorageValidationError(state);
-    console.error(error, state);
+    logger.error(error, state);
     const userSummary = user
       ? { userType: user.userType, ...(user instanceof LumoraUser ? { customerId: user.id } : {}) }
       : {};

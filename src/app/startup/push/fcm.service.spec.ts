@@ -18,7 +18,7 @@ import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { NotificationsActions } from '../../store/actions/notifications.actions';
 import { PartyActions } from '../../store/actions/party.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
-import { CART_PATH, FcmService, READY_TO_CHECKOUT_TOAST_MS } from './fcm.service';
+import { FcmService, READY_TO_CHECKOUT_TOAST_MS } from './fcm.service';
 import { PUSH_NOTIFICATIONS_PLUGIN } from './push-plugin';
 
 type Listener = (payload: unknown) => void;
@@ -167,7 +167,7 @@ describe('FcmService message handling', () => {
     if (opens) {
       expect(partyActions.load).toHaveBeenCalledWith(party);
       expect(selectedOrderActions.load).toHaveBeenCalledWith(order);
-      expect(navController.navigateForward).toHaveBeenCalledWith(CART_PATH);
+      expect(navController.navigateForward).toHaveBeenCalledWith('orders/cart');
     } else {
       expect(navController.navigateForward).not.toHaveBeenCalled();
     }

@@ -4,6 +4,7 @@ import { Config, NavController, Platform } from '@ionic/angular';
 import { combineLatest, defer, forkJoin, from, map, type Observable, of, switchMap, take } from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';
+import { APP_ROUTE_PATHS } from '../../core/app-paths';
 import { PartyService } from '../../api/services/party.service';
 import { NotificationEventType } from '../../core/enums/notification.enum';
 import { DeviceRegistration, Notification, NotificationStatus } from '../../core/records/notification';
@@ -21,6 +22,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { asPlainMessage } from './plain-text';
 import { type PushMessage, toPushMessage } from './push-message';
 import { PUSH_NOTIFICATIONS_PLUGIN } from './push-plugin';
+import { logger } from '../../core/logging/logger';
 
 export const DEVICE_REGISTRATION_PATH = 'notification-recipients';
 export const TEST_PUSH_PATH = 'test-push-notifications';
@@ -29,7 +31,6 @@ export const READY_TO_CHECKOUT_TOAST_MS = 12000;
 export const READY_TO_CHECKOUT_SUFFIX = ' is ready to checkout!';
 export const VIEW_BUTTON_TEXT = 'View';
 export const VIEW_BUTTON_ROLE = 'cancel';
-export const CART_PATH = 'orders/cart';
 
 /** The made-up message that the admin page's "Test Notifications" button feeds in. */
 export const FAKE_TEST_MESSAGE: Readonly<PushMessage> = {
@@ -78,7 +79,7 @@ export class FcmService {
   setupNotificationSubscriber(): void {
     if (!this.isNative() || this.listening) return;
     this.listening = true;
-    this.getToken().catch((error: unknown) => console.warn('push token could not be fetched', error));
+    this.getToken().catch((error: unknown) => logger.warn('push token could not be fetched', error));
     void this.push.addListener('pushNotificationReceived', (notification) => this.handleMessage(toPushMessage(notification, false)));
     void this.push.addListener('pushNotificationActionPerformed', (action) => this.handleMessage(toPushMessage(action.notification, true)));
   }
@@ -180,7 +181,7 @@ export class FcmService {
     this.partyActions.load(party);
     this.selectedOrderActions.load(order);
     // Messages arrive from the plugin outside the UI's update cycle; the navigation must run inside it.
-    this.ngZone.run(() => void this.navController.navigateForward(CART_PATH));
+    this.ngZone.run(() => void this.navController.navigateForward(APP_ROUTE_PATHS.cart));
   }
 
   /** The device's push token, from the plugin's registration. */
@@ -193,6 +194,7 @@ export class FcmService {
         }),
         this.push.addListener('registrationError', (error) => {
           void release();
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- callers see the plugin's own registration error
           reject(error);
         }),
       ];

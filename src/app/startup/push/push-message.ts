@@ -15,7 +15,8 @@ export interface PushMessage {
 
 /** The message's data fields, with the notification's own title and body where the data has none. */
 export function toPushMessage(notification: PushNotificationSchema, wasTapped: boolean): PushMessage {
-  const data: Record<string, unknown> = typeof notification.data === 'object' && notification.data !== null ? notification.data : {};
+  const raw: unknown = notification.data;
+  const data = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
   return {
     ...data,
     title: typeof data['title'] === 'string' ? data['title'] : notification.title,

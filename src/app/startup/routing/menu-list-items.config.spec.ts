@@ -18,6 +18,32 @@ describe('menuListItemsConfig', () => {
     expect(menuListItemsConfig['ourHeritage'].extLink).toMatch(/\/en_US\/our-heritage$/);
   });
 
+  it.each([
+    ['hostParty', 'host-party'],
+    ['about', 'about'],
+    ['needHelp', 'trm'],
+    ['myOrders', 'orders/managed-orders'],
+    ['faq', 'faq'],
+    ['privacyPolicy', 'privacy'],
+    ['help', 'help'],
+    ['termsAndConditions', 'terms-and-conditions'],
+    ['settings', 'settings'],
+    ['parties', 'parties'],
+    ['accountSettings', 'settings/account'],
+    ['appSettings', 'settings/app'],
+    ['changeLanguage', 'settings'],
+    ['catalog', 'catalog'],
+    ['wishlist', 'wishlist'],
+    ['login', 'login'],
+    ['joinParty', 'parties/findParty'],
+    ['shop', 'landing'],
+    ['joinLumora', 'lumora/join'],
+    ['oneClickSettings', 'settings/one-click'],
+    ['createAccount', 'login/register'],
+  ])('the %s entry opens "%s"', (key, root) => {
+    expect(menuListItemsConfig[key].root).toBe(root);
+  });
+
   it('merges two tables: first keys in order, a shared key takes the second value, new keys follow', () => {
     expect(mergeMenuTables({ a: { title: '1' }, b: { title: '2' } }, { b: { title: '3' }, c: { title: '4' } })).toEqual({
       a: { title: '1' },

@@ -1,4 +1,4 @@
-import { RouteName, SettingsRouteName } from '../../core/enums/route-name.enum';
+import { APP_ROUTE_PATHS } from '../../core/app-paths';
 import { ProductCategory } from '../../core/records/product-category';
 import { deploymentSettings } from '../../core/environment/deployment-settings';
 
@@ -24,47 +24,47 @@ const { campaignSite, rewardsSite, publicSite } = deploymentSettings.menuLinkHos
 /** The side menu puts the settings' language and country in place of this culture in an outside address. */
 const publicPage = (path: string): string => `${hostOf(publicSite)}/en_US/${path}`;
 
-const hostParty: MenuListItemSource = { icon: 'sign-out', title: 'app.sidemenu.hostParty', root: RouteName.hostParty };
-const about: MenuListItemSource = { icon: 'info', title: 'app.sidemenu.about', root: RouteName.about };
+const hostParty: MenuListItemSource = { icon: 'sign-out', title: 'app.sidemenu.hostParty', root: APP_ROUTE_PATHS.hostParty };
+const about: MenuListItemSource = { icon: 'info', title: 'app.sidemenu.about', root: APP_ROUTE_PATHS.about };
 
 const INFORMATION_ITEMS: MenuListItemsConfig = {
-  needHelp: { icon: 'needhelp', title: 'app.sidemenu.needHelp', root: RouteName.trm },
+  needHelp: { icon: 'needhelp', title: 'app.sidemenu.needHelp', root: APP_ROUTE_PATHS.trm },
   lumoraMovement: { icon: 'tree', title: 'app.sidemenu.lumoraMovement', extLink: `${hostOf(campaignSite)}/` },
   lumoraNow: { icon: 'globe', title: 'app.sidemenu.lumoraNow', extLink: `${hostOf(rewardsSite)}/lumoranow/` },
   myOrders: {
     icon: 'cart',
     title: 'app.sidemenu.myOrders',
-    root: `${RouteName.orders}/${RouteName.orderHistory}`,
+    root: APP_ROUTE_PATHS.orderHistory,
     navOptions: { queryParams: { myOrders: true } },
   },
-  faq: { icon: '', title: 'app.sidemenu.faq', root: RouteName.faq },
-  privacyPolicy: { icon: 'shield', title: 'app.sidemenu.privacyPolicy', root: RouteName.privacy },
-  help: { icon: 'info', title: 'app.sidemenu.help', root: RouteName.help },
-  termsAndConditions: { icon: '', title: 'app.sidemenu.termsAndConditions', root: RouteName.termsAndConditions },
-  settings: { icon: 'cog', title: 'app.sidemenu.settings', root: RouteName.settings },
+  faq: { icon: '', title: 'app.sidemenu.faq', root: APP_ROUTE_PATHS.faq },
+  privacyPolicy: { icon: 'shield', title: 'app.sidemenu.privacyPolicy', root: APP_ROUTE_PATHS.privacy },
+  help: { icon: 'info', title: 'app.sidemenu.help', root: APP_ROUTE_PATHS.help },
+  termsAndConditions: { icon: '', title: 'app.sidemenu.termsAndConditions', root: APP_ROUTE_PATHS.termsAndConditions },
+  settings: { icon: 'cog', title: 'app.sidemenu.settings', root: APP_ROUTE_PATHS.settings },
   about,
-  parties: { icon: 'calendar', title: 'app.sidemenu.parties', root: RouteName.parties },
+  parties: { icon: 'calendar', title: 'app.sidemenu.parties', root: APP_ROUTE_PATHS.parties },
   signOut: { icon: 'sign-out', title: 'app.sidemenu.signOut', function: 'onLogoutTap' },
   hostParty,
-  accountSettings: { icon: '', title: 'app.sidemenu.accountSettings', root: `${RouteName.settings}/${SettingsRouteName.accountSettings}` },
-  appSettings: { icon: '', title: 'app.sidemenu.appSettings', root: `${RouteName.settings}/${SettingsRouteName.appSettings}` },
+  accountSettings: { icon: '', title: 'app.sidemenu.accountSettings', root: APP_ROUTE_PATHS.accountSettings },
+  appSettings: { icon: '', title: 'app.sidemenu.appSettings', root: APP_ROUTE_PATHS.appSettings },
   ourConsultants: { icon: '', title: 'app.sidemenu.ourConsultants', extLink: publicPage('join') },
   ourLeadership: { icon: '', title: 'app.sidemenu.ourLeadership', extLink: publicPage('leadership-team') },
   ourHeritage: { icon: '', title: 'app.sidemenu.ourHeritage', extLink: publicPage('our-heritage') },
   charitablePartners: { icon: '', title: 'app.sidemenu.charitablePartners', extLink: publicPage('charitable-partners') },
   blog: { icon: '', title: 'app.sidemenu.blog', extLink: publicPage('blog') },
-  changeLanguage: { icon: '', title: 'app.sidemenu.changeLanguage', root: RouteName.settings },
+  changeLanguage: { icon: '', title: 'app.sidemenu.changeLanguage', root: APP_ROUTE_PATHS.settings },
   returnToOrigin: { icon: '', title: 'app.sidemenu.returnToOrigin', function: 'onReturnToOrigin' },
 };
 
 const SHOPPING_ITEMS: MenuListItemsConfig = {
-  catalog: { icon: 'shopping-bag', title: 'app.sidemenu.viewCatalog', root: RouteName.catalog, isSelected: true },
-  wishlist: { icon: 'star-o', title: 'app.sidemenu.viewWishlist', root: RouteName.wishlist },
+  catalog: { icon: 'shopping-bag', title: 'app.sidemenu.viewCatalog', root: APP_ROUTE_PATHS.catalog, isSelected: true },
+  wishlist: { icon: 'star-o', title: 'app.sidemenu.viewWishlist', root: APP_ROUTE_PATHS.wishlist },
   cart: { icon: 'shopping-cart', title: 'app.sidemenu.viewCart', function: 'onViewCartClicked' },
   login: {
     icon: '',
     title: 'app.sidemenu.login',
-    root: RouteName.login,
+    root: APP_ROUTE_PATHS.login,
     function: 'onLoginTap',
     textColor: 'white',
     backgroundColor: '#60BB6A',
@@ -74,13 +74,13 @@ const SHOPPING_ITEMS: MenuListItemsConfig = {
   buyAgain: {
     icon: 'sign-out',
     title: 'app.sidemenu.buyAgain',
-    root: `${RouteName.catalog}/${RouteName.catalogFiltered}?category=${ProductCategory.buyAgainCategoryKey}&replaceUrl=true&showBtns=true`,
+    root: `${APP_ROUTE_PATHS.catalogFiltered}?category=${ProductCategory.buyAgainCategoryKey}&replaceUrl=true&showBtns=true`,
   },
-  joinParty: { icon: 'sign-out', title: 'app.sidemenu.joinParty', root: `${RouteName.parties}/findParty` },
-  shop: { icon: 'sign-out', title: 'app.sidemenu.shop', root: RouteName.landing },
-  joinLumora: { icon: 'sign-out', title: 'app.sidemenu.joinLumora', root: 'lumora/join' },
-  oneClickSettings: { icon: 'sign-out', title: 'app.sidemenu.oneClickSettings', root: `${RouteName.settings}/${SettingsRouteName.oneClick}` },
-  createAccount: { icon: 'sign-out', title: 'app.sidemenu.createAccount', root: `${RouteName.login}/${RouteName.register}` },
+  joinParty: { icon: 'sign-out', title: 'app.sidemenu.joinParty', root: APP_ROUTE_PATHS.findParty },
+  shop: { icon: 'sign-out', title: 'app.sidemenu.shop', root: APP_ROUTE_PATHS.landing },
+  joinLumora: { icon: 'sign-out', title: 'app.sidemenu.joinLumora', root: APP_ROUTE_PATHS.joinLumora },
+  oneClickSettings: { icon: 'sign-out', title: 'app.sidemenu.oneClickSettings', root: APP_ROUTE_PATHS.oneClickSettings },
+  createAccount: { icon: 'sign-out', title: 'app.sidemenu.createAccount', root: APP_ROUTE_PATHS.register },
   hostParty,
 };
 

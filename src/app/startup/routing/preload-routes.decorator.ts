@@ -4,7 +4,7 @@ import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
 interface PageWithInit {
   injector?: Injector;
-  ngOnInit?(): void;
+  ngOnInit?: (this: PageWithInit) => void;
 }
 
 /**

@@ -3,6 +3,7 @@ import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, of } from 'rxjs';
 
 import { PRELOAD_NAME_KEY } from '../app.routes';
+import { logger } from '../../core/logging/logger';
 
 /**
  * Preloads nothing by itself: it remembers, under each route's data name, how to load that
@@ -20,6 +21,6 @@ export class RoutePreloadingStrategy implements PreloadingStrategy {
 
   /** Starts fetching the code of the route remembered under `name`, without waiting for it. */
   preloadRoute(name: string): void {
-    this.loaders.get(name)?.().subscribe({ error: (error: unknown) => console.error('preloading failed:', name, error) });
+    this.loaders.get(name)?.().subscribe({ error: (error: unknown) => logger.error('preloading failed:', name, error) });
   }
 }

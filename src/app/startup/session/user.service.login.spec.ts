@@ -31,14 +31,8 @@ import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';
 import { VisitorDataLoader } from '../data-loaders/visitor-data-loader';
 import { SplashModalService } from '../splash/splash-modal.service';
-import {
-  LOGIN_APPLY_VISITOR_STATE_LABEL,
-  LOGIN_CLAIM_ORDER_LABEL,
-  LOGIN_STEP,
-  LOGIN_USER_DATA_LABEL,
-  REGISTER_STEP,
-  UserService,
-} from './user.service';
+import { LOGIN_APPLY_VISITOR_STATE_LABEL, LOGIN_CLAIM_ORDER_LABEL, LOGIN_USER_DATA_LABEL } from './sign-in.flow';
+import { LOGIN_STEP, REGISTER_STEP, UserService } from './user.service';
 
 const accountAuth = (fields: Record<string, unknown>) =>
   new UserAuthentication({

@@ -42,7 +42,8 @@ import { ConsultantDataLoader } from '../data-loaders/consultant-data-loader';
 import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';
 import { VisitorDataLoader } from '../data-loaders/visitor-data-loader';
-import { SIGNED_OUT_SPINNER_LABEL, UserService } from './user.service';
+import { SIGNED_OUT_SPINNER_LABEL } from './sign-out.flow';
+import { UserService } from './user.service';
 
 const CA_SETTINGS = new UserSettings({ country: 'CA', region: 'fr', baseUrl: 'ca.tarn.lumora.test' });
 

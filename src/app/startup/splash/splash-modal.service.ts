@@ -10,6 +10,8 @@ import { DEFAULT_CULTURE, isSupportedCulture } from '../../core/cultures';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { NATIVE_SPLASH_SCREEN, STATUS_BAR_PLUGIN } from './splash-plugins';
 import { SplashscreenComponent } from './splashscreen.component';
+import { logger } from '../../core/logging/logger';
+import { translateText } from '../../core/i18n/translate-text';
 
 export type SplashState = 'closed' | 'open';
 
@@ -80,7 +82,7 @@ export class SplashModalService {
 
   /** Translated at once, in the current culture. */
   updateMessage(key: string, params?: Record<string, unknown>): void {
-    this.message$.next(this.translate.instant(key, params));
+    this.message$.next(translateText(this.translate, key, params));
   }
 
   isOpen(): boolean {
@@ -102,7 +104,7 @@ export class SplashModalService {
     // The UI kit gives each overlay a document id once it is attached.
     this.elementId = modal.id || undefined;
     if (this.platform.is('hybrid')) {
-      await this.nativeSplash.hide().catch((error: unknown) => console.warn('native launch screen did not hide', error));
+      await this.nativeSplash.hide().catch((error: unknown) => logger.warn('native launch screen did not hide', error));
     }
     this.state = 'open';
   }
@@ -116,7 +118,7 @@ export class SplashModalService {
       }
     } catch (error) {
       // The splash matters more than the status bar's colour.
-      console.warn('status bar could not be styled', error);
+      logger.warn('status bar could not be styled', error);
     }
   }
 }

@@ -68,6 +68,7 @@ export class MemoryDeviceStorage {
     const turns = this.pendingTurns;
     this.pendingTurns = turns === 0 ? 4 : turns - 1;
     await later(turns);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- a test makes the storage fail with any value, as a real one may
     if (this.failure !== undefined) throw this.failure;
   }
 }

@@ -7,7 +7,7 @@ export class MemoryKeyStore implements ProtectedKeyStore {
   getOrCreateKey(name: string): Promise<CryptoKey> {
     let key = this.keys.get(name);
     if (!key) {
-      key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) as Promise<CryptoKey>;
+      key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       this.keys.set(name, key);
     }
     return key;

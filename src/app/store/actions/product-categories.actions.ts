@@ -6,6 +6,7 @@ import type { ProductCategories } from '../../core/records/product-categories';
 import { ProductCategory } from '../../core/records/product-category';
 import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 import { ProductCategoriesStoreActions, type SpecialCategoryNames } from '../reducers/product-categories.reducer';
+import { translateText } from '../../core/i18n/translate-text';
 
 /** The picture of the buy-again category, on the company's public web site. */
 const BUY_AGAIN_IMAGE_PATH = 'productmedia/na-media/media-manager/app-images/product-sc-base-mobile.jpg';
@@ -42,10 +43,10 @@ export class ProductCategoriesActions {
   translateSpecialCategoryNames(categoryNameKey?: string): void {
     const names: SpecialCategoryNames = {};
     if (categoryNameKey !== ProductCategory.featuredCategoryName) {
-      names.buyAgainCategory = this.translate.instant(ProductCategory.buyAgainCategoryName);
+      names.buyAgainCategory = translateText(this.translate, ProductCategory.buyAgainCategoryName);
     }
     if (categoryNameKey !== ProductCategory.buyAgainCategoryName) {
-      names.featuredCategory = this.translate.instant(ProductCategory.featuredCategoryName);
+      names.featuredCategory = translateText(this.translate, ProductCategory.featuredCategoryName);
     }
     this.store.dispatch(ProductCategoriesStoreActions.translateSpecialCategoryNames({ names }));
   }

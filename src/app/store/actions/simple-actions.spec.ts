@@ -37,7 +37,7 @@ import { WishlistActions } from './wishlist.actions';
 
 type Row = [name: string, token: ProviderToken<unknown>, run: (service: never) => void, key: keyof AppState, check: (value: unknown) => void];
 const row = <S>(name: string, token: ProviderToken<S>, run: (service: S) => void, key: keyof AppState, check: (value: unknown) => void): Row =>
-  [name, token, run as (service: never) => void, key, check];
+  [name, token, run, key, check];
 const is = (expected: unknown) => (value: unknown) => expect(value).toEqual(expected);
 const kind = (expected: abstract new (...args: never[]) => unknown) => (value: unknown) => expect(value).toBeInstanceOf(expected);
 const gone = (value: unknown) => expect(value).toBeUndefined();

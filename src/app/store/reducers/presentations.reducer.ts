@@ -1,7 +1,6 @@
 import { createAction, createReducer, on, props } from '@ngrx/store';
 
 import { Presentation, Presentations } from '../../core/records/presentation';
-import type { RecordSource } from '../../core/records/record-convention';
 import { isPresent } from '../is-present';
 
 const PRESENTATION_FIELDS = ['consultantPresentation', 'partyPresentation', 'lumoraPresentation'] as const;
@@ -16,7 +15,7 @@ function buildPresentations(payload: Partial<Presentations> | null | undefined):
   const presentations = new Presentations();
   for (const field of PRESENTATION_FIELDS) {
     const presentation = payload?.[field];
-    if (isPresent(presentation)) presentations[field] = new Presentation(presentation as RecordSource);
+    if (isPresent(presentation)) presentations[field] = new Presentation(presentation);
   }
   return presentations;
 }

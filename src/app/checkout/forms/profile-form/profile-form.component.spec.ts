@@ -121,7 +121,7 @@ const fillProfile = async (rig: Rig) => {
 };
 
 const profileOnly = { firstName: 'Jane', lastName: 'Doe', email: 'jane@example.com', mobilePhone: '(212) 555-1234', hasFollowups: false };
-const shown = (element: HTMLElement, name: string) => element.querySelector(`ion-input[name="${name}"]`) as (HTMLElement & { type?: string }) | null;
+const shown = (element: HTMLElement, name: string) => element.querySelector<HTMLElement & { type?: string }>(`ion-input[name="${name}"]`);
 
 describe('ProfileFormComponent', () => {
   it('on the create-account page keeps account creation on for the attribute text "false" and asks for a confirmed password', async () => {

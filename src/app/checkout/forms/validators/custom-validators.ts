@@ -2,6 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
+import { valueText } from '../../../core/value-text';
 import { formatNationalPhoneNumber, isValidNationalPhoneNumber } from '../../../shell/pipes/phone-numbers';
 import { ReduxUtilitiesService } from '../../../store/redux-utilities.service';
 import { anchored, anyCountryPostalCode, postalCodeRegex } from './postal-code-regex';
@@ -40,14 +41,14 @@ export class CustomValidators implements OnDestroy {
   }
 
   static EmailValidator(control: AbstractControl): ValidationErrors | null {
-    const value = control.value;
-    return value && EMAIL_PATTERN.test(String(value)) ? null : { invalidEntry: { value } };
+    const value: unknown = control.value;
+    return value && EMAIL_PATTERN.test(valueText(value)) ? null : { invalidEntry: { value } };
   }
 
   /** On the password group: the two entries differ while both are filled in. */
   static PasswordConfirmValidator(group: AbstractControl): ValidationErrors | null {
-    const password = group.get('password')?.value;
-    const confirmPassword = group.get('confirmPassword')?.value;
+    const password: unknown = group.get('password')?.value;
+    const confirmPassword: unknown = group.get('confirmPassword')?.value;
     return password && confirmPassword && password !== confirmPassword ? { passwordsDoNotMatch: true } : null;
   }
 
@@ -62,14 +63,14 @@ export class CustomValidators implements OnDestroy {
 
   /** A postal code of any country the app serves, for card billing addresses. */
   static GlobalPostalCodeValidator(control: AbstractControl): ValidationErrors | null {
-    const value = control.value;
-    return value && CustomValidators.allPostalCodes.test(String(value)) ? null : { invalidEntry: true };
+    const value: unknown = control.value;
+    return value && CustomValidators.allPostalCodes.test(valueText(value)) ? null : { invalidEntry: true };
   }
 
   static validatePostalCode(control: AbstractControl): ValidationErrors | null {
-    const value = control.value;
+    const value: unknown = control.value;
     const pattern = CustomValidators.selectedCountryPostalCodeRegex;
-    return value && pattern?.test(String(value)) ? null : { invalidEntry: true };
+    return value && pattern?.test(valueText(value)) ? null : { invalidEntry: true };
   }
 
   /**
@@ -77,8 +78,8 @@ export class CustomValidators implements OnDestroy {
    * runs the rules once more; that second run finds the text unchanged.
    */
   static PhoneNumberValidator(control: AbstractControl): ValidationErrors | null {
-    const value = control.value;
-    const text = value === null || value === undefined ? '' : String(value);
+    const value: unknown = control.value;
+    const text = value === null || value === undefined ? '' : valueText(value);
     const country = CustomValidators.userCountry ?? '';
     if (!isValidNationalPhoneNumber(text, country)) {
       return { invalidEntry: { value } };

@@ -86,7 +86,7 @@ const isEntryAndIncentive = (source: unknown): source is EntryAndIncentive => Ar
 export class RuleAction {
   declare ruleActionId?: number;
   /** A `RewardType`; other types are the back end's and are never sorted into rewards. */
-  declare type?: RewardType | string;
+  declare type?: string;
   declare conditions?: Readonly<Record<string, RuleActionCondition | undefined>>;
   declare incentiveInfo?: IncentiveInfo;
   declare choices: RewardChoice[];

@@ -1,4 +1,4 @@
-import { consultantFromArgs, linkDataFromArgs } from './app.component';
+import { consultantFromArgs, linkDataFromArgs } from './deep-link-args';
 
 describe('the deep link of the page address', () => {
   it.each([
