@@ -30,7 +30,12 @@ const UPWARD_EXCEPTIONS = [
   },
   {
     files: ['src/app/store/actions/selected-order.actions.ts', 'src/app/store/actions/active-catalog.actions.ts'],
-    allow: ['api/user-authentication', 'api/services/order.service', 'api/services/customer.service', 'api/services/records/buy-again-item'],
+    allow: [
+      'api/user-authentication',
+      'api/services/order.service',
+      'api/services/customer.service',
+      'api/services/records/buy-again-item',
+    ],
     why: "settling an order's rewards re-reads it, and the buy-again row is fetched, as those actions load the store",
   },
   {
@@ -51,7 +56,7 @@ const UPWARD_EXCEPTIONS = [
   {
     files: ['src/app/api/interceptors/native-version.ts'],
     allow: ['startup/live-update/live-update-client'],
-    why: 'the native version header is the live-update layer\'s build number',
+    why: "the native version header is the live-update layer's build number",
   },
   {
     files: ['src/app/shell/new-user/**/*.ts', 'src/app/shell/modules/**/*.ts'],
@@ -60,7 +65,13 @@ const UPWARD_EXCEPTIONS = [
   },
   {
     files: ['src/app/shell/menu/**/*.ts', 'src/app/shell/toolbar/**/*.ts', 'src/app/shell/modules/**/*.ts'],
-    allow: ['checkout/forms/', 'parties/party-icon/', 'parties/party-zone/', 'parties/consultant-contact/', 'parties/decide-which-consultants-to-show'],
+    allow: [
+      'checkout/forms/',
+      'parties/party-icon/',
+      'parties/party-zone/',
+      'parties/consultant-contact/',
+      'parties/decide-which-consultants-to-show',
+    ],
     why: 'the side menu and the toolbar show the party banner, party icon and consultant card',
   },
   {
@@ -91,7 +102,10 @@ function layerRule(layer, allow = []) {
       patterns: above.map((folder) => {
         const allowed = allow.filter((module) => module.startsWith(folder + '/')).map((module) => escape(module.slice(folder.length + 1)));
         const except = allowed.length ? `(?!(${allowed.join('|')}))` : '';
-        return { regex: `^(\\.\\.?/)+${folder}/${except}`, message: `${layer}/ may not import ${folder}/ (see docs/architecture.md, "Layers").` };
+        return {
+          regex: `^(\\.\\.?/)+${folder}/${except}`,
+          message: `${layer}/ may not import ${folder}/ (see docs/architecture.md, "Layers").`,
+        };
       }),
     },
   ];

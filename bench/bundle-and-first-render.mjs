@@ -57,7 +57,9 @@ try {
     await context.close();
   }
   times.sort((a, b) => a - b);
-  console.log(`bench: first rendered shell, median of ${RUNS}: ${times[Math.floor(RUNS / 2)].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `bench: first rendered shell, median of ${RUNS}: ${times[Math.floor(RUNS / 2)].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+  );
 } finally {
   await browser.close();
   server.kill();

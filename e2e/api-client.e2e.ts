@@ -5,7 +5,14 @@ import { expect, test } from './support/fixtures';
 import { seedSignedInDevice } from './support/signed-in-device';
 
 const SESSION_ID_SHAPE = /^@[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/;
-const IDENTIFICATION_HEADERS = ['x-order-type', 'x-session-identifier', 'x-native-version', 'x-ng-version', 'x-native-platform', 'authorization'];
+const IDENTIFICATION_HEADERS = [
+  'x-order-type',
+  'x-session-identifier',
+  'x-native-version',
+  'x-ng-version',
+  'x-native-platform',
+  'authorization',
+];
 
 /** The app's own requests for its translation files, as they left the page. */
 function watchTranslationRequests(page: Page): Request[] {
@@ -42,7 +49,14 @@ test.describe('the request chain in the running app', () => {
 });
 
 test.describe('the request chain against the back end', () => {
-  const customer = { username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en' } as const;
+  const customer = {
+    username: 'customer.us@lumora.test',
+    password: 'Customer#1',
+    id: 51001,
+    userType: 'CUST',
+    country: 'US',
+    region: 'en',
+  } as const;
 
   test('a restored customer’s requests carry the headers, the session id and the token to the right address', async ({ page, tarn }) => {
     const token = await seedSignedInDevice(page, tarn, customer);

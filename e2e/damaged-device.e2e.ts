@@ -5,12 +5,20 @@ import { DAMAGED_ENCRYPTED_VALUE, deleteProtectedKeys, readDeviceStorage, writeD
 import { expect, test } from './support/fixtures';
 import { seedSignedInDevice } from './support/signed-in-device';
 
-const CUSTOMER = { username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en' } as const;
+const CUSTOMER = {
+  username: 'customer.us@lumora.test',
+  password: 'Customer#1',
+  id: 51001,
+  userType: 'CUST',
+  country: 'US',
+  region: 'en',
+} as const;
 const VISITOR_TOKEN = 'local-visitor-mobile-us';
 const ENCRYPTED_PREFIX = 'lmx-aes-gcm:1:';
 const PRIVACY_TEXT = /The continued use of this application indicates your agreement/;
 
-const parsed = (stored: unknown): Record<string, unknown> => (typeof stored === 'string' ? JSON.parse(stored) : (stored as Record<string, unknown>));
+const parsed = (stored: unknown): Record<string, unknown> =>
+  typeof stored === 'string' ? JSON.parse(stored) : (stored as Record<string, unknown>);
 
 interface SentEvent {
   type: string;
@@ -99,7 +107,9 @@ test.describe('a device whose stored authentication cannot be read', () => {
         // A first launch stores the customer's authentication encrypted; then the key goes.
         await page.goto('/');
         await expect.poll(() => tarn.requests('customers/51001', 'GET').length).toBeGreaterThan(0);
-        await expect.poll(async () => String((await readDeviceStorage(page))['userAuthentication'])).toMatch(new RegExp(`^${ENCRYPTED_PREFIX}`));
+        await expect
+          .poll(async () => String((await readDeviceStorage(page))['userAuthentication']))
+          .toMatch(new RegExp(`^${ENCRYPTED_PREFIX}`));
         await page.goto('/favicon.svg');
         await deleteProtectedKeys(page);
       },
@@ -118,12 +128,19 @@ test.describe('a device whose stored authentication cannot be read', () => {
       await expectFreshVisitor(page, tarn);
       expect(tarn.requests('customers/51001', 'GET')).toHaveLength(customerRecordReads);
       expect(reports.patchedFiles()).toBeGreaterThan(0);
-      await expect.poll(() => reports.events.map((event) => [event.type, event.extra['localStorageEntity']])).toEqual([
-        ['LocalStorageError', 'get userAuth'],
-        ['StorageValidationError', 'get userAuth'],
-      ]);
+      await expect
+        .poll(() => reports.events.map((event) => [event.type, event.extra['localStorageEntity']]))
+        .toEqual([
+          ['LocalStorageError', 'get userAuth'],
+          ['StorageValidationError', 'get userAuth'],
+        ]);
       // The report of the invalid state shows what was found: the customer, no authentication.
-      expect(reports.events[1].extra['local state']).toEqual([{ userType: CUSTOMER.userType, customerId: CUSTOMER.id }, {}, expect.anything(), expect.anything()]);
+      expect(reports.events[1].extra['local state']).toEqual([
+        { userType: CUSTOMER.userType, customerId: CUSTOMER.id },
+        {},
+        expect.anything(),
+        expect.anything(),
+      ]);
 
       await expectNextLaunchKeepsTheVisitor(page, tarn);
     });

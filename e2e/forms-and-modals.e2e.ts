@@ -130,7 +130,9 @@ for (const [screen, viewport] of [
 test.describe('the sign-in form', () => {
   test.use({ viewport: PHONE });
 
-  test('has outlined fields, leaves a field tabbed through unmarked and shows its error under the fields it describes', async ({ page }) => {
+  test('has outlined fields, leaves a field tabbed through unmarked and shows its error under the fields it describes', async ({
+    page,
+  }) => {
     await agreeToPrivacy(page);
     const dialog = await openSignIn(page);
     const username = field(dialog, 'login-username');

@@ -43,7 +43,14 @@ test.describe('pictures', () => {
   test('a customer whose consultant has no photo sees the default picture on the consultant card', async ({ page, tarn }) => {
     const consultant = tarn.state.consultants.find((candidate) => candidate.id === 61001)!;
     consultant.imageUrl = '';
-    await seedSignedInDevice(page, tarn, { username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en' });
+    await seedSignedInDevice(page, tarn, {
+      username: 'customer.us@lumora.test',
+      password: 'Customer#1',
+      id: 51001,
+      userType: 'CUST',
+      country: 'US',
+      region: 'en',
+    });
     const picture = page.waitForResponse((reply) => reply.url().endsWith(`/${PROFILE_IMAGE}`));
     await page.goto('/');
     await expect(page).toHaveURL(/\/landing$/);

@@ -7,7 +7,14 @@ import { slideSideMenuIn } from './support/side-menu';
 import { seedSignedInDevice } from './support/signed-in-device';
 import type { Tarn } from '../tarn/src/tarn';
 
-const CUSTOMER = { username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en' } as const;
+const CUSTOMER = {
+  username: 'customer.us@lumora.test',
+  password: 'Customer#1',
+  id: 51001,
+  userType: 'CUST',
+  country: 'US',
+  region: 'en',
+} as const;
 const ACTIVE_PARTY = { id: 7001, name: "Marisol's Candle Evening", host: 'Marisol' };
 
 /** The loads a resume over 300,000 ms repeats. */
@@ -36,7 +43,9 @@ test.describe('resume', () => {
     await resumeAppAfter(page, 2_000_000);
 
     await expect(page.locator('lmx-splashscreen')).toBeVisible();
-    await expect(page.locator('lmx-splashscreen').getByText(/^(Configuring app\.\.\.|Customizing your experience \([1-4]\/4\))$/)).toBeVisible();
+    await expect(
+      page.locator('lmx-splashscreen').getByText(/^(Configuring app\.\.\.|Customizing your experience \([1-4]\/4\))$/),
+    ).toBeVisible();
     tarn.faults.latencyMs = 0;
     await expect.poll(() => tarn.requests('client-configuration', 'GET').length).toBe(2);
     await waitForStartUp(page);
@@ -44,7 +53,10 @@ test.describe('resume', () => {
     expect(loads).toHaveLength(1);
   });
 
-  test('a pause under 300,000 ms refreshes only the token; one over it also reloads categories, web catalogue and orders', async ({ page, tarn }) => {
+  test('a pause under 300,000 ms refreshes only the token; one over it also reloads categories, web catalogue and orders', async ({
+    page,
+    tarn,
+  }) => {
     await page.clock.install();
     await seedSignedInDevice(page, tarn, CUSTOMER);
     await page.goto('/');
@@ -74,10 +86,17 @@ test.describe('resume', () => {
 test.describe('links', () => {
   const partyLinks = [
     { argument: 'party', address: `/catalog?party=${ACTIVE_PARTY.id}`, url: /\/catalog\?party=7001$/ },
-    { argument: 'partyId', address: `/landing?partyId=${ACTIVE_PARTY.id}&utm_source=invite`, url: /\/landing\?partyId=7001&utm_source=invite$/ },
+    {
+      argument: 'partyId',
+      address: `/landing?partyId=${ACTIVE_PARTY.id}&utm_source=invite`,
+      url: /\/landing\?partyId=7001&utm_source=invite$/,
+    },
   ];
   for (const link of partyLinks) {
-    test(`a link with "${link.argument}" of an active party offers to join it, and joining puts the party in the menu`, async ({ page, tarn }) => {
+    test(`a link with "${link.argument}" of an active party offers to join it, and joining puts the party in the menu`, async ({
+      page,
+      tarn,
+    }) => {
       await seedDeviceStorage(page, { hasAgreed: true });
       await page.goto(link.address);
 

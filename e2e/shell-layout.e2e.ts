@@ -8,7 +8,14 @@ import { expect, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 import { seedSignedInDevice } from './support/signed-in-device';
 
-const CUSTOMER = { username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en' } as const;
+const CUSTOMER = {
+  username: 'customer.us@lumora.test',
+  password: 'Customer#1',
+  id: 51001,
+  userType: 'CUST',
+  country: 'US',
+  region: 'en',
+} as const;
 const REGISTER_INTRO = 'Create an account for redeeming coupons, faster checkout and viewing order history!';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -79,7 +86,9 @@ test.describe('the side panel', () => {
     });
   }
 
-  test('a visitor tapping "Welcome!" sees the panel close before the sign-in modal, and Create Account opens without it', async ({ page }) => {
+  test('a visitor tapping "Welcome!" sees the panel close before the sign-in modal, and Create Account opens without it', async ({
+    page,
+  }) => {
     await startAsVisitor(page);
     await slideSideMenuIn(page);
     await recordPanelAndModal(page);

@@ -44,7 +44,9 @@ const menuEntries = (page: Page) => page.locator('lmx-menu').locator('.lmx-menu-
 
 /** An entry's text as a person reads it, whatever blanks the template leaves around it. */
 const entryText = (entry: string | RegExp): RegExp =>
-  typeof entry === 'string' ? new RegExp(`^\\s*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) : new RegExp(`^\\s*${entry.source.replace(/^\^/, '')}`);
+  typeof entry === 'string'
+    ? new RegExp(`^\\s*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
+    : new RegExp(`^\\s*${entry.source.replace(/^\^/, '')}`);
 
 test.describe('side menu', () => {
   test('a visitor sees the visitor menu, and a signed-in customer signs out back to it', async ({ page }) => {

@@ -23,7 +23,12 @@ test.describe('the app shell', () => {
     expect(reply.body.data.supported_countries).toHaveLength(2);
     expect(tarn.requests('client-configuration', 'GET')).toHaveLength(fetchedAtStart + 1);
 
-    const escaped = await page.evaluate(() => fetch('https://example.com/').then(() => 'reached', () => 'refused'));
+    const escaped = await page.evaluate(() =>
+      fetch('https://example.com/').then(
+        () => 'reached',
+        () => 'refused',
+      ),
+    );
     expect(escaped).toBe('refused');
     expect(offMachine.splice(0)).toEqual(['https://example.com/']);
   });

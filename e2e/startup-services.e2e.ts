@@ -1,7 +1,10 @@
 import { expect, test } from './support/fixtures';
 
 test.describe('start-up services', () => {
-  test('a visitor start shows the splash with its steps and version, closes it, and loads the visitor data from the Tarn', async ({ page, tarn }) => {
+  test('a visitor start shows the splash with its steps and version, closes it, and loads the visitor data from the Tarn', async ({
+    page,
+    tarn,
+  }) => {
     // Slow replies keep the splash up long enough to read its steps.
     tarn.faults.latencyMs = 400;
     await page.goto('/');

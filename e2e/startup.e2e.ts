@@ -14,7 +14,8 @@ const TARN_DOWN_TEXT = /unable to connect to Lumora at this time\. Please reload
 const OFFLINE_TEXT = /Please verify you have an internet connection/;
 
 const bearer = (token: string) => `Bearer ${token}`;
-const parsed = (stored: unknown): Record<string, unknown> => (typeof stored === 'string' ? JSON.parse(stored) : (stored as Record<string, unknown>));
+const parsed = (stored: unknown): Record<string, unknown> =>
+  typeof stored === 'string' ? JSON.parse(stored) : (stored as Record<string, unknown>);
 
 /** The splash is gone once its modal is no longer in the page. */
 const splash = (page: Page) => page.locator('ion-modal.centered-padded-modal-splash');
@@ -73,9 +74,36 @@ test.describe('start-up', () => {
   });
 
   const accounts = [
-    { kind: 'customer', username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en', record: 'customers/51001' },
-    { kind: 'host', username: 'host.ca@lumora.test', password: 'Host#1', id: 52002, userType: 'CUST', country: 'CA', region: 'en', record: 'customers/52002' },
-    { kind: 'consultant', username: '61001', password: 'Consultant#1', id: 61001, userType: 'CONS', country: 'US', region: 'en', record: 'consultants/61001' },
+    {
+      kind: 'customer',
+      username: 'customer.us@lumora.test',
+      password: 'Customer#1',
+      id: 51001,
+      userType: 'CUST',
+      country: 'US',
+      region: 'en',
+      record: 'customers/51001',
+    },
+    {
+      kind: 'host',
+      username: 'host.ca@lumora.test',
+      password: 'Host#1',
+      id: 52002,
+      userType: 'CUST',
+      country: 'CA',
+      region: 'en',
+      record: 'customers/52002',
+    },
+    {
+      kind: 'consultant',
+      username: '61001',
+      password: 'Consultant#1',
+      id: 61001,
+      userType: 'CONS',
+      country: 'US',
+      region: 'en',
+      record: 'consultants/61001',
+    },
   ] as const;
 
   for (const account of accounts) {
@@ -166,7 +194,9 @@ test.describe('start-up', () => {
     // how each alert went is read once it has gone.
     await page.evaluate(() => {
       const roles: unknown[] = ((window as unknown as { alertDismissals: unknown[] }).alertDismissals = []);
-      document.addEventListener('ionAlertDidDismiss', (event) => roles.push((event as CustomEvent<{ role?: string }>).detail?.role ?? null));
+      document.addEventListener('ionAlertDidDismiss', (event) =>
+        roles.push((event as CustomEvent<{ role?: string }>).detail?.role ?? null),
+      );
     });
     await context.setOffline(true);
     await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
@@ -272,11 +302,13 @@ test.describe('start-up in a browser of an unsupported culture', () => {
     await page.locator('#verify-culture-confirm').click();
 
     await expect(page.getByText('Select Configuration')).toHaveCount(0);
-    await expect.poll(async () => parsed((await readDeviceStorage(page))['userSettings'])).toEqual({
-      country: 'CA',
-      region: 'en',
-      baseUrl: CA_HOST,
-    });
+    await expect
+      .poll(async () => parsed((await readDeviceStorage(page))['userSettings']))
+      .toEqual({
+        country: 'CA',
+        region: 'en',
+        baseUrl: CA_HOST,
+      });
     // The new country's visitor defaults are written after the settings.
     await expect.poll(async () => parsed((await readDeviceStorage(page))['user'])).toMatchObject({ defaultConsultant: { id: '900002' } });
   });

@@ -117,7 +117,9 @@ type Harness = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 /** Opens a fresh page of the app's origin with the storage services loaded, as after an app start. */
 async function openHarness(page: Page): Promise<void> {
-  await page.route(`**${HARNESS_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }));
+  await page.route(`**${HARNESS_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+  );
   await page.goto(HARNESS_PATH);
   await page.addScriptTag({ content: harnessScript });
   await page.evaluate(async () => {
@@ -128,7 +130,8 @@ async function openHarness(page: Page): Promise<void> {
 
 function call<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([operation, operationArgs]) => (window as unknown as { storage: Harness }).storage[operation as string](...(operationArgs as unknown[])),
+    ([operation, operationArgs]) =>
+      (window as unknown as { storage: Harness }).storage[operation as string](...(operationArgs as unknown[])),
     [name, args] as const,
   ) as Promise<T>;
 }
@@ -140,7 +143,11 @@ test.describe('device storage in the browser', () => {
     await call(page, 'setPauseTime', 1234.5);
     await call(page, 'setSessionId', '@cfcd2084-95d5-45ef-86e7-dff9f98764da');
 
-    expect(await readDeviceStorage(page)).toEqual({ hasAgreed: false, appPauseTime: 1234.5, sessionId: '@cfcd2084-95d5-45ef-86e7-dff9f98764da' });
+    expect(await readDeviceStorage(page)).toEqual({
+      hasAgreed: false,
+      appPauseTime: 1234.5,
+      sessionId: '@cfcd2084-95d5-45ef-86e7-dff9f98764da',
+    });
     await openHarness(page);
     expect(await call(page, 'getHasAgreed')).toBe(false);
     expect(await call(page, 'getPauseTime')).toBe(1234.5);
@@ -158,7 +165,11 @@ test.describe('device storage in the browser', () => {
     expect(raw).not.toContain('refresh-456');
 
     await openHarness(page);
-    expect(await call(page, 'getAuth')).toMatchObject({ accessToken: 'account-token-123', refreshToken: 'refresh-456', userTypeCode: 'CUST' });
+    expect(await call(page, 'getAuth')).toMatchObject({
+      accessToken: 'account-token-123',
+      refreshToken: 'refresh-456',
+      userTypeCode: 'CUST',
+    });
     expect(await call(page, 'entries')).toMatchObject({ userAuthentication: expect.stringContaining('"accessToken":"account-token-123"') });
     expect(await call(page, 'protectedKey')).toEqual({ algorithm: 'AES-GCM', extractable: false, exported: 'refused' });
   });
@@ -187,7 +198,13 @@ test.describe('device storage in the browser', () => {
     await call(page, 'setUser');
     await call(page, 'setSettings', 'US');
     await call(page, 'setAuth', { access_token: 'visitor' });
-    expect(((await call(page, 'keys')) as string[]).sort()).toEqual(['appPauseTime', 'hasAgreed', 'user', 'userAuthentication', 'userSettings']);
+    expect(((await call(page, 'keys')) as string[]).sort()).toEqual([
+      'appPauseTime',
+      'hasAgreed',
+      'user',
+      'userAuthentication',
+      'userSettings',
+    ]);
 
     await call(page, 'clearAll');
     expect(await readDeviceStorage(page)).toEqual({});

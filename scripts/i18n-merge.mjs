@@ -20,7 +20,11 @@ for (const culture of CULTURES) {
 for (const culture of CULTURES) {
   const file = resolve('src/assets/i18n', `${culture}.json`);
   const texts = { ...JSON.parse(readFileSync(file, 'utf8')), ...additions[culture] };
-  const sorted = Object.fromEntries(Object.keys(texts).sort().map((key) => [key, texts[key]]));
+  const sorted = Object.fromEntries(
+    Object.keys(texts)
+      .sort()
+      .map((key) => [key, texts[key]]),
+  );
   writeFileSync(`${file}.tmp`, `${JSON.stringify(sorted, null, 2)}\n`);
   renameSync(`${file}.tmp`, file);
 }

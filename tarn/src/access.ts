@@ -54,8 +54,7 @@ export function canReachOrder(caller: Caller, order: OrderRecord): boolean {
   }
 }
 
-export const findOrderRecord = (context: HandlerContext, id: string): OrderRecord | undefined =>
-  context.state.orders.get(id.toUpperCase());
+export const findOrderRecord = (context: HandlerContext, id: string): OrderRecord | undefined => context.state.orders.get(id.toUpperCase());
 
 /** The order of the path, when the caller may reach it; another's order is as good as missing. */
 export function reachableOrder(context: HandlerContext, id: string): OrderRecord | TarnReply {

@@ -3,8 +3,7 @@ import type { Country, SeedAccount } from './seed';
 import type { Faults, TarnRequest } from './types';
 
 export type Principal =
-  | { kind: 'visitor'; mode: string; country: Country; token: string }
-  | { kind: 'account'; account: SeedAccount; accessToken: string };
+  { kind: 'visitor'; mode: string; country: Country; token: string } | { kind: 'account'; account: SeedAccount; accessToken: string };
 
 /** What a handler is given for one request. */
 export interface HandlerContext {

@@ -51,7 +51,9 @@ export function partyTotals(state: TarnState, party: PartyRecord): PartyTotals {
   const hostOrder = orders.find((order) => hostGuest && order.partyGuestId === hostGuest.id);
   const paymentsSum = party.payments.reduce((acc, payment) => acc + payment.amount, 0);
   // What the party owes is what its checked-out orders have not paid themselves.
-  const unpaid = orders.filter((order) => order.statusCode !== 'OPEN').reduce((acc, order) => acc + (totals.get(order.id)?.balanceDue ?? 0), 0);
+  const unpaid = orders
+    .filter((order) => order.statusCode !== 'OPEN')
+    .reduce((acc, order) => acc + (totals.get(order.id)?.balanceDue ?? 0), 0);
   const booked = guests.filter((guest) => guest.bookedPartyId !== undefined);
 
   return {

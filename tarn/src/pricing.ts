@@ -21,8 +21,7 @@ export function unitPrice(item: SeedCatalogItem, country: Country, orderType: st
   return orderType === ORDER_TYPE_CODES.PIL ? Math.round(price * PERSONAL_SUPPLY_FACTOR) : price;
 }
 
-export const suggestedRetailPrice = (item: SeedCatalogItem, country: Country): number =>
-  inCountry(item.suggestedRetailUnitPrice, country);
+export const suggestedRetailPrice = (item: SeedCatalogItem, country: Country): number => inCountry(item.suggestedRetailUnitPrice, country);
 
 export interface LineTotals {
   extended: number;
@@ -55,7 +54,9 @@ export interface OrderTotals {
 /** Shipping charged to the order itself: none when it ships with the party's shipment. */
 export function shippingCharge(order: OrderRecord): number {
   if (!order.shippingMethodCode || !order.isDirectShip) return 0;
-  return shippingMethodsFor(order.country, order.orderTypeCode).find((method) => method.code === order.shippingMethodCode)?.basePriceInCents ?? 0;
+  return (
+    shippingMethodsFor(order.country, order.orderTypeCode).find((method) => method.code === order.shippingMethodCode)?.basePriceInCents ?? 0
+  );
 }
 
 export function orderTotals(order: OrderRecord): OrderTotals {

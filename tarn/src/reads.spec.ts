@@ -10,7 +10,10 @@ type Country = 'US' | 'CA';
 type Check = (data: any) => void;
 
 const own = {
-  customer: { US: { id: 51001, order: SEED_ORDER_IDS.customerUsOpen }, CA: { id: 52001, order: SEED_ORDER_IDS.customerCaOpenOnEndedParty } },
+  customer: {
+    US: { id: 51001, order: SEED_ORDER_IDS.customerUsOpen },
+    CA: { id: 52001, order: SEED_ORDER_IDS.customerCaOpenOnEndedParty },
+  },
   host: { US: { id: 51002, order: SEED_ORDER_IDS.hostUsPartyOpen }, CA: { id: 52002, order: SEED_ORDER_IDS.hostCaPartyOpen } },
   consultant: { US: { id: 61001, party: 7001 }, CA: { id: 62001, party: 7101 } },
   visitor: { US: { order: SEED_ORDER_IDS.visitorUsOpen, party: 7001 }, CA: { order: SEED_ORDER_IDS.visitorCaOpenStalePrice, party: 7101 } },
@@ -48,7 +51,10 @@ function readsOf(kind: Kind, country: Country): [string, Check][] {
       ['catalogs?order_type_code=PARTY', (data) => expect(data.catalog_id).toBe(302)],
       [`consultants/${id}`, (data) => expect(data.id).toBe(id)],
       [`consultants/${id}/presentations`, (data) => expect(data.presentation_items.length).toBeGreaterThan(0)],
-      [`consultants/${id}/contacts?paging=0`, (data) => expect(data.every((contact: { consultant_id: number }) => contact.consultant_id === id)).toBe(true)],
+      [
+        `consultants/${id}/contacts?paging=0`,
+        (data) => expect(data.every((contact: { consultant_id: number }) => contact.consultant_id === id)).toBe(true),
+      ],
       [`consultants/${id}/downline?period_id=85`, nonEmptyList],
       [`consultants/${id}/orders?limit=60&order_by=created_date_time&sort_order=desc&minimal=1`, nonEmptyList],
       [`consultants/${id}/account-balance`, (data) => expect(Number.isInteger(data.current_balance)).toBe(true)],
@@ -72,7 +78,8 @@ function readsOf(kind: Kind, country: Country): [string, Check][] {
 }
 
 const cases = (['visitor', 'customer', 'host', 'consultant'] as const).flatMap((kind) =>
-  (['US', 'CA'] as const).flatMap((country) => readsOf(kind, country).map(([path, check]) => ({ kind, country, path, check }))));
+  (['US', 'CA'] as const).flatMap((country) => readsOf(kind, country).map(([path, check]) => ({ kind, country, path, check }))),
+);
 
 describe('local Tarn: what every user kind reads', () => {
   it.each(cases)('$kind ($country) reads $path', async ({ kind, country, path, check }) => {
@@ -86,10 +93,10 @@ describe('local Tarn: what every user kind reads', () => {
   it.each([
     ['a visitor, an account', 'visitor', 'customers/51001', 403],
     ['a customer, another customer', 'customer', 'customers/52001', 403],
-    ['a customer, a consultant\'s contacts', 'customer', 'consultants/61001/contacts?paging=0', 403],
-    ['a consultant, another consultant\'s downline', 'consultant', 'consultants/62001/downline', 403],
+    ["a customer, a consultant's contacts", 'customer', 'consultants/61001/contacts?paging=0', 403],
+    ["a consultant, another consultant's downline", 'consultant', 'consultants/62001/downline', 403],
     ['a customer, a contact not their own', 'customer', 'contacts/83001', 404],
-    ['a host, another\'s wishlist', 'host', 'wish-lists/9101', 404],
+    ["a host, another's wishlist", 'host', 'wish-lists/9101', 404],
   ] as const)('refuses %s', async (_case, kind, path, status) => {
     const tarn = new Tarn();
     const client = kind === 'visitor' ? SpecClient.visitor(tarn) : await signInAs(tarn, kind);
@@ -99,17 +106,26 @@ describe('local Tarn: what every user kind reads', () => {
 
 describe('local Tarn: the documents outside the back end', () => {
   it.each([
-    ['https://config.lumora.test/dev/temp-categories', (body: Record<string, number[]>) => {
-      expect(body['enus']).toEqual([20, 10, 30]);
-      expect(body['frca']).toBeUndefined();
-    }],
-    ['https://config.lumora.test/dev/temp-carousel-config', (body: { billboards: Record<string, { image: string }>[] }) => {
-      expect(Object.keys(body.billboards[0])).toEqual(['en-US', 'es-US', 'en-CA', 'fr-CA']);
-    }],
-    ['https://inventory.lumora.test/lite/inventory.json', (body: Record<string, number>) => {
-      expect(body['305205']).toBeGreaterThan(0);
-      expect(body['305207']).toBe(0);
-    }],
+    [
+      'https://config.lumora.test/dev/temp-categories',
+      (body: Record<string, number[]>) => {
+        expect(body['enus']).toEqual([20, 10, 30]);
+        expect(body['frca']).toBeUndefined();
+      },
+    ],
+    [
+      'https://config.lumora.test/dev/temp-carousel-config',
+      (body: { billboards: Record<string, { image: string }>[] }) => {
+        expect(Object.keys(body.billboards[0])).toEqual(['en-US', 'es-US', 'en-CA', 'fr-CA']);
+      },
+    ],
+    [
+      'https://inventory.lumora.test/lite/inventory.json',
+      (body: Record<string, number>) => {
+        expect(body['305205']).toBeGreaterThan(0);
+        expect(body['305207']).toBe(0);
+      },
+    ],
   ])('serves %s without a token or an envelope', async (url, check) => {
     const reply = await send(new Tarn(), new Request(url));
     expect(reply.status).toBe(200);

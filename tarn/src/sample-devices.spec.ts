@@ -20,9 +20,16 @@ function restored(entries: DeviceEntries) {
 
 describe('sample devices', () => {
   it('offers every user kind in both countries', () => {
-    expect([...SAMPLE_USER_NAMES].sort()).toEqual(
-      ['consultant-ca', 'consultant-us', 'customer-ca', 'customer-us', 'host-ca', 'host-us', 'visitor-ca', 'visitor-us'],
-    );
+    expect([...SAMPLE_USER_NAMES].sort()).toEqual([
+      'consultant-ca',
+      'consultant-us',
+      'customer-ca',
+      'customer-us',
+      'host-ca',
+      'host-us',
+      'visitor-ca',
+      'visitor-us',
+    ]);
   });
 
   it.each([
@@ -62,7 +69,10 @@ describe('sample devices', () => {
     expect(user.getDefaultConsultantId()).toBe(house);
     // The country's own visitor token, as the app's visitor defaults give it.
     const { mode, trustedTokens } = localDeployment.environment;
-    expect(authentication).toMatchObject({ accessToken: trustedTokens[mode as keyof typeof trustedTokens][country as 'US' | 'CA'], userTypeCode: 'VISITOR' });
+    expect(authentication).toMatchObject({
+      accessToken: trustedTokens[mode as keyof typeof trustedTokens][country as 'US' | 'CA'],
+      userTypeCode: 'VISITOR',
+    });
     expect(settings).toMatchObject({ country, baseUrl: new URL(host).host });
     expect(entries['hasAgreed']).toBe(true);
     expect(tarn.received).toEqual([]);
@@ -85,9 +95,16 @@ describe('sample devices', () => {
 });
 
 describe('signed-in device entries', () => {
-  const customer = { username: 'customer.us@lumora.test', password: 'Customer#1', id: 51001, userType: 'CUST', country: 'US', region: 'en' } as const;
+  const customer = {
+    username: 'customer.us@lumora.test',
+    password: 'Customer#1',
+    id: 51001,
+    userType: 'CUST',
+    country: 'US',
+    region: 'en',
+  } as const;
 
-  it('keeps the caller\'s user fields and can hold an expired token', async () => {
+  it("keeps the caller's user fields and can hold an expired token", async () => {
     const { entries, accessToken } = await signedInDeviceEntries(new Tarn(), { ...customer, firstName: 'Stored' }, { expired: true });
     const { user, authentication } = restored(entries);
     expect(user).toMatchObject({ firstName: 'Stored', email: customer.username });

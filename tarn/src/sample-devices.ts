@@ -79,7 +79,12 @@ export function visitorDeviceEntries(country: Country): DeviceEntries {
   };
 }
 
-const SAMPLE_KINDS = { visitor: USER_TYPE_CODES.visitor, customer: USER_TYPE_CODES.customer, host: USER_TYPE_CODES.host, consultant: USER_TYPE_CODES.consultant };
+const SAMPLE_KINDS = {
+  visitor: USER_TYPE_CODES.visitor,
+  customer: USER_TYPE_CODES.customer,
+  host: USER_TYPE_CODES.host,
+  consultant: USER_TYPE_CODES.consultant,
+};
 const SAMPLE_COUNTRIES: readonly Country[] = ['US', 'CA'];
 
 /** "visitor-us", "customer-ca", …: every user kind in every country. */

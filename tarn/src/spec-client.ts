@@ -27,9 +27,14 @@ export class SpecClient {
 
   static async signIn(tarn: Tarn, username: string, password: string, country: 'US' | 'CA' = 'US'): Promise<SpecClient> {
     const base = country === 'US' ? US : CA;
-    const reply = await send(tarn, new Request(`${base}/en/public/v2/app/meadow/auth/login`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password }),
-    }));
+    const reply = await send(
+      tarn,
+      new Request(`${base}/en/public/v2/app/meadow/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      }),
+    );
     if (reply.status !== 200) throw new Error(`Sign-in of ${username} failed with ${reply.status}`);
     return new SpecClient(tarn, reply.body.data.access_token, base);
   }
@@ -37,9 +42,14 @@ export class SpecClient {
   request(method: string, path: string, body?: unknown): Promise<Reply> {
     const headers: Record<string, string> = { authorization: `Bearer ${this.token}` };
     if (body !== undefined) headers['content-type'] = 'application/json';
-    return send(this.tarn, new Request(`${this.base}/${this.language}/v2/${path}`, {
-      method, headers, body: body === undefined ? undefined : JSON.stringify(body),
-    }));
+    return send(
+      this.tarn,
+      new Request(`${this.base}/${this.language}/v2/${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
   }
 
   get = (path: string): Promise<Reply> => this.request('GET', path);

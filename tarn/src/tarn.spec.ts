@@ -39,8 +39,13 @@ describe('local Tarn: sign-in and refresh', () => {
     expect(status).toBe(200);
     expect(body.meta).toEqual({});
     expect(body.data).toMatchObject({
-      token_type: 'Bearer', expires_in: 3600, client_id: CLIENT_ID, user_id: 51001,
-      user_type_code: 'CUST', default_culture: 'en-US', is_verified: true,
+      token_type: 'Bearer',
+      expires_in: 3600,
+      client_id: CLIENT_ID,
+      user_id: 51001,
+      user_type_code: 'CUST',
+      default_culture: 'en-US',
+      is_verified: true,
     });
     expect(body.data.access_token).toMatch(/^acct-/);
   });
@@ -63,7 +68,10 @@ describe('local Tarn: sign-in and refresh', () => {
     expect(refreshed.status).toBe(200);
     expect(refreshed.body.data.access_token).not.toBe(first.access_token);
     expect(tarn.requests('/auth/refresh')[0].body).toEqual({
-      grant_type: 'refresh_token', client_id: CLIENT_ID, client_secret: CLIENT_SECRET, refresh_token: first.refresh_token,
+      grant_type: 'refresh_token',
+      client_id: CLIENT_ID,
+      client_secret: CLIENT_SECRET,
+      refresh_token: first.refresh_token,
     });
     const again = await call(tarn, refreshForm(first.refresh_token));
     expect(again.status).toBe(401);

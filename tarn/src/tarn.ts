@@ -53,10 +53,24 @@ export class Tarn {
     registerConfiguration(this.publicRoutes);
     const routes = this.privateRoutes;
     for (const register of [
-      registerCatalog, registerProductDetails, registerOrders, registerShipping, registerSurveys, registerCustomers,
-      registerContacts, registerConsultants, registerDashboard, registerFoundation, registerParties, registerGuests,
-      registerPresentations, registerWishlists, registerNotifyMe, registerNotifications,
-    ]) register(routes);
+      registerCatalog,
+      registerProductDetails,
+      registerOrders,
+      registerShipping,
+      registerSurveys,
+      registerCustomers,
+      registerContacts,
+      registerConsultants,
+      registerDashboard,
+      registerFoundation,
+      registerParties,
+      registerGuests,
+      registerPresentations,
+      registerWishlists,
+      registerNotifyMe,
+      registerNotifications,
+    ])
+      register(routes);
     registerTempConfig(this.hostRouter(TEMP_CONFIG_HOST));
     registerInventory(this.hostRouter(INVENTORY_HOST));
   }
@@ -118,7 +132,15 @@ export class Tarn {
     const hostRouter = this.hostRoutes.get(url.host);
     if (hostRouter) {
       const context: HandlerContext = {
-        request, url, params: {}, query: record.query, language: '', country: 'US', state: this.state, faults: this.faults, now: this.now,
+        request,
+        url,
+        params: {},
+        query: record.query,
+        language: '',
+        country: 'US',
+        state: this.state,
+        faults: this.faults,
+        now: this.now,
       };
       return this.dispatch(hostRouter, context, url.pathname);
     }
@@ -128,8 +150,15 @@ export class Tarn {
     if (!language || !second) return notFound(`The address ${url.pathname}`);
 
     const context: HandlerContext = {
-      request, url, params: {}, query: record.query, language, country,
-      state: this.state, faults: this.faults, now: this.now,
+      request,
+      url,
+      params: {},
+      query: record.query,
+      language,
+      country,
+      state: this.state,
+      faults: this.faults,
+      now: this.now,
     };
 
     if (second === 'public') {

@@ -31,7 +31,8 @@ export function phoneOf(value: unknown): string {
 
 export const isCents = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
-export const isQuantity = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 99;
+export const isQuantity = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 99;
 
 /** Ids arrive as numbers or as digit texts, in paths and in bodies. */
 export function idOf(value: unknown): number | undefined {
@@ -69,7 +70,11 @@ export function readCard(value: unknown, now: number): { card?: CardOnFile; numb
   if (!/^\d{13,19}$/.test(number) || !luhn(number)) messages.push('The card number is not valid.');
   const today = new Date(now);
   if (!Number.isInteger(month) || month < 1 || month > 12) messages.push('The expiration month must be between 01 and 12.');
-  else if (!Number.isInteger(year) || year < today.getUTCFullYear() || (year === today.getUTCFullYear() && month < today.getUTCMonth() + 1)) {
+  else if (
+    !Number.isInteger(year) ||
+    year < today.getUTCFullYear() ||
+    (year === today.getUTCFullYear() && month < today.getUTCMonth() + 1)
+  ) {
     messages.push('The card has expired.');
   }
   const cvvText = typeof cvv === 'number' ? String(cvv) : textOf(cvv);
@@ -111,9 +116,15 @@ export function readAddress(value: unknown, fallbackCountry: Country): { address
   return { address: messages.length ? undefined : address, messages };
 }
 
-const titleCase = (text: string): string => text.toLowerCase().replace(/(^|[\s-])(\p{L})/gu, (_, gap: string, letter: string) => gap + letter.toUpperCase());
+const titleCase = (text: string): string =>
+  text.toLowerCase().replace(/(^|[\s-])(\p{L})/gu, (_, gap: string, letter: string) => gap + letter.toUpperCase());
 
-const STREET_WORDS: [RegExp, string][] = [[/\bStreet$/, 'St'], [/\bAvenue$/, 'Ave'], [/\bRoad$/, 'Rd'], [/\bDrive$/, 'Dr']];
+const STREET_WORDS: [RegExp, string][] = [
+  [/\bStreet$/, 'St'],
+  [/\bAvenue$/, 'Ave'],
+  [/\bRoad$/, 'Rd'],
+  [/\bDrive$/, 'Dr'],
+];
 
 /** The address as the postal service writes it. */
 export function normalisedAddress(address: AddressRecord): AddressRecord {
@@ -122,7 +133,13 @@ export function normalisedAddress(address: AddressRecord): AddressRecord {
   if (address.countryCode === 'US') for (const [word, short] of STREET_WORDS) line1 = line1.replace(word, short);
   let postalCode = (squeeze(address.postalCode) ?? '').toUpperCase();
   if (address.countryCode === 'CA') postalCode = postalCode.replace(/^([A-Z]\d[A-Z]) ?(\d[A-Z]\d)$/, '$1 $2');
-  return { ...address, address1: line1, city: titleCase(squeeze(address.city) ?? ''), state: (squeeze(address.state) ?? '').toUpperCase(), postalCode };
+  return {
+    ...address,
+    address1: line1,
+    city: titleCase(squeeze(address.city) ?? ''),
+    state: (squeeze(address.state) ?? '').toUpperCase(),
+    postalCode,
+  };
 }
 
 /**
@@ -132,15 +149,22 @@ export function normalisedAddress(address: AddressRecord): AddressRecord {
  */
 export function validateAddress(address: AddressRecord): TarnReply | undefined {
   if (!POSTAL_CODE[address.countryCode]?.test(address.postalCode)) {
-    return fail(422, 'AddressValidationFailedException', [`The postal code ${address.postalCode} is not valid for ${address.countryCode}.`]);
+    return fail(422, 'AddressValidationFailedException', [
+      `The postal code ${address.postalCode} is not valid for ${address.countryCode}.`,
+    ]);
   }
   const normal = normalisedAddress(address);
   const same = (['address1', 'city', 'state', 'postalCode'] as const).every((field) => normal[field] === address[field]);
   if (same) return undefined;
   return fail(422, 'AddressValidationFailedException', ['The address could not be verified as entered.'], {
     normalized_address: {
-      address1: normal.address1, address2: normal.address2 ?? '', address3: normal.address3 ?? '',
-      city: normal.city, state: normal.state, postal_code: normal.postalCode, country_code: normal.countryCode,
+      address1: normal.address1,
+      address2: normal.address2 ?? '',
+      address3: normal.address3 ?? '',
+      city: normal.city,
+      state: normal.state,
+      postal_code: normal.postalCode,
+      country_code: normal.countryCode,
     },
   });
 }

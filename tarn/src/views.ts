@@ -6,8 +6,18 @@ import { couponFor, paymentMethod, PAYMENT_STATUSES } from './seed/checkout';
 import { COUNTRY_IDS, COUNTRY_NAMES, cultureId, orderStatusId, PARTY_STATUSES, PARTY_TYPES } from './seed/reference';
 import { shippingMethodsFor } from './seed/shipping';
 import type {
-  AddressRecord, CardOnFile, ConsultantProfile, ContactRecord, GuestRecord, OrderRecord, PartyRecord, PaymentRecord,
-  PresentationRecord, ShipmentRecord, TarnState, WishlistRecord,
+  AddressRecord,
+  CardOnFile,
+  ConsultantProfile,
+  ContactRecord,
+  GuestRecord,
+  OrderRecord,
+  PartyRecord,
+  PaymentRecord,
+  PresentationRecord,
+  ShipmentRecord,
+  TarnState,
+  WishlistRecord,
 } from './state';
 import { EMAIL } from './validate';
 
@@ -31,7 +41,14 @@ export function addressJson(address: AddressRecord | undefined): Json | null {
 }
 
 export const cardJson = (card: CardOnFile | undefined): Json | null =>
-  card ? { card_last_four: card.cardLastFour, name_on_card: card.nameOnCard, expiration_month: card.expirationMonth, expiration_year: card.expirationYear } : null;
+  card
+    ? {
+        card_last_four: card.cardLastFour,
+        name_on_card: card.nameOnCard,
+        expiration_month: card.expirationMonth,
+        expiration_year: card.expirationYear,
+      }
+    : null;
 
 export function paymentJson(payment: PaymentRecord): Json {
   const charged = payment.amount + payment.donationAmount;
@@ -231,7 +248,16 @@ export function partyJson(state: TarnState, party: PartyRecord): Json {
     buying_guests_count: totals.buyingGuestsCount,
     checkout_message: party.checkoutMessage,
     consultant: consultant
-      ? { id: consultant.id, consultant_id: consultant.id, first_name: consultant.firstName, last_name: consultant.lastName, preferred_name: consultant.preferredName, email: consultant.email, mobile_phone: consultant.mobilePhone, profile_image: consultant.imageUrl }
+      ? {
+          id: consultant.id,
+          consultant_id: consultant.id,
+          first_name: consultant.firstName,
+          last_name: consultant.lastName,
+          preferred_name: consultant.preferredName,
+          email: consultant.email,
+          mobile_phone: consultant.mobilePhone,
+          profile_image: consultant.imageUrl,
+        }
       : null,
     consultant_discount_applied: 0,
     consultant_discount_deposited_to_account: party.statusCode === 'OP' || party.statusCode === 'CR' ? 0 : totals.consultantDiscountTotal,
@@ -313,9 +339,20 @@ export function guestJson(state: TarnState, guest: GuestRecord, include: Set<str
   }
   if (include.has('orderheader')) {
     const totals = order && orderTotals(order);
-    json['order_header'] = order && totals
-      ? { data: { id: order.id, order_status_id: orderStatusId(order.statusCode), order_status_code: order.statusCode, order_total: totals.orderTotal, sub_a: totals.subA, consultant_discount_amount: totals.consultantDiscountAmount, payment_total: totals.paymentTotal } }
-      : null;
+    json['order_header'] =
+      order && totals
+        ? {
+            data: {
+              id: order.id,
+              order_status_id: orderStatusId(order.statusCode),
+              order_status_code: order.statusCode,
+              order_total: totals.orderTotal,
+              sub_a: totals.subA,
+              consultant_discount_amount: totals.consultantDiscountAmount,
+              payment_total: totals.paymentTotal,
+            },
+          }
+        : null;
   }
   if (include.has('bookedparty')) {
     json['booked_party'] = booked ? { id: booked.id, party_name: booked.partyName, party_date_time: booked.partyDateTime } : null;
@@ -325,13 +362,18 @@ export function guestJson(state: TarnState, guest: GuestRecord, include: Set<str
 
 /** The relations of "include", lower-cased; a nested one ("Contact.BillingContactAddress") brings its parent. */
 export function includesOf(query: Record<string, string>): Set<string> {
-  const names = (query['include'] ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
+  const names = (query['include'] ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
   return new Set(names.flatMap((name) => name.split('.').map((_, i, parts) => parts.slice(0, i + 1).join('.'))));
 }
 
 export function consultantRefJson(state: TarnState, id: number | undefined): Json | null {
   const consultant = state.consultants.find((candidate) => candidate.id === id);
-  return consultant ? { id: consultant.id, first_name: consultant.firstName, last_name: consultant.lastName, image_url: consultant.imageUrl } : null;
+  return consultant
+    ? { id: consultant.id, first_name: consultant.firstName, last_name: consultant.lastName, image_url: consultant.imageUrl }
+    : null;
 }
 
 /** A signed-in account as the customer endpoints give it. */
@@ -394,7 +436,15 @@ export function bioJson(consultant: ConsultantProfile): Json {
 }
 
 export function downlineJson(consultant: ConsultantProfile): Json {
-  const names: Record<string, string> = { E: 'Engaged', A: 'Active', I: 'InActive', D: 'Dormant', R: 'Removed', T: 'Terminated', S: 'Resigned' };
+  const names: Record<string, string> = {
+    E: 'Engaged',
+    A: 'Active',
+    I: 'InActive',
+    D: 'Dormant',
+    R: 'Removed',
+    T: 'Terminated',
+    S: 'Resigned',
+  };
   return {
     id: consultant.id,
     consultant_id: consultant.id,
@@ -422,9 +472,13 @@ export function wishlistJson(state: TarnState, wishlist: WishlistRecord): Json {
   const contact = state.contacts.get(wishlist.contactId);
   return {
     id: wishlist.id,
-    consultant: consultant ? { id: consultant.id, first_name: consultant.firstName, last_name: consultant.lastName, profile_image: consultant.imageUrl } : null,
+    consultant: consultant
+      ? { id: consultant.id, first_name: consultant.firstName, last_name: consultant.lastName, profile_image: consultant.imageUrl }
+      : null,
     party: party ? { id: party.id, party_name: party.partyName, party_date: party.partyDateTime } : null,
-    contact: contact ? { id: contact.id, first_name: contact.firstName, last_name: contact.lastName, email: contact.email, phone: contact.mobilePhone } : null,
+    contact: contact
+      ? { id: contact.id, first_name: contact.firstName, last_name: contact.lastName, email: contact.email, phone: contact.mobilePhone }
+      : null,
     items: wishlist.items.map((item) => ({ id: item.id, sku: item.sku, quantity: item.quantity })),
   };
 }

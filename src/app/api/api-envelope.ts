@@ -34,5 +34,4 @@ export interface ApiErrorBody {
 /** The payload as callers receive it: the envelope's `data` with its `meta` attached. */
 export type WithMeta<T> = T & { meta?: ApiMeta };
 
-export const isObjectBody = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
+export const isObjectBody = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;

@@ -27,7 +27,12 @@ const SIGN_IN_REPLY = {
 describe('AuthService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  const stored = new UserAuthentication({ accessToken: 'acct-1', refreshToken: 'refresh-1', clientId: 'client-1', clientSecret: 'secret-1' });
+  const stored = new UserAuthentication({
+    accessToken: 'acct-1',
+    refreshToken: 'refresh-1',
+    clientId: 'client-1',
+    clientSecret: 'secret-1',
+  });
 
   it.each<[string, (auth: AuthService) => Observable<unknown>, string, unknown]>([
     [
@@ -91,7 +96,10 @@ describe('AuthService', () => {
     await settle();
     controller
       .expectOne(() => true)
-      .flush({ errors: { type: 'InvalidPasswordException', messages: ['The password is incorrect.'] }, meta: {} }, { status: 401, statusText: 'Unauthorized' });
+      .flush(
+        { errors: { type: 'InvalidPasswordException', messages: ['The password is incorrect.'] }, meta: {} },
+        { status: 401, statusText: 'Unauthorized' },
+      );
     await expect(result).rejects.toMatchObject({ status: 401, error: { errors: { type: 'InvalidPasswordException' } } });
   });
 });

@@ -41,9 +41,7 @@ export class UserAuthentication {
 
   /** Everything a refresh needs is present; never true for a visitor. */
   hasValidAuthToken(): boolean {
-    return [this.accessToken, this.refreshToken, this.clientId, this.clientSecret, this.userId, this.expiresOn].every(
-      isSet,
-    );
+    return [this.accessToken, this.refreshToken, this.clientId, this.clientSecret, this.userId, this.expiresOn].every(isSet);
   }
 
   /** Expired from the expiry second on, and when there is no expiry at all. */
@@ -79,10 +77,7 @@ export class UserAuthentication {
     }
     const tokens = Object.values(env.trustedTokens[env.mode] ?? {});
     const others = USER_AUTHENTICATION.fieldNames.filter((field) => field !== 'accessToken');
-    return (
-      tokens.includes(this.accessToken) &&
-      others.every((field) => !isSet((this as unknown as Record<string, unknown>)[field]))
-    );
+    return tokens.includes(this.accessToken) && others.every((field) => !isSet((this as unknown as Record<string, unknown>)[field]));
   }
 }
 

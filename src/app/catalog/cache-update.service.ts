@@ -40,9 +40,7 @@ export class CacheUpdateService {
 
   /** The held stamp follows the active catalogue. */
   setCatalog(catalog: Catalog | null | undefined): void {
-    this.latestCatalogCache = catalog
-      ? { id: catalog.catalogId, updated_date_time: catalog.catalogUpdatedDateTime }
-      : undefined;
+    this.latestCatalogCache = catalog ? { id: catalog.catalogId, updated_date_time: catalog.catalogUpdatedDateTime } : undefined;
   }
 
   tryUpdateCache(notice: CacheMeta | null | undefined): void {

@@ -89,6 +89,6 @@ type WithoutLeadingSlash<P extends string> = P extends `/${infer Rest}` ? Rest :
  * The same addresses without the leading "/": the side menu's `root` values and the navigations
  * written relative. The navigation controller reads both forms from the app's root.
  */
-export const APP_ROUTE_PATHS = Object.fromEntries(
-  Object.entries(APP_PATHS).map(([name, path]) => [name, path.slice(1)]),
-) as { readonly [K in AppPathName]: WithoutLeadingSlash<(typeof APP_PATHS)[K]> };
+export const APP_ROUTE_PATHS = Object.fromEntries(Object.entries(APP_PATHS).map(([name, path]) => [name, path.slice(1)])) as {
+  readonly [K in AppPathName]: WithoutLeadingSlash<(typeof APP_PATHS)[K]>;
+};

@@ -7,5 +7,4 @@ export const DEFAULT_CULTURE: Culture = 'en-US';
 /** Translation files live at TRANSLATION_PATH + "/" + culture + ".json". */
 export const TRANSLATION_PATH = 'assets/i18n';
 
-export const isSupportedCulture = (value: string): value is Culture =>
-  (SUPPORTED_CULTURES as readonly string[]).includes(value);
+export const isSupportedCulture = (value: string): value is Culture => (SUPPORTED_CULTURES as readonly string[]).includes(value);

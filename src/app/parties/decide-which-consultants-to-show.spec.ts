@@ -5,7 +5,11 @@ import { decideWhichConsultantsToShow } from './decide-which-consultants-to-show
 
 const HOUSE = { '900001': 'US' };
 const customerWith = (defaultConsultantId?: number | string) =>
-  new LumoraUser({ userType: UserType.customer, id: 5, defaultConsultant: defaultConsultantId === undefined ? undefined : { id: defaultConsultantId } });
+  new LumoraUser({
+    userType: UserType.customer,
+    id: 5,
+    defaultConsultant: defaultConsultantId === undefined ? undefined : { id: defaultConsultantId },
+  });
 const bio = (id: number | string | undefined, firstName = 'Ann', lastName = 'Lee') => new ConsultantBio({ id, firstName, lastName });
 
 describe('decideWhichConsultantsToShow', () => {

@@ -42,13 +42,18 @@ function setUp(parties: Record<number, Party> = {}) {
       { provide: UtilitiesService, useValue: { getHouseAccountMapById: () => ({ '900001': 'US' }), presentToast: async () => undefined } },
       { provide: AnalyticsService, useValue: { deepLink: (type: string, data: unknown) => deepLinkEvents.push([type, data]) } },
       { provide: PartyService, useValue: { getParty: (id: number) => call(`party ${id}`, parties[id]) } },
-      { provide: ConsultantService, useValue: { getConsultantBioByToken: (token: string) => call(`token ${token}`, new ConsultantBio({ id: 62001 })) } },
+      {
+        provide: ConsultantService,
+        useValue: { getConsultantBioByToken: (token: string) => call(`token ${token}`, new ConsultantBio({ id: 62001 })) },
+      },
       {
         provide: OrderService,
         useValue: {
-          linkToParty: (orderId: string, partyId: number) => call(`link ${orderId} ${partyId}`, new Order({ id: orderId, party: { id: partyId } })),
+          linkToParty: (orderId: string, partyId: number) =>
+            call(`link ${orderId} ${partyId}`, new Order({ id: orderId, party: { id: partyId } })),
           unlinkFromParty: (orderId: string) => call(`unlink ${orderId}`, new Order({ id: orderId })),
-          updateConsultant: (consultantId: number, orderId: string) => call(`consultant ${orderId} ${consultantId}`, new Order({ id: orderId, consultant_id: consultantId })),
+          updateConsultant: (consultantId: number, orderId: string) =>
+            call(`consultant ${orderId} ${consultantId}`, new Order({ id: orderId, consultant_id: consultantId })),
         },
       },
       { provide: SelectedOrderActions, useValue: { loadSelectedOrder$: (order: Order) => call(`select ${order.id}`, order) } },
@@ -129,10 +134,22 @@ describe('ShoppingContextService visitor state after sign-in', () => {
 
   it.each<[string, VisitorState, string[]]>([
     ['selected order and party: nothing', [consultant, party(9, 'ACTIVE'), current(), selected], []],
-    ['selected order, the account’s order at a party: link to it', [consultant, null, current({ party: { id: 9 } }), selected], ['party 9', 'link S1 9', 'select S1']],
+    [
+      'selected order, the account’s order at a party: link to it',
+      [consultant, null, current({ party: { id: 9 } }), selected],
+      ['party 9', 'link S1 9', 'select S1'],
+    ],
     ['selected order alone: nothing', [consultant, null, current(), selected], []],
-    ['the account’s order and the visitor’s party: link it', [null, party(9, 'ACTIVE'), current(), null], ['party 9', 'link T1 9', 'select T1']],
-    ['the account’s order and another real consultant: credit it', [consultant, null, current(), null], ['consultant T1 61001', 'select T1', 'no temp']],
+    [
+      'the account’s order and the visitor’s party: link it',
+      [null, party(9, 'ACTIVE'), current(), null],
+      ['party 9', 'link T1 9', 'select T1'],
+    ],
+    [
+      'the account’s order and another real consultant: credit it',
+      [consultant, null, current(), null],
+      ['consultant T1 61001', 'select T1', 'no temp'],
+    ],
     ['the account’s order and a house consultant: nothing', [house, null, current(), null], []],
     ['no order and a real consultant: temporary consultant', [consultant, null, null, null], ['temp 61001']],
     ['nothing at all: nothing', [null, null, null, null], []],

@@ -130,10 +130,7 @@ export class ShoppingContextService {
   checkBranchIoForDeferredData$<T>(): OperatorFunction<T, unknown> {
     return concatMap(() => {
       this.deepLinkAttributionService.initAttribution();
-      return this.deepLinkAttributionService.attributionData$.pipe(
-        this.reduxUtilities.takeOneTruthy(),
-        this.checkForBranchDataToApply$(),
-      );
+      return this.deepLinkAttributionService.attributionData$.pipe(this.reduxUtilities.takeOneTruthy(), this.checkForBranchDataToApply$());
     });
   }
 
@@ -210,7 +207,14 @@ export class ShoppingContextService {
         if (isActiveParty(party)) {
           this.partyActions.load(party);
           return this.orderService.linkToParty(orderId, partyId).pipe(
-            switchMap((linked) => (linked ? this.selectedOrderActions.loadSelectedOrder$(linked).pipe(take(1), map(() => linked)) : of(null))),
+            switchMap((linked) =>
+              linked
+                ? this.selectedOrderActions.loadSelectedOrder$(linked).pipe(
+                    take(1),
+                    map(() => linked),
+                  )
+                : of(null),
+            ),
           );
         }
         return this.orderService.updateConsultant(consultantId ?? party.consultant?.id ?? null, orderId);

@@ -39,13 +39,51 @@ import { APP_PATHS } from '../core/app-paths';
 
 /** The UI kit's elements placed once, hidden, so that their definitions are loaded before the first page. */
 export const PRELOADED_ELEMENTS = [
-  'ion-back-button', 'ion-button', 'ion-buttons', 'ion-card', 'ion-card-content', 'ion-card-header', 'ion-card-subtitle',
-  'ion-card-title', 'ion-checkbox', 'ion-col', 'ion-content', 'ion-datetime', 'ion-fab', 'ion-footer', 'ion-grid',
-  'ion-header', 'ion-icon', 'ion-img', 'ion-input', 'ion-item', 'ion-item-option', 'ion-item-options', 'ion-item-sliding',
-  'ion-label', 'ion-list', 'ion-list-header', 'ion-menu-button', 'ion-menu-toggle', 'ion-note', 'ion-radio',
-  'ion-radio-group', 'ion-refresher-content', 'ion-router-outlet', 'ion-row', 'ion-searchbar', 'ion-segment',
-  'ion-segment-button', 'ion-select', 'ion-select-option', 'ion-slide', 'ion-slides', 'ion-textarea', 'ion-title',
-  'ion-toggle', 'ion-toolbar',
+  'ion-back-button',
+  'ion-button',
+  'ion-buttons',
+  'ion-card',
+  'ion-card-content',
+  'ion-card-header',
+  'ion-card-subtitle',
+  'ion-card-title',
+  'ion-checkbox',
+  'ion-col',
+  'ion-content',
+  'ion-datetime',
+  'ion-fab',
+  'ion-footer',
+  'ion-grid',
+  'ion-header',
+  'ion-icon',
+  'ion-img',
+  'ion-input',
+  'ion-item',
+  'ion-item-option',
+  'ion-item-options',
+  'ion-item-sliding',
+  'ion-label',
+  'ion-list',
+  'ion-list-header',
+  'ion-menu-button',
+  'ion-menu-toggle',
+  'ion-note',
+  'ion-radio',
+  'ion-radio-group',
+  'ion-refresher-content',
+  'ion-router-outlet',
+  'ion-row',
+  'ion-searchbar',
+  'ion-segment',
+  'ion-segment-button',
+  'ion-select',
+  'ion-select-option',
+  'ion-slide',
+  'ion-slides',
+  'ion-textarea',
+  'ion-title',
+  'ion-toggle',
+  'ion-toolbar',
 ] as const;
 
 /**
@@ -109,9 +147,7 @@ export class AppComponent implements OnInit {
     this.title.setTitle(translateText(this.translate, 'app.title.mobile'));
     inject(DocumentLanguageService).follow();
     this.appStart.start();
-    this.platformPause$
-      .pipe(this.appStart.setPaustTime$())
-      .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+    this.platformPause$.pipe(this.appStart.setPaustTime$()).subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
     this.appStart.initAttributionWhenReady();
     this.subscribeResumeChain();
   }
@@ -153,7 +189,9 @@ export class AppComponent implements OnInit {
   private subscribeResumeChain(): void {
     this.platformResume$
       .pipe(
-        tap(() => this.appStart.checkPauseTimeAndReloadOrRefresh$().subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) })),
+        tap(() =>
+          this.appStart.checkPauseTimeAndReloadOrRefresh$().subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) }),
+        ),
         this.refreshService.refreshAuthToken$(),
         this.shoppingContextService.checkBranchIoForDeferredData$(),
         this.appStart.checkToOpenJoinPartyPrompt$(),

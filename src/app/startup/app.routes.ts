@@ -31,7 +31,10 @@ const MOBILE_ROUTES: Routes = [
   catalogRoute(segment.catalog),
   named({ path: segment.login, loadChildren: () => import('../shell/login/login.routes').then((m) => m.LoginModule) }, 'login'),
   named({ path: segment.settings, loadChildren: () => import('../settings/settings.routes').then((m) => m.SettingsModule) }, 'settings'),
-  named({ path: segment.wishlist, loadChildren: () => import('../catalog/wishlist/wishlist.routes').then((m) => m.WishlistModule) }, 'wishlist'),
+  named(
+    { path: segment.wishlist, loadChildren: () => import('../catalog/wishlist/wishlist.routes').then((m) => m.WishlistModule) },
+    'wishlist',
+  ),
   named({ path: segment.parties, loadChildren: () => import('../parties/party.routes').then((m) => m.PartyModule) }, 'party'),
 ];
 
@@ -46,7 +49,10 @@ const COMMON_TAIL: Routes = [
   named({ path: segment.help, loadChildren: () => import('../info/help/help.routes').then((m) => m.HelpModule) }, 'help'),
   named({ path: segment.faq, loadChildren: () => import('../info/faq/faq.routes').then((m) => m.FaqModule) }, 'faq'),
   named(
-    { path: segment.privacy, loadChildren: () => import('../info/privacy-policy/privacy-policy.routes').then((m) => m.PrivacyPolicyModule) },
+    {
+      path: segment.privacy,
+      loadChildren: () => import('../info/privacy-policy/privacy-policy.routes').then((m) => m.PrivacyPolicyModule),
+    },
     'privacy-policy',
   ),
   named(

@@ -12,7 +12,9 @@ export class GoogleAnalyticsStorageService {
   private readonly storage = inject(StorageBaseService);
 
   getId(): Observable<string | undefined> {
-    return this.storage.getObject<string>(StorageKey.googleAnalytics).pipe(catchError((error: unknown) => this.storage.handleError$(error, 'get id')));
+    return this.storage
+      .getObject<string>(StorageKey.googleAnalytics)
+      .pipe(catchError((error: unknown) => this.storage.handleError$(error, 'get id')));
   }
 
   /** Stores a new id made from the current time and delivers it. */

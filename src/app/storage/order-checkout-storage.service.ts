@@ -82,7 +82,9 @@ export class OrderCheckoutStorageService {
   clearAll(): Observable<undefined> {
     return this.step(() =>
       firstValueFrom(
-        this.storage.removeValue(StorageKey.orderCheckoutAnswers).pipe(catchError((error: unknown) => this.storage.handleError$(error, CLEAR_LABEL))),
+        this.storage
+          .removeValue(StorageKey.orderCheckoutAnswers)
+          .pipe(catchError((error: unknown) => this.storage.handleError$(error, CLEAR_LABEL))),
       ),
     );
   }

@@ -11,17 +11,23 @@ export class ProdPreviewStorageService {
   private readonly storage = inject(StorageBaseService);
 
   get(): Observable<number | undefined> {
-    return this.storage.getObject<number>(StorageKey.prodPreview).pipe(catchError((error: unknown) => this.storage.handleError$(error, 'get timestamp')));
+    return this.storage
+      .getObject<number>(StorageKey.prodPreview)
+      .pipe(catchError((error: unknown) => this.storage.handleError$(error, 'get timestamp')));
   }
 
   /** Stores the current time as the start of the preview. */
   set(): Observable<number | undefined> {
     return startAtOnce(
-      this.storage.setObject<number>(StorageKey.prodPreview, Date.now()).pipe(catchError((error: unknown) => this.storage.handleError$(error, 'set timestamp'))),
+      this.storage
+        .setObject<number>(StorageKey.prodPreview, Date.now())
+        .pipe(catchError((error: unknown) => this.storage.handleError$(error, 'set timestamp'))),
     );
   }
 
   clear(): Observable<undefined> {
-    return this.storage.removeValue(StorageKey.prodPreview).pipe(catchError((error: unknown) => this.storage.handleError$(error, 'clear timestamp')));
+    return this.storage
+      .removeValue(StorageKey.prodPreview)
+      .pipe(catchError((error: unknown) => this.storage.handleError$(error, 'clear timestamp')));
   }
 }

@@ -45,7 +45,9 @@ export class IndexedDbKeyStore implements ProtectedKeyStore {
   private async loadOrCreate(name: string): Promise<CryptoKey> {
     const db = await this.open();
     try {
-      const existing = await request(db.transaction(KEY_STORE_DB.store).objectStore(KEY_STORE_DB.store).get(name) as IDBRequest<CryptoKey | undefined>);
+      const existing = await request(
+        db.transaction(KEY_STORE_DB.store).objectStore(KEY_STORE_DB.store).get(name) as IDBRequest<CryptoKey | undefined>,
+      );
       if (existing) return existing;
       const created = await crypto.subtle.generateKey(AES_GCM_KEY, false, ['encrypt', 'decrypt']);
       // Read and write in one transaction: when another tab stored a key meanwhile, that key wins.

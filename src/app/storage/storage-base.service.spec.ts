@@ -69,7 +69,18 @@ describe('StorageBaseService', () => {
         base.getObject('userAuthentication'),
       ]),
     );
-    expect(results).toEqual(['A1', 'A1', 'B2', undefined, undefined, { accessToken: 't1' }, { accessToken: 't1' }, { accessToken: 't2' }, ['userAuthentication'], { accessToken: 't2' }]);
+    expect(results).toEqual([
+      'A1',
+      'A1',
+      'B2',
+      undefined,
+      undefined,
+      { accessToken: 't1' },
+      { accessToken: 't1' },
+      { accessToken: 't2' },
+      ['userAuthentication'],
+      { accessToken: 't2' },
+    ]);
   });
 
   it('runs a lazy operation once per subscription', async () => {
@@ -109,13 +120,21 @@ describe('StorageBaseService', () => {
       await run(base.setValue('hasAgreed', false));
       const entries: Record<string, unknown> = {};
       const unreadable: string[] = [];
-      await run(base.forEach((value, key) => (entries[key] = value), (_error, key) => unreadable.push(key)));
+      await run(
+        base.forEach(
+          (value, key) => (entries[key] = value),
+          (_error, key) => unreadable.push(key),
+        ),
+      );
       expect(entries).toEqual({ userAuthentication: JSON.stringify(auth), hasAgreed: false });
       expect(unreadable).toEqual([]);
     });
 
     it.each([
-      ['a damaged value', () => device.entries.set('userAuthentication', `${ENCRYPTED_VALUE_PREFIX}AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA`)],
+      [
+        'a damaged value',
+        () => device.entries.set('userAuthentication', `${ENCRYPTED_VALUE_PREFIX}AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA`),
+      ],
       ['a value without its parts', () => device.entries.set('userAuthentication', `${ENCRYPTED_VALUE_PREFIX}AAAA`)],
       ['a value whose key was lost', () => (TestBed.inject(PROTECTED_KEY_STORE) as MemoryKeyStore).keys.clear()],
     ])('gives %s to the iteration as unreadable and goes on with the other entries', async (_case, damage) => {
@@ -126,7 +145,12 @@ describe('StorageBaseService', () => {
 
       const entries: Record<string, unknown> = {};
       const unreadable: [string, unknown][] = [];
-      await run(base.forEach((value, key) => (entries[key] = value), (error, key) => unreadable.push([key, error])));
+      await run(
+        base.forEach(
+          (value, key) => (entries[key] = value),
+          (error, key) => unreadable.push([key, error]),
+        ),
+      );
 
       expect(entries).toEqual({ hasAgreed: true, userSettings: '{"country":"US"}' });
       expect(unreadable.map(([key]) => key)).toEqual(['userAuthentication']);
@@ -141,7 +165,12 @@ describe('StorageBaseService', () => {
 
     it('stays in the order of operations across the asynchronous encryption', async () => {
       const [, read, , cleared] = await lastValueFrom(
-        forkJoin([base.setObject('userAuthentication', auth), base.getObject('userAuthentication'), base.clearAllStorage(), base.getValue('userAuthentication')]),
+        forkJoin([
+          base.setObject('userAuthentication', auth),
+          base.getObject('userAuthentication'),
+          base.clearAllStorage(),
+          base.getValue('userAuthentication'),
+        ]),
       );
       expect(read).toEqual(auth);
       expect(cleared).toBeUndefined();

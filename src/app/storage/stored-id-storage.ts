@@ -20,14 +20,10 @@ export abstract class StoredIdStorage {
   }
 
   save(id: string | number): Observable<string | number | undefined> {
-    return this.storage
-      .setValue(this.key, id)
-      .pipe(catchError((error: unknown) => this.storage.handleError$(error, `save ${this.key}`)));
+    return this.storage.setValue(this.key, id).pipe(catchError((error: unknown) => this.storage.handleError$(error, `save ${this.key}`)));
   }
 
   clear(): Observable<undefined> {
-    return this.storage
-      .removeValue(this.key)
-      .pipe(catchError((error: unknown) => this.storage.handleError$(error, `clear ${this.key}`)));
+    return this.storage.removeValue(this.key).pipe(catchError((error: unknown) => this.storage.handleError$(error, `clear ${this.key}`)));
   }
 }

@@ -54,10 +54,25 @@ describe('store reducers', () => {
       ['a visitor by its user type', { type: 'UserActionLoad', user: { userType: 'VISITOR' } }, 'user', VisitorUser],
       ['an account by any other user type', { type: 'UserActionLoad', user: { userType: 'CUST', id: 7 } }, 'user', LumoraUser],
       ['an account without a user type', { type: 'UserActionLoad', user: { id: 7 } }, 'user', LumoraUser],
-      ['the authentication', { type: 'UserAuthLoadAuthentication', userAuthentication: { access_token: 'a' } }, 'userAuthentication', UserAuthentication],
+      [
+        'the authentication',
+        { type: 'UserAuthLoadAuthentication', userAuthentication: { access_token: 'a' } },
+        'userAuthentication',
+        UserAuthentication,
+      ],
       ['the settings', { type: 'UpdateUserSettings', userSettings: { country: 'US' } }, 'userSettings', UserSettings],
-      ['the client configuration', { type: 'ClientConfigurationActionLoad', clientConfiguration: {} }, 'clientConfiguration', ClientConfiguration],
-      ['the consultant biography', { type: 'LoadConsultantBiography', consultantBiography: { id: 3 } }, 'consultantBiography', ConsultantBio],
+      [
+        'the client configuration',
+        { type: 'ClientConfigurationActionLoad', clientConfiguration: {} },
+        'clientConfiguration',
+        ClientConfiguration,
+      ],
+      [
+        'the consultant biography',
+        { type: 'LoadConsultantBiography', consultantBiography: { id: 3 } },
+        'consultantBiography',
+        ConsultantBio,
+      ],
       ['the party', { type: 'LoadParty', party: { id: 4 } }, 'party', Party],
       ['the selected order', { type: 'SelectedOrderLoad', order: { id: 9 } }, 'selectedOrder', Order],
       ['the wishlist', { type: 'WishlistLoad', wishlist: { id: 2 } }, 'wishlist', Wishlist],
@@ -122,7 +137,10 @@ describe('store reducers', () => {
     });
 
     it('rebuilds only the presentations the payload holds', () => {
-      const state = reduce(start(), { type: 'PresentationActionLoad', presentations: { consultantPresentation: { id: 1, presentation_items: [] } } });
+      const state = reduce(start(), {
+        type: 'PresentationActionLoad',
+        presentations: { consultantPresentation: { id: 1, presentation_items: [] } },
+      });
       expect(state.presentations?.consultantPresentation).toBeInstanceOf(Presentation);
       expect(state.presentations?.partyPresentation).toBeUndefined();
       expect(state.presentations?.lumoraPresentation).toBeUndefined();
@@ -158,7 +176,14 @@ describe('store reducers', () => {
 
   describe('keyed maps', () => {
     it.each([
-      ['a list', [{ id: 2, first_name: 'B' }, { id: 1, first_name: 'A' }, { id: 2, first_name: 'C' }]],
+      [
+        'a list',
+        [
+          { id: 2, first_name: 'B' },
+          { id: 1, first_name: 'A' },
+          { id: 2, first_name: 'C' },
+        ],
+      ],
       ['a map', { x: { id: 2, first_name: 'B' }, y: { id: 1, first_name: 'A' }, z: { id: 2, first_name: 'C' } }],
     ])('build contacts from %s, keyed by id, a later one winning', (_case, consultantContacts) => {
       const contacts = reduce(start(), { type: 'LoadContacts', consultantContacts }).consultantContacts;
@@ -238,7 +263,11 @@ describe('store reducers', () => {
     it('sets the buy-again row of a grouped active catalogue, and leaves an ungrouped one alone', () => {
       const grouped = catalog('WS');
       grouped.groupedByCategory = new OrderedMap([['5', []]]);
-      const state = reduce(start(), { type: 'ActiveCatalogActionLoad', catalog: grouped }, { type: 'updateBuyAgainCategoryAction', listItems: [] });
+      const state = reduce(
+        start(),
+        { type: 'ActiveCatalogActionLoad', catalog: grouped },
+        { type: 'updateBuyAgainCategoryAction', listItems: [] },
+      );
       expect(state.activeCatalog?.groupedByCategory?.get(ProductCategory.buyAgainCategoryKey)).toEqual([]);
       expect(grouped.groupedByCategory.has(ProductCategory.buyAgainCategoryKey)).toBe(false);
 
@@ -250,11 +279,18 @@ describe('store reducers', () => {
   });
 
   describe('product categories', () => {
-    const buyAgain = new ProductCategory({ id: ProductCategory.buyAgainCategoryKey, name: ProductCategory.buyAgainCategoryName, sort_order: ProductCategory.buyAgainCategoryKey });
+    const buyAgain = new ProductCategory({
+      id: ProductCategory.buyAgainCategoryKey,
+      name: ProductCategory.buyAgainCategoryName,
+      sort_order: ProductCategory.buyAgainCategoryKey,
+    });
 
     it('add and remove the buy-again category in copies', () => {
       const loaded = categories();
-      const added = reduce(start({ productCategories: loaded }), { type: 'ProductCategoriesActionAddBuyAgainCategory', buyAgainCategory: buyAgain });
+      const added = reduce(start({ productCategories: loaded }), {
+        type: 'ProductCategoriesActionAddBuyAgainCategory',
+        buyAgainCategory: buyAgain,
+      });
       expect(added.productCategories?.categories.get(ProductCategory.buyAgainCategoryKey)).toBe(buyAgain);
       expect(added.productCategories?.sorted[0]).toBe(buyAgain);
       expect(added.productCategories).toBeInstanceOf(ProductCategories);
@@ -271,13 +307,25 @@ describe('store reducers', () => {
     });
 
     it('rename only the special categories whose names the payload carries', () => {
-      const loaded = reduce(start({ productCategories: categories() }), { type: 'ProductCategoriesActionAddBuyAgainCategory', buyAgainCategory: buyAgain });
-      const renamed = reduce(loaded, { type: 'ProductCategoriesActionTranslateSpecialCategoryNamesAction', names: { buyAgainCategory: 'Buy again' } });
+      const loaded = reduce(start({ productCategories: categories() }), {
+        type: 'ProductCategoriesActionAddBuyAgainCategory',
+        buyAgainCategory: buyAgain,
+      });
+      const renamed = reduce(loaded, {
+        type: 'ProductCategoriesActionTranslateSpecialCategoryNamesAction',
+        names: { buyAgainCategory: 'Buy again' },
+      });
       expect(renamed.productCategories?.categories.get(ProductCategory.buyAgainCategoryKey)?.name).toBe('Buy again');
-      expect(renamed.productCategories?.categories.get(ProductCategory.featuredCategoryKey)?.name).toBe(ProductCategory.featuredCategoryName);
+      expect(renamed.productCategories?.categories.get(ProductCategory.featuredCategoryKey)?.name).toBe(
+        ProductCategory.featuredCategoryName,
+      );
       expect(renamed.productCategories?.categories.get(5)?.name).toBe('Candles');
-      expect(loaded.productCategories?.categories.get(ProductCategory.buyAgainCategoryKey)?.name).toBe(ProductCategory.buyAgainCategoryName);
-      expect(reduce(start(), { type: 'ProductCategoriesActionTranslateSpecialCategoryNamesAction', names: {} }).productCategories).toBeUndefined();
+      expect(loaded.productCategories?.categories.get(ProductCategory.buyAgainCategoryKey)?.name).toBe(
+        ProductCategory.buyAgainCategoryName,
+      );
+      expect(
+        reduce(start(), { type: 'ProductCategoriesActionTranslateSpecialCategoryNamesAction', names: {} }).productCategories,
+      ).toBeUndefined();
     });
   });
 

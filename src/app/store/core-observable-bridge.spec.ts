@@ -56,7 +56,11 @@ describe('CoreObservableBridge', () => {
     TestBed.inject(UserAuthActions).load(new UserAuthentication({ access_token: 't' }));
     TestBed.inject(ActiveCatalogActions).load(new Catalog({ order_type: 'WS' }));
     TestBed.inject(ClearStateActions).clearAll();
-    expect([holder.userSettings$.value, holder.userAuthentication$.value, holder.activeCatalog$.value]).toEqual([undefined, undefined, undefined]);
+    expect([holder.userSettings$.value, holder.userAuthentication$.value, holder.activeCatalog$.value]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('turns a signed-in customer into a host when a refreshed authentication says so, and stores that user', async () => {
@@ -65,7 +69,9 @@ describe('CoreObservableBridge', () => {
     TestBed.inject(UserAuthActions).load(new UserAuthentication({ user_type_code: UserType.customer }));
     TestBed.inject(UserActions).load(new LumoraUser({ user_type: UserType.customer, id: 7 }));
 
-    TestBed.inject(USER_AUTHENTICATION_UPDATED_NOTIFIER).next(new UserAuthentication({ access_token: 'new', user_type_code: UserType.host, is_verified: true }));
+    TestBed.inject(USER_AUTHENTICATION_UPDATED_NOTIFIER).next(
+      new UserAuthentication({ access_token: 'new', user_type_code: UserType.host, is_verified: true }),
+    );
     expect(state().userAuthentication?.accessToken).toBe('new');
     expect(state().user?.isHost()).toBe(true);
     expect((state().user as LumoraUser).isVerified).toBe(true);

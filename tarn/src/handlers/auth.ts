@@ -42,15 +42,19 @@ const field = (body: unknown, name: string): string => {
 
 /** Consultants sign in with their consultant number; everyone else with the e-mail address. */
 const findAccount = (accounts: SeedAccount[], username: string): SeedAccount | undefined =>
-  accounts.find((account) => account.username === username || (account.consultantId !== undefined && String(account.consultantId) === username));
+  accounts.find(
+    (account) => account.username === username || (account.consultantId !== undefined && String(account.consultantId) === username),
+  );
 
 export function login(context: HandlerContext): TarnReply {
   const username = field(context.request.body, 'username').trim().toLowerCase();
   const password = field(context.request.body, 'password');
   if (!username || !password) {
-    return fail(422, 'RequestValidationFailedException', ['The username field is required.', 'The password field is required.'].filter(
-      (_, i) => (i === 0 ? !username : !password),
-    ));
+    return fail(
+      422,
+      'RequestValidationFailedException',
+      ['The username field is required.', 'The password field is required.'].filter((_, i) => (i === 0 ? !username : !password)),
+    );
   }
   const account = findAccount(context.state.accounts, username);
   if (!account) return fail(404, 'UserNotFoundException', [`No user was found for ${username}.`]);

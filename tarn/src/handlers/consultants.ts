@@ -21,7 +21,9 @@ function getConsultant(context: HandlerContext): TarnReply {
   if (!context.query['include'] || isReply(ownConsultant(context, consultant.id))) return ok(bio);
   return ok({
     ...bio,
-    consultant_preferences: { data: { personal_site_url_token: consultant.pwsToken, culture: consultant.culture, can_show_email_in_pws: true } },
+    consultant_preferences: {
+      data: { personal_site_url_token: consultant.pwsToken, culture: consultant.culture, can_show_email_in_pws: true },
+    },
     consultant_status: { data: { code: consultant.statusCode, start_date: consultant.startDate } },
     consultant_image_files: { data: consultant.imageUrl ? [{ file_path: consultant.imageUrl, is_primary: true }] : [] },
   });
@@ -76,7 +78,8 @@ function managedOrders(context: HandlerContext, consultant: ConsultantProfile): 
   const messages: string[] = [];
   if (limit === undefined || limit > 500) messages.push('The limit must be a whole number from 1 to 500.');
   if (!sortBy) messages.push(`The order by ${query['order_by']} is not known.`);
-  if (status !== undefined && status !== 'ACTIVE' && status !== 'COMPLETED') messages.push(`The aggregate order status ${status} is not known.`);
+  if (status !== undefined && status !== 'ACTIVE' && status !== 'COMPLETED')
+    messages.push(`The aggregate order status ${status} is not known.`);
   if (messages.length) return invalid(messages);
   const descending = (query['sort_order'] ?? 'desc') === 'desc';
   const orders = [...context.state.orders.values()]
@@ -94,15 +97,31 @@ function createContact(context: HandlerContext, consultant: ConsultantProfile): 
   const messages: string[] = [];
   if (!firstName) messages.push('The contact.first_name field is required.');
   if (email && !EMAIL.test(email)) messages.push('The contact.email must be a valid email address.');
-  if (email && [...context.state.contacts.values()].some((contact) => contact.consultantId === consultant.id && contact.email.toLowerCase() === email.toLowerCase())) {
+  if (
+    email &&
+    [...context.state.contacts.values()].some(
+      (contact) => contact.consultantId === consultant.id && contact.email.toLowerCase() === email.toLowerCase(),
+    )
+  ) {
     messages.push(`A contact with the email ${email} exists already.`);
   }
   if (messages.length) return invalid(messages);
   const now = isoAt(context.now());
   const contact = {
-    id: newId(context.state), consultantId: consultant.id, country: consultant.country, culture: consultant.culture,
-    personEntityType: 'Customer' as const, firstName, lastName: textOf(fields['last_name']), email, mobilePhone: phoneOf(fields['mobile_phone']),
-    alternatePhone: '', hasFollowups: false, isOptedInToNewsletter: false, createdDateTime: now, updatedDateTime: now,
+    id: newId(context.state),
+    consultantId: consultant.id,
+    country: consultant.country,
+    culture: consultant.culture,
+    personEntityType: 'Customer' as const,
+    firstName,
+    lastName: textOf(fields['last_name']),
+    email,
+    mobilePhone: phoneOf(fields['mobile_phone']),
+    alternatePhone: '',
+    hasFollowups: false,
+    isOptedInToNewsletter: false,
+    createdDateTime: now,
+    updatedDateTime: now,
   };
   context.state.contacts.set(contact.id, contact);
   return ok(contactJson(context.state, contact), {}, 201);
@@ -117,20 +136,27 @@ function downline(context: HandlerContext, consultant: ConsultantProfile): TarnR
 function readPeriod(context: HandlerContext): { month: number; year: number } | TarnReply {
   const month = idOf(context.query['month']);
   const year = idOf(context.query['year']);
-  if (!month || month > 12 || !year || year < 2000 || year > 2100) return invalid(['The month must be 1 to 12 and the year a four-digit year.']);
+  if (!month || month > 12 || !year || year < 2000 || year > 2100)
+    return invalid(['The month must be 1 to 12 and the year a four-digit year.']);
   return { month, year };
 }
 
 // Periods are calendar months counted from January 2020, as the back end numbers them.
 const periodId = (month: number, year: number): number => (year - 2020) * 12 + month;
-const inPeriod = (stamp: string | undefined, month: number, year: number): boolean => !!stamp && stamp.startsWith(`${year}-${String(month).padStart(2, '0')}`);
+const inPeriod = (stamp: string | undefined, month: number, year: number): boolean =>
+  !!stamp && stamp.startsWith(`${year}-${String(month).padStart(2, '0')}`);
 
 function businessAtAGlance(context: HandlerContext, consultant: ConsultantProfile): TarnReply {
   const period = readPeriod(context);
   if (isReply(period)) return period;
   const { month, year } = period;
   const volume = [...context.state.orders.values()]
-    .filter((order) => order.consultantId === consultant.id && inPeriod(order.submittedDateTime, month, year) && aggregateOrderStatus(order.statusCode) === 'COMPLETED')
+    .filter(
+      (order) =>
+        order.consultantId === consultant.id &&
+        inPeriod(order.submittedDateTime, month, year) &&
+        aggregateOrderStatus(order.statusCode) === 'COMPLETED',
+    )
     .reduce((sum, order) => sum + orderTotals(order).subA, 0);
   const team = context.state.consultants.filter((member) => member.uplineId === consultant.id);
   const count = (codes: string[]) => team.filter((member) => codes.includes(member.statusCode)).length;
@@ -154,8 +180,10 @@ function partiesAtAGlance(context: HandlerContext, consultant: ConsultantProfile
   const { month, year } = period;
   const team = new Set(context.state.consultants.filter((member) => member.uplineId === consultant.id).map((member) => member.id));
   const parties = [...context.state.parties.values()].filter((party) => inPeriod(party.partyDateTime, month, year));
-  const held = (ids: (id: number) => boolean) => parties.filter((party) => ids(party.consultantId) && PARTY_STATUSES[party.statusCode].aggregate === 'COMPLETED').length;
-  const scheduled = (ids: (id: number) => boolean) => parties.filter((party) => ids(party.consultantId) && PARTY_STATUSES[party.statusCode].aggregate === 'ACTIVE').length;
+  const held = (ids: (id: number) => boolean) =>
+    parties.filter((party) => ids(party.consultantId) && PARTY_STATUSES[party.statusCode].aggregate === 'COMPLETED').length;
+  const scheduled = (ids: (id: number) => boolean) =>
+    parties.filter((party) => ids(party.consultantId) && PARTY_STATUSES[party.statusCode].aggregate === 'ACTIVE').length;
   const personal = (id: number) => id === consultant.id;
   const downlineOnly = (id: number) => team.has(id);
   const group = (id: number) => personal(id) || downlineOnly(id);
@@ -194,7 +222,8 @@ function locator(context: HandlerContext): TarnReply {
   const limit = query['limit'] === undefined ? LOCATOR_LIMIT : idOf(query['limit']);
   if (!first && !last && !culture && !postal) return invalid(['Search by a name, a language or a postal code.']);
   if (limit === undefined || limit > 100) return invalid(['The limit must be a whole number from 1 to 100.']);
-  const weight = (value: string, wanted: string): number => (!wanted ? 0 : value.toLowerCase() === wanted ? 1 : value.toLowerCase().startsWith(wanted) ? 0.8 : 0);
+  const weight = (value: string, wanted: string): number =>
+    !wanted ? 0 : value.toLowerCase() === wanted ? 1 : value.toLowerCase().startsWith(wanted) ? 0.8 : 0;
   const distance = (consultant: ConsultantProfile): number => {
     const code = consultant.address.postalCode.toUpperCase();
     if (!postal) return 0;
@@ -202,48 +231,52 @@ function locator(context: HandlerContext): TarnReply {
     return code.slice(0, 3) === postal.slice(0, 3) ? 2 : 120;
   };
   const found = context.state.consultants
-    .filter((consultant) => !consultant.isHouse && consultant.country === context.country && !['R', 'T', 'S'].includes(consultant.statusCode))
+    .filter(
+      (consultant) => !consultant.isHouse && consultant.country === context.country && !['R', 'T', 'S'].includes(consultant.statusCode),
+    )
     .filter((consultant) => !first || weight(consultant.firstName, first) > 0 || weight(consultant.preferredName, first) > 0)
     .filter((consultant) => !last || weight(consultant.lastName, last) > 0)
     .filter((consultant) => !culture || consultant.culture.toLowerCase() === culture)
     .sort((a, b) => distance(a) - distance(b))
     .slice(0, limit);
-  return ok(found.map((consultant) => ({
-    address1: consultant.address.address1,
-    address1_similarity_weight: 0,
-    address2: consultant.address.address2 ?? '',
-    address3: consultant.address.address3 ?? '',
-    address_city_similarity_weight: 0,
-    address_state_similarity_weight: 0,
-    can_show_email_in_pws: true,
-    can_show_home_phone_in_pws: false,
-    can_show_location_in_pws: true,
-    can_show_mobile_phone_in_pws: true,
-    can_show_title_in_pws: true,
-    career_level_title: consultant.title,
-    city: consultant.address.city,
-    consultant_id: consultant.id,
-    country_code: consultant.country,
-    culture: consultant.culture,
-    email: consultant.email,
-    fall_back_image_uri: 'https://media.lumora.test/consultants/default.jpg',
-    first_name: consultant.firstName,
-    first_name_similarity_weight: weight(consultant.firstName, first),
-    first_preferred_name_similarity_weight: Math.max(weight(consultant.firstName, first), weight(consultant.preferredName, first)),
-    home_phone: consultant.homePhone,
-    image_url: consultant.imageUrl,
-    last_name: consultant.lastName,
-    last_name_similarity_weight: weight(consultant.lastName, last),
-    latitude: null,
-    longitude: null,
-    mobile_phone: consultant.mobilePhone,
-    personal_site_url_token: consultant.pwsToken,
-    postal_code: consultant.address.postalCode,
-    postal_code_distance: distance(consultant),
-    preferred_name: consultant.preferredName,
-    preferred_name_similarity_weight: weight(consultant.preferredName, first),
-    state: consultant.address.state,
-  })));
+  return ok(
+    found.map((consultant) => ({
+      address1: consultant.address.address1,
+      address1_similarity_weight: 0,
+      address2: consultant.address.address2 ?? '',
+      address3: consultant.address.address3 ?? '',
+      address_city_similarity_weight: 0,
+      address_state_similarity_weight: 0,
+      can_show_email_in_pws: true,
+      can_show_home_phone_in_pws: false,
+      can_show_location_in_pws: true,
+      can_show_mobile_phone_in_pws: true,
+      can_show_title_in_pws: true,
+      career_level_title: consultant.title,
+      city: consultant.address.city,
+      consultant_id: consultant.id,
+      country_code: consultant.country,
+      culture: consultant.culture,
+      email: consultant.email,
+      fall_back_image_uri: 'https://media.lumora.test/consultants/default.jpg',
+      first_name: consultant.firstName,
+      first_name_similarity_weight: weight(consultant.firstName, first),
+      first_preferred_name_similarity_weight: Math.max(weight(consultant.firstName, first), weight(consultant.preferredName, first)),
+      home_phone: consultant.homePhone,
+      image_url: consultant.imageUrl,
+      last_name: consultant.lastName,
+      last_name_similarity_weight: weight(consultant.lastName, last),
+      latitude: null,
+      longitude: null,
+      mobile_phone: consultant.mobilePhone,
+      personal_site_url_token: consultant.pwsToken,
+      postal_code: consultant.address.postalCode,
+      postal_code_distance: distance(consultant),
+      preferred_name: consultant.preferredName,
+      preferred_name_similarity_weight: weight(consultant.preferredName, first),
+      state: consultant.address.state,
+    })),
+  );
 }
 
 /** The consultants who know an e-mail address: of its contacts and of its account. */
@@ -258,7 +291,8 @@ function referrals(context: HandlerContext): TarnReply {
   if (messages.length) return invalid(messages);
   const { state } = context;
   const ids = new Set<number>();
-  for (const record of state.contacts.values()) if (record.email.toLowerCase() === email && record.country === country) ids.add(record.consultantId);
+  for (const record of state.contacts.values())
+    if (record.email.toLowerCase() === email && record.country === country) ids.add(record.consultantId);
   for (const account of state.accounts) if (account.username === email && account.country === country) ids.add(account.defaultConsultantId);
   const refs = [...ids]
     .filter((id) => !state.consultants.find((consultant) => consultant.id === id)?.isHouse)
@@ -275,16 +309,33 @@ export function registerConsultants(router: Router): void {
   router.on('GET', 'consultants/:id/account-balance', own(accountBalance));
   router.on('GET', 'consultants/:id/checkout-messages', own(checkoutMessage));
   router.on('PUT', 'consultants/:id/checkout-messages', own(updateCheckoutMessage));
-  router.on('DELETE', 'consultants/:id/checkout-messages', own((context, consultant) => {
-    context.state.consultantCheckoutMessages.delete(consultant.id);
-    return { status: 204 };
-  }));
+  router.on(
+    'DELETE',
+    'consultants/:id/checkout-messages',
+    own((context, consultant) => {
+      context.state.consultantCheckoutMessages.delete(consultant.id);
+      return { status: 204 };
+    }),
+  );
   router.on('GET', 'consultants/:id/orders', own(managedOrders));
-  router.on('GET', 'consultants/:id/contacts', own((context, consultant) =>
-    ok([...context.state.contacts.values()].filter((contact) => contact.consultantId === consultant.id).map((contact) => contactJson(context.state, contact)))));
+  router.on(
+    'GET',
+    'consultants/:id/contacts',
+    own((context, consultant) =>
+      ok(
+        [...context.state.contacts.values()]
+          .filter((contact) => contact.consultantId === consultant.id)
+          .map((contact) => contactJson(context.state, contact)),
+      ),
+    ),
+  );
   router.on('POST', 'consultants/:id/contacts', own(createContact));
   router.on('GET', 'consultants/:id/downline', own(downline));
-  router.on('GET', 'consultants/:id/oriel', own((_, consultant) => ok({ oriel_uri: `https://oriel.lumora.test/assistant/${consultant.id}` })));
+  router.on(
+    'GET',
+    'consultants/:id/oriel',
+    own((_, consultant) => ok({ oriel_uri: `https://oriel.lumora.test/assistant/${consultant.id}` })),
+  );
   router.on('GET', 'consultants/:id/business-at-a-glance', own(businessAtAGlance));
   router.on('GET', 'consultants/:id/parties-at-a-glance', own(partiesAtAGlance));
 }

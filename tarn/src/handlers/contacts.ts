@@ -64,7 +64,8 @@ function registerContact(context: HandlerContext): TarnReply {
   const caller = callerOf(context);
   const contact = state.contacts.get(pathId(context) ?? -1);
   const body = bodyOf(context);
-  const ownOrder = contact && [...state.orders.values()].some((order) => order.contact.contactId === contact.id && canReachOrder(caller, order));
+  const ownOrder =
+    contact && [...state.orders.values()].some((order) => order.contact.contactId === contact.id && canReachOrder(caller, order));
   const consultant = contact && caller.kind === 'consultant' && contact.consultantId === caller.consultantId;
   if (!contact || !(ownOrder || consultant)) return notFound(`Contact ${context.params['id']}`);
   if (pathId(context) !== Number(body['contact_id'])) return invalid(['The contact_id must be the contact of the address.']);
@@ -75,8 +76,13 @@ function registerContact(context: HandlerContext): TarnReply {
   if (caller.kind === 'visitor' && !contact.firstName) return forbidden('The contact needs a name first.');
   // The account starts without a password anyone knows; the person sets one through the reset.
   const account = createCustomerAccount(context, {
-    firstName: contact.firstName, lastName: contact.lastName, email, mobilePhone: contact.mobilePhone,
-    password: globalThis.crypto.randomUUID(), defaultConsultantId: contact.consultantId, contactId: contact.id,
+    firstName: contact.firstName,
+    lastName: contact.lastName,
+    email,
+    mobilePhone: contact.mobilePhone,
+    password: globalThis.crypto.randomUUID(),
+    defaultConsultantId: contact.consultantId,
+    contactId: contact.id,
   });
   contact.email = account.username;
   return authenticationReply(account, issueToken(context, account));

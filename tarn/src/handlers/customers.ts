@@ -9,7 +9,20 @@ import { CLOSED_ORDER_STATUSES } from '../seed/reference';
 import { newId, type TarnState } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, EMAIL, idOf, invalid, isObject, pathId, phoneOf, readAddress, readCard, textOf, validateAddress, type Body } from '../validate';
+import {
+  bodyOf,
+  EMAIL,
+  idOf,
+  invalid,
+  isObject,
+  pathId,
+  phoneOf,
+  readAddress,
+  readCard,
+  textOf,
+  validateAddress,
+  type Body,
+} from '../validate';
 import { orderJson, userJson } from '../views';
 
 const CULTURES: Record<Country, string[]> = { US: ['en-US', 'es-US'], CA: ['en-CA', 'fr-CA'] };
@@ -31,15 +44,33 @@ export const emailTakenMessage = (email: string): string => `An account with the
 /** A new customer account with its own contact record, as registration and a contact's sign-up make it. */
 export function createCustomerAccount(
   context: HandlerContext,
-  person: { firstName: string; lastName: string; email: string; mobilePhone: string; password: string; defaultConsultantId?: number; contactId?: number },
+  person: {
+    firstName: string;
+    lastName: string;
+    email: string;
+    mobilePhone: string;
+    password: string;
+    defaultConsultantId?: number;
+    contactId?: number;
+  },
 ): SeedAccount {
   const { state, country } = context;
   const culture = CULTURES[country].find((candidate) => candidate.startsWith(`${context.language}-`)) ?? CULTURES[country][0];
   const now = isoAt(context.now());
   const account: SeedAccount = {
-    id: newId(state), userId: newId(state), contactId: person.contactId ?? newId(state), username: person.email.toLowerCase(),
-    password: person.password, userTypeCode: USER_TYPE_CODES.customer, userTypeName: 'Customer', country, culture, isVerified: false,
-    firstName: person.firstName, lastName: person.lastName, mobilePhone: person.mobilePhone,
+    id: newId(state),
+    userId: newId(state),
+    contactId: person.contactId ?? newId(state),
+    username: person.email.toLowerCase(),
+    password: person.password,
+    userTypeCode: USER_TYPE_CODES.customer,
+    userTypeName: 'Customer',
+    country,
+    culture,
+    isVerified: false,
+    firstName: person.firstName,
+    lastName: person.lastName,
+    mobilePhone: person.mobilePhone,
     defaultConsultantId: person.defaultConsultantId ?? Number(houseConsultants[country]),
   };
   state.accounts.push(account);
@@ -49,9 +80,22 @@ export function createCustomerAccount(
     Object.assign(contact, { lumoraUserId: account.id, userId: account.userId, updatedDateTime: now });
   } else {
     state.contacts.set(account.contactId, {
-      id: account.contactId, consultantId: account.defaultConsultantId, lumoraUserId: account.id, userId: account.userId, country, culture,
-      personEntityType: 'Customer', firstName: person.firstName, lastName: person.lastName, email: account.username,
-      mobilePhone: person.mobilePhone, alternatePhone: '', hasFollowups: false, isOptedInToNewsletter: false, createdDateTime: now, updatedDateTime: now,
+      id: account.contactId,
+      consultantId: account.defaultConsultantId,
+      lumoraUserId: account.id,
+      userId: account.userId,
+      country,
+      culture,
+      personEntityType: 'Customer',
+      firstName: person.firstName,
+      lastName: person.lastName,
+      email: account.username,
+      mobilePhone: person.mobilePhone,
+      alternatePhone: '',
+      hasFollowups: false,
+      isOptedInToNewsletter: false,
+      createdDateTime: now,
+      updatedDateTime: now,
     });
   }
   return account;
@@ -65,7 +109,10 @@ function register(context: HandlerContext): TarnReply {
     email: textOf(body['email']),
     mobilePhone: phoneOf(body['mobile_phone']),
     password: typeof body['password'] === 'string' ? body['password'] : '',
-    defaultConsultantId: body['default_consultant_id'] === undefined || body['default_consultant_id'] === null ? undefined : idOf(body['default_consultant_id']),
+    defaultConsultantId:
+      body['default_consultant_id'] === undefined || body['default_consultant_id'] === null
+        ? undefined
+        : idOf(body['default_consultant_id']),
   };
   const messages: string[] = [];
   if (!person.firstName) messages.push('The first name field is required.');
@@ -73,7 +120,10 @@ function register(context: HandlerContext): TarnReply {
   if (!EMAIL.test(person.email)) messages.push('The email must be a valid email address.');
   const weak = passwordProblem(body['password']);
   if (weak) messages.push(weak);
-  if (person.defaultConsultantId !== undefined && !context.state.consultants.some((consultant) => consultant.id === person.defaultConsultantId)) {
+  if (
+    person.defaultConsultantId !== undefined &&
+    !context.state.consultants.some((consultant) => consultant.id === person.defaultConsultantId)
+  ) {
     messages.push('The selected default consultant id is invalid.');
   }
   // Last: the app looks for a taken address in the last message only.
@@ -94,11 +144,15 @@ function updateSelfContact(context: HandlerContext, caller: AccountCaller, field
   account.mobilePhone = phone('mobile_phone', account.mobilePhone);
   if (email) account.username = email.toLowerCase();
   const profile = context.state.profiles.get(account.id);
-  if (profile && typeof fields['is_opted_in_to_newsletter'] === 'boolean') profile.isOptedInToNewsletter = fields['is_opted_in_to_newsletter'];
+  if (profile && typeof fields['is_opted_in_to_newsletter'] === 'boolean')
+    profile.isOptedInToNewsletter = fields['is_opted_in_to_newsletter'];
   const contact = context.state.contacts.get(account.contactId);
   if (contact) {
     Object.assign(contact, {
-      firstName: account.firstName, lastName: account.lastName, email: account.username, mobilePhone: account.mobilePhone,
+      firstName: account.firstName,
+      lastName: account.lastName,
+      email: account.username,
+      mobilePhone: account.mobilePhone,
       alternatePhone: phone('alternate_phone', contact.alternatePhone),
       isOptedInToNewsletter: profile?.isOptedInToNewsletter ?? contact.isOptedInToNewsletter,
     });

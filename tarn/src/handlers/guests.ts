@@ -66,7 +66,8 @@ function updateGuest(context: HandlerContext): TarnReply {
     ...fields,
     alternatePhone: body['alternate_phone'] === undefined ? contact.alternatePhone : fields.alternatePhone,
     hasFollowups: body['has_followups'] === undefined ? contact.hasFollowups : body['has_followups'] === true,
-    isOptedInToNewsletter: body['is_opted_in_to_newsletter'] === undefined ? contact.isOptedInToNewsletter : body['is_opted_in_to_newsletter'] === true,
+    isOptedInToNewsletter:
+      body['is_opted_in_to_newsletter'] === undefined ? contact.isOptedInToNewsletter : body['is_opted_in_to_newsletter'] === true,
     updatedDateTime: now,
   });
   guest.updatedDateTime = now;
@@ -74,7 +75,13 @@ function updateGuest(context: HandlerContext): TarnReply {
   // The guest's open order carries the new name.
   for (const order of context.state.orders.values()) {
     if (order.partyGuestId === guest.id && order.statusCode === 'OPEN') {
-      order.contact = { ...order.contact, firstName: contact.firstName, lastName: contact.lastName, email: contact.email, mobilePhone: contact.mobilePhone };
+      order.contact = {
+        ...order.contact,
+        firstName: contact.firstName,
+        lastName: contact.lastName,
+        email: contact.email,
+        mobilePhone: contact.mobilePhone,
+      };
     }
   }
   return ok(guestJson(context.state, guest, new Set(['contact'])));
@@ -91,20 +98,37 @@ function createGuest(context: HandlerContext): TarnReply {
   const { state } = context;
   const now = isoAt(context.now());
   const known = fields.email
-    ? [...state.contacts.values()].find((contact) => contact.consultantId === party.consultantId && contact.email.toLowerCase() === fields.email.toLowerCase())
+    ? [...state.contacts.values()].find(
+        (contact) => contact.consultantId === party.consultantId && contact.email.toLowerCase() === fields.email.toLowerCase(),
+      )
     : undefined;
   if (known && [...state.guests.values()].some((guest) => guest.partyId === party.id && guest.contactId === known.id)) {
     return invalid([`${fields.email} is already a guest of party ${party.id}.`]);
   }
   const contact = known ?? {
-    id: newId(state), consultantId: party.consultantId, country: party.country, culture: `${context.language}-${party.country}`,
-    personEntityType: 'Guest' as const, ...fields, hasFollowups: contactBody['has_followups'] === true,
-    isOptedInToNewsletter: contactBody['is_opted_in_to_newsletter'] === true, createdDateTime: now, updatedDateTime: now,
+    id: newId(state),
+    consultantId: party.consultantId,
+    country: party.country,
+    culture: `${context.language}-${party.country}`,
+    personEntityType: 'Guest' as const,
+    ...fields,
+    hasFollowups: contactBody['has_followups'] === true,
+    isOptedInToNewsletter: contactBody['is_opted_in_to_newsletter'] === true,
+    createdDateTime: now,
+    updatedDateTime: now,
   };
   state.contacts.set(contact.id, contact);
   const guest: GuestRecord = {
-    id: newId(state), partyId: party.id, contactId: contact.id, isAttending: body['is_attending'] !== false, isHost: false,
-    isDirectShip: body['is_direct_ship'] === true, validated: false, hasVisitedCheckoutScreen: false, createdDateTime: now, updatedDateTime: now,
+    id: newId(state),
+    partyId: party.id,
+    contactId: contact.id,
+    isAttending: body['is_attending'] !== false,
+    isHost: false,
+    isDirectShip: body['is_direct_ship'] === true,
+    validated: false,
+    hasVisitedCheckoutScreen: false,
+    createdDateTime: now,
+    updatedDateTime: now,
   };
   state.guests.set(guest.id, guest);
   return ok(guestJson(state, guest, includesOf(context.query)), {}, 201);

@@ -23,7 +23,11 @@ function register(context: HandlerContext): TarnReply {
     deviceRegistrations.push(registration);
   }
   Object.assign(registration, { deviceDescription, accountId });
-  return ok({ id: registration.id, device_description: registration.deviceDescription, device_identifier: registration.deviceIdentifier }, {}, 201);
+  return ok(
+    { id: registration.id, device_description: registration.deviceDescription, device_identifier: registration.deviceIdentifier },
+    {},
+    201,
+  );
 }
 
 function testPush(context: HandlerContext): TarnReply {
@@ -32,7 +36,12 @@ function testPush(context: HandlerContext): TarnReply {
   if (!context.state.deviceRegistrations.some((registration) => registration.deviceIdentifier === deviceIdentifier)) {
     return fail(404, 'PushNotificationRecipientException', [`No device is registered with the token ${deviceIdentifier}.`]);
   }
-  context.state.sentPushes.push({ deviceIdentifier, eventType: 'TestMessage', title: 'Test message', body: 'This is a test push from Lumora.' });
+  context.state.sentPushes.push({
+    deviceIdentifier,
+    eventType: 'TestMessage',
+    title: 'Test message',
+    body: 'This is a test push from Lumora.',
+  });
   return ok({ device_identifier: deviceIdentifier, sent: true });
 }
 

@@ -18,24 +18,42 @@ function createNotification(context: HandlerContext): TarnReply {
   const emailAddress = textOf(body['email_address']) || (caller.kind === 'visitor' ? '' : caller.account.username);
   const messages: string[] = [];
   if (!catalogItem(sku)) messages.push(`The sku ${sku || '(none)'} is not in the catalogue.`);
-  if (consultantId === undefined || !context.state.consultants.some((consultant) => consultant.id === consultantId)) messages.push('The consultant id is not valid.');
+  if (consultantId === undefined || !context.state.consultants.some((consultant) => consultant.id === consultantId))
+    messages.push('The consultant id is not valid.');
   if (!emailAddress) messages.push('The email address field is required.');
   else if (!EMAIL.test(emailAddress)) messages.push('The email address must be a valid email address.');
   if (messages.length) return invalid(messages);
   const { stockNotifications } = context.state;
-  let record = stockNotifications.find((candidate) => candidate.sku === sku && candidate.emailAddress.toLowerCase() === emailAddress.toLowerCase());
+  let record = stockNotifications.find(
+    (candidate) => candidate.sku === sku && candidate.emailAddress.toLowerCase() === emailAddress.toLowerCase(),
+  );
   if (!record) {
     record = {
-      id: newId(context.state), sku, consultantId: consultantId as number, kittingNumber: textOf(body['kitting_number']) || undefined,
-      firstName: textOf(body['first_name']) || undefined, lastName: textOf(body['last_name']) || undefined, emailAddress,
+      id: newId(context.state),
+      sku,
+      consultantId: consultantId as number,
+      kittingNumber: textOf(body['kitting_number']) || undefined,
+      firstName: textOf(body['first_name']) || undefined,
+      lastName: textOf(body['last_name']) || undefined,
+      emailAddress,
       createdDateTime: isoAt(context.now()),
     };
     stockNotifications.push(record);
   }
-  return ok({
-    id: record.id, sku: record.sku, consultant_id: record.consultantId, kitting_number: record.kittingNumber ?? null,
-    first_name: record.firstName ?? null, last_name: record.lastName ?? null, email_address: record.emailAddress, created_date_time: record.createdDateTime,
-  }, {}, 201);
+  return ok(
+    {
+      id: record.id,
+      sku: record.sku,
+      consultant_id: record.consultantId,
+      kitting_number: record.kittingNumber ?? null,
+      first_name: record.firstName ?? null,
+      last_name: record.lastName ?? null,
+      email_address: record.emailAddress,
+      created_date_time: record.createdDateTime,
+    },
+    {},
+    201,
+  );
 }
 
 export function registerNotifyMe(router: Router): void {

@@ -5,8 +5,26 @@ import { SEED_ORDER_IDS } from '../seed/orders';
 import { signInAs, SpecClient } from '../spec-client';
 import { Tarn } from '../tarn';
 
-const CARD = { name_on_card: 'Jordan Reyes', card_number: '4111111111111111', expiration_month: '12', expiration_year: 2030, cvv: 123, postal_code: '84604' };
-const MONEY = ['sub_total', 'sub_a', 'tax', 'shipping_amount', 'shipping_tax', 'order_total', 'payment_total', 'invoice_total', 'coupon_discount_amount', 'consultant_discount_amount'];
+const CARD = {
+  name_on_card: 'Jordan Reyes',
+  card_number: '4111111111111111',
+  expiration_month: '12',
+  expiration_year: 2030,
+  cvv: 123,
+  postal_code: '84604',
+};
+const MONEY = [
+  'sub_total',
+  'sub_a',
+  'tax',
+  'shipping_amount',
+  'shipping_tax',
+  'order_total',
+  'payment_total',
+  'invoice_total',
+  'coupon_discount_amount',
+  'consultant_discount_amount',
+];
 
 /** The order's figures add up, and every amount is whole cents. */
 function expectConsistentTotals(order: Record<string, number> & { order_items: Record<string, number>[] }): void {
@@ -22,27 +40,53 @@ describe('orders: the stateful road', () => {
     const tarn = new Tarn();
     const customer = await signInAs(tarn, 'customer');
     const created = await customer.post('orders', {
-      consultant_id: 61001, shipping_method_code: 'SS', order_type_code: 'WS', order_items: [{ sku: '10101', quantity: 1 }],
+      consultant_id: 61001,
+      shipping_method_code: 'SS',
+      order_type_code: 'WS',
+      order_items: [{ sku: '10101', quantity: 1 }],
     });
     expect(created.status).toBe(201);
     const id: string = created.body.data.id;
     expect(id).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-8[0-9A-F]{3}-[0-9A-F]{12}$/);
     expect(created.body.data.contact).toMatchObject({ lumora_user_id: 51001, first_name: 'Jordan' });
 
-    const added = await customer.post(`orders/${id}/order-details`, { order_items: [{ sku: '10101', quantity: 1 }, { sku: '20100', quantity: 1 }] });
-    expect(added.body.data.order_items.map((line: { sku: string; quantity: number }) => [line.sku, line.quantity])).toEqual([['10101', 2], ['20100', 1]]);
+    const added = await customer.post(`orders/${id}/order-details`, {
+      order_items: [
+        { sku: '10101', quantity: 1 },
+        { sku: '20100', quantity: 1 },
+      ],
+    });
+    expect(added.body.data.order_items.map((line: { sku: string; quantity: number }) => [line.sku, line.quantity])).toEqual([
+      ['10101', 2],
+      ['20100', 1],
+    ]);
 
     const diffuser = added.body.data.order_items[1];
     const changed = await customer.put(`order-details/${diffuser.id}`, { sku: '20100', quantity: 2 });
     expect(changed.status).toBe(200);
 
     const shipped = await customer.put(`orders/${id}/shipping-details`, {
-      shipping_method_code: 'SS', is_direct_ship: true,
-      address: { full_name: 'Jordan Reyes', address1: '220 Maple Ave', city: 'Provo', state: 'UT', country_code: 'US', postal_code: '84604', validate: true },
+      shipping_method_code: 'SS',
+      is_direct_ship: true,
+      address: {
+        full_name: 'Jordan Reyes',
+        address1: '220 Maple Ave',
+        city: 'Provo',
+        state: 'UT',
+        country_code: 'US',
+        postal_code: '84604',
+        validate: true,
+      },
     });
     expect(shipped.status).toBe(200);
     // 4800 + 6400 of goods, 795 shipping, tax at 7.25% per line and on shipping.
-    expect(shipped.body.data).toMatchObject({ sub_total: 11200, shipping_amount: 795, tax: 348 + 464 + 58, order_total: 12865, payment_total: 0 });
+    expect(shipped.body.data).toMatchObject({
+      sub_total: 11200,
+      shipping_amount: 795,
+      tax: 348 + 464 + 58,
+      order_total: 12865,
+      payment_total: 0,
+    });
     expectConsistentTotals(shipped.body.data);
 
     const overpaid = await customer.post(`orders/${id}/credit-card-payments`, { amount: 12866, credit_card: CARD });
@@ -78,14 +122,22 @@ describe('orders: the stateful road', () => {
     const tarn = new Tarn();
     const host = await signInAs(tarn, 'host', 'CA');
     const id = SEED_ORDER_IDS.hostCaPartyOpen;
-    await host.post(`orders/${id}/order-details`, { order_items: [{ sku: '10102', quantity: 3 }, { sku: '50100', quantity: 1 }] });
+    await host.post(`orders/${id}/order-details`, {
+      order_items: [
+        { sku: '10102', quantity: 3 },
+        { sku: '50100', quantity: 1 },
+      ],
+    });
     const order = (await host.put(`orders/${id}/coupons/welcome10`)).body.data;
     expect(order.order_header_coupons).toEqual(['WELCOME10']);
     expect(order.coupon_discount_amount).toBe(Math.round(4000 * 0.1) + Math.round(9000 * 0.1) + Math.round(1875 * 0.1));
     expectConsistentTotals(order);
     const removed = (await host.delete(`orders/${id}/coupons/WELCOME10`)).body.data;
     expect(removed.coupon_discount_amount).toBe(0);
-    expect((await host.put(`orders/${id}/coupons/NOPE`)).body.errors).toMatchObject({ type: 'RequestValidationFailedException', messages: ['The coupon NOPE is not valid.'] });
+    expect((await host.put(`orders/${id}/coupons/NOPE`)).body.errors).toMatchObject({
+      type: 'RequestValidationFailedException',
+      messages: ['The coupon NOPE is not valid.'],
+    });
   });
 });
 
@@ -108,12 +160,22 @@ describe('orders: submission refused with validation for the fix-order page', ()
     await visitor.delete(`order-details/${stale.id}`);
     const readded = await visitor.post(`orders/${id}/order-details`, { order_items: [{ sku: '10102', quantity: 1 }] });
     expect(readded.body.data.order_items.find((line: { sku: string }) => line.sku === '10102').unit_price).toBe(3000);
-    await visitor.put(`orders/${id}/contacts`, { first_name: 'Zoé', last_name: 'Martin', email: 'zoe@example.test', mobile_phone: '5145550177', is_opted_in_to_newsletter: false });
+    await visitor.put(`orders/${id}/contacts`, {
+      first_name: 'Zoé',
+      last_name: 'Martin',
+      email: 'zoe@example.test',
+      mobile_phone: '5145550177',
+      is_opted_in_to_newsletter: false,
+    });
     const shipped = await visitor.put(`orders/${id}/shipping-details`, {
-      shipping_method_code: 'SS', is_direct_ship: true,
+      shipping_method_code: 'SS',
+      is_direct_ship: true,
       address: { address1: '12 Rue Principale', city: 'Laval', state: 'QC', postal_code: 'H7N 1A1', country_code: 'CA', validate: false },
     });
-    await visitor.post(`orders/${id}/credit-card-payments`, { amount: shipped.body.data.order_total, credit_card: { ...CARD, name_on_card: 'Zoé Martin' } });
+    await visitor.post(`orders/${id}/credit-card-payments`, {
+      amount: shipped.body.data.order_total,
+      credit_card: { ...CARD, name_on_card: 'Zoé Martin' },
+    });
     const submitted = await visitor.put(`orders/${id}/submit`);
     expect(submitted.status).toBe(200);
     expect(submitted.body.data.order_status_code).toBe('SUBMITTED');
@@ -122,7 +184,11 @@ describe('orders: submission refused with validation for the fix-order page', ()
   it('refuses a limited SKU above its limit and an out-of-stock SKU as unrecoverable', async () => {
     const tarn = new Tarn();
     const visitor = SpecClient.visitor(tarn);
-    const created = await visitor.post('orders', { consultant_id: 61001, order_type_code: 'WS', order_items: [{ sku: '30100', quantity: 3 }] });
+    const created = await visitor.post('orders', {
+      consultant_id: 61001,
+      order_type_code: 'WS',
+      order_items: [{ sku: '30100', quantity: 3 }],
+    });
     const refused = await visitor.put(`orders/${created.body.data.id}/submit`);
     expect(refused.body.meta.validation.orders.unrecoverable.slice(0, 2)).toEqual([
       'Item 30100 is out of stock.',
@@ -159,10 +225,17 @@ describe('orders: party status and the edit rule', () => {
     const consultant = await signInAs(tarn, 'consultant');
     const id = SEED_ORDER_IDS.hostUsPartyOpen;
     expect((await host.put(`orders/${id}/ready-to-checkout`, null)).body.data.order_status_code).toBe('RDY_CKOUT');
-    expect(tarn.state.sentPushes).toEqual([expect.objectContaining({ deviceIdentifier: 'sample-push-token-avery', eventType: 'Order.ReadyToCheckout', orderId: id })]);
+    expect(tarn.state.sentPushes).toEqual([
+      expect.objectContaining({ deviceIdentifier: 'sample-push-token-avery', eventType: 'Order.ReadyToCheckout', orderId: id }),
+    ]);
     expect((await host.put(`orders/${id}/coupons/FREESHIP`)).body.errors.type).toBe('OrderModificationPolicyViolationException');
     expect((await consultant.put(`orders/${id}/coupons/FREESHIP`)).status).toBe(200);
-    const check = await consultant.post(`orders/${id}/info-payments`, { amount: 1000, payment_method_code: 'CK', check_number: '1042', notes: 'Paid at the party' });
+    const check = await consultant.post(`orders/${id}/info-payments`, {
+      amount: 1000,
+      payment_method_code: 'CK',
+      check_number: '1042',
+      notes: 'Paid at the party',
+    });
     expect(check.body.data.payments[0]).toMatchObject({ payment_method: { code: 'CK' }, check_number: '1042', amount_charged: 1000 });
   });
 });
@@ -170,13 +243,13 @@ describe('orders: party status and the edit rule', () => {
 describe('orders: who reaches which order', () => {
   it.each([
     ['the customer, their own order', 'customer', 'US', 'customerUsOpen', 200],
-    ['the customer, another customer\'s order', 'customer', 'US', 'customerCaOpenOnEndedParty', 404],
-    ['the host, a customer\'s order', 'host', 'US', 'customerUsOpen', 404],
+    ["the customer, another customer's order", 'customer', 'US', 'customerCaOpenOnEndedParty', 404],
+    ["the host, a customer's order", 'host', 'US', 'customerUsOpen', 404],
     ['the consultant, a guest order of their party', 'consultant', 'US', 'guestTheoReady', 200],
     ['another consultant, that guest order', 'consultant', 'CA', 'guestTheoReady', 404],
     ['the visitor token that created it', 'visitor:mobile', 'US', 'visitorUsOpen', 200],
-    ['another app mode\'s visitor token', 'visitor:pwa', 'US', 'visitorUsOpen', 404],
-    ['a visitor, a customer\'s order', 'visitor:mobile', 'US', 'customerUsOpen', 404],
+    ["another app mode's visitor token", 'visitor:pwa', 'US', 'visitorUsOpen', 404],
+    ["a visitor, a customer's order", 'visitor:mobile', 'US', 'customerUsOpen', 404],
   ] as const)('%s: %s', async (_case, kind, country, order, status) => {
     const tarn = new Tarn();
     const client = kind.startsWith('visitor')
@@ -187,7 +260,7 @@ describe('orders: who reaches which order', () => {
     if (status === 404) expect(reply.body.errors.type).toBe('NotFoundException');
   });
 
-  it('hands a visitor\'s order to the account that claims it, and takes it from the visitor token', async () => {
+  it("hands a visitor's order to the account that claims it, and takes it from the visitor token", async () => {
     const tarn = new Tarn();
     const visitor = SpecClient.visitor(tarn);
     const customer = await signInAs(tarn, 'customer');
@@ -203,11 +276,41 @@ describe('orders: who reaches which order', () => {
 describe('orders: refusals', () => {
   it.each([
     ['an empty body', {}, 422, 'RequestValidationFailedException', ['The selected order type code is invalid.']],
-    ['a consultant id that is no id', { consultant_id: 'abc', order_type_code: 'WS' }, 422, 'RequestValidationFailedException', ['The consultant id is not valid.']],
-    ['an unknown SKU', { consultant_id: 61001, order_type_code: 'WS', order_items: [{ sku: '99999', quantity: 1 }] }, 422, 'RequestValidationFailedException', ['The sku 99999 is not in the catalogue.']],
-    ['a quantity of 0', { consultant_id: 61001, order_type_code: 'WS', order_items: [{ sku: '10101', quantity: 0 }] }, 422, 'RequestValidationFailedException', ['The order_items.0.quantity must be a whole number from 1 to 99.']],
-    ['an unknown consultant', { consultant_id: 1, order_type_code: 'WS' }, 422, 'RequestValidationFailedException', ['The consultant 1 does not exist.']],
-    ['personal supplies for a customer', { consultant_id: 61001, order_type_code: 'PIL' }, 403, 'AuthorizationFailedException', ['Only consultants order personal supplies.']],
+    [
+      'a consultant id that is no id',
+      { consultant_id: 'abc', order_type_code: 'WS' },
+      422,
+      'RequestValidationFailedException',
+      ['The consultant id is not valid.'],
+    ],
+    [
+      'an unknown SKU',
+      { consultant_id: 61001, order_type_code: 'WS', order_items: [{ sku: '99999', quantity: 1 }] },
+      422,
+      'RequestValidationFailedException',
+      ['The sku 99999 is not in the catalogue.'],
+    ],
+    [
+      'a quantity of 0',
+      { consultant_id: 61001, order_type_code: 'WS', order_items: [{ sku: '10101', quantity: 0 }] },
+      422,
+      'RequestValidationFailedException',
+      ['The order_items.0.quantity must be a whole number from 1 to 99.'],
+    ],
+    [
+      'an unknown consultant',
+      { consultant_id: 1, order_type_code: 'WS' },
+      422,
+      'RequestValidationFailedException',
+      ['The consultant 1 does not exist.'],
+    ],
+    [
+      'personal supplies for a customer',
+      { consultant_id: 61001, order_type_code: 'PIL' },
+      403,
+      'AuthorizationFailedException',
+      ['Only consultants order personal supplies.'],
+    ],
   ])('creating with %s', async (_case, body, status, type, messages) => {
     const reply = await (await signInAs(new Tarn(), 'customer')).post('orders', body);
     expect(reply.status).toBe(status);
@@ -216,7 +319,12 @@ describe('orders: refusals', () => {
 
   it.each([
     ['a declined card', { amount: 500, credit_card: { ...CARD, card_number: '4000000000000002' } }, 402, 'PaymentGatewayException'],
-    ['a card that fails its check digit', { amount: 500, credit_card: { ...CARD, card_number: '4111111111111112' } }, 422, 'RequestValidationFailedException'],
+    [
+      'a card that fails its check digit',
+      { amount: 500, credit_card: { ...CARD, card_number: '4111111111111112' } },
+      422,
+      'RequestValidationFailedException',
+    ],
     ['an expired card', { amount: 500, credit_card: { ...CARD, expiration_year: 2020 } }, 422, 'RequestValidationFailedException'],
     ['an amount in dollars', { amount: 5.5, credit_card: CARD }, 422, 'InvalidPaymentAmountException'],
   ])('paying with %s', async (_case, body, status, type) => {
@@ -228,10 +336,16 @@ describe('orders: refusals', () => {
   it('pays with the card on file only where there is one, and takes check payments only from consultants', async () => {
     const tarn = new Tarn();
     const customer = await signInAs(tarn, 'customer');
-    const onFile = await customer.post(`orders/${SEED_ORDER_IDS.customerUsOpen}/credit-card-payments`, { amount: 1000, use_default_credit_card: true });
+    const onFile = await customer.post(`orders/${SEED_ORDER_IDS.customerUsOpen}/credit-card-payments`, {
+      amount: 1000,
+      use_default_credit_card: true,
+    });
     expect(onFile.body.data.payments[0].credit_card_profile.card_last_four).toBe('4242');
     const host = await signInAs(tarn, 'host');
-    const none = await host.post(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/credit-card-payments`, { amount: 1000, use_default_credit_card: true });
+    const none = await host.post(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/credit-card-payments`, {
+      amount: 1000,
+      use_default_credit_card: true,
+    });
     expect(none.body.errors.type).toBe('CreditCardException');
     const check = await customer.post(`orders/${SEED_ORDER_IDS.customerUsOpen}/info-payments`, { amount: 1000, payment_method_code: 'CK' });
     expect(check.body.errors.type).toBe('InvalidPaymentMethodException');
@@ -244,15 +358,23 @@ describe('orders: rewards', () => {
     const customer = await signInAs(tarn, 'customer');
     const id = SEED_ORDER_IDS.customerUsOpen;
     const awarded = (await customer.get(`orders/${id}/customer-incentives?reward_status=AWARDED`)).body.data;
-    expect(awarded[0].incentives.flatMap((incentive: { reward: { rule_action_id: number }[] }) => incentive.reward.map((reward) => reward.rule_action_id))).toEqual([701, 702]);
+    expect(
+      awarded[0].incentives.flatMap((incentive: { reward: { rule_action_id: number }[] }) =>
+        incentive.reward.map((reward) => reward.rule_action_id),
+      ),
+    ).toEqual([701, 702]);
     expect(awarded[0].next_incentive.rule_id).toBe(603);
 
-    const claimed = await customer.post(`orders/${id}/order-details`, { order_items: [{ sku: '20100', quantity: 1, rule_action_id: 702 }] });
+    const claimed = await customer.post(`orders/${id}/order-details`, {
+      order_items: [{ sku: '20100', quantity: 1, rule_action_id: 702 }],
+    });
     const offer = claimed.body.data.order_items.find((line: { rule_action_id: number | null }) => line.rule_action_id === 702);
     expect(offer).toMatchObject({ sku: '20100', unit_price: 1600, quantity: 1 });
     const again = await customer.post(`orders/${id}/order-details`, { order_items: [{ sku: '20100', quantity: 1, rule_action_id: 702 }] });
     expect(again.body.errors.messages).toEqual(['The reward 702 is already claimed.']);
-    const unearned = await customer.post(`orders/${id}/order-details`, { order_items: [{ sku: '10101', quantity: 1, rule_action_id: 703 }] });
+    const unearned = await customer.post(`orders/${id}/order-details`, {
+      order_items: [{ sku: '10101', quantity: 1, rule_action_id: 703 }],
+    });
     expect(unearned.body.errors.messages).toEqual([`The reward 703 is not earned by order ${id}.`]);
 
     const candles = claimed.body.data.order_items.find((line: { sku: string }) => line.sku === '10101');
@@ -267,7 +389,7 @@ describe('orders: what the checkout sends', () => {
     ['a US visitor', 'US', 'visitor'],
     ['a Canadian visitor', 'CA', 'visitor'],
     ['a customer', 'US', 'customer'],
-  ] as const)('credits the order of %s sent without a consultant to the country\'s house account', async (_case, country, kind) => {
+  ] as const)("credits the order of %s sent without a consultant to the country's house account", async (_case, country, kind) => {
     const tarn = new Tarn();
     const client = kind === 'visitor' ? SpecClient.visitor(tarn, country) : await signInAs(tarn, kind, country);
     const created = await client.post('orders', { order_type_code: 'WS', order_items: [{ sku: '10101', quantity: 1 }] });
@@ -284,10 +406,23 @@ describe('orders: what the checkout sends', () => {
     const id = SEED_ORDER_IDS.customerUsOpen;
     const contact = tarn.state.contacts.get(81001)!;
     Object.assign(contact, { isOptedInToNewsletter: optedIn, alternatePhone: '8015550188' });
-    const saved = await customer.put(`orders/${id}/contacts`, { first_name: 'Jordy', last_name: 'Reyes', email: 'customer.us@lumora.test', mobile_phone: '(555) 123-4567' });
-    expect(saved.body.data.contact).toMatchObject({ first_name: 'Jordy', is_opted_in_to_newsletter: optedIn, alternate_phone: '8015550188' });
+    const saved = await customer.put(`orders/${id}/contacts`, {
+      first_name: 'Jordy',
+      last_name: 'Reyes',
+      email: 'customer.us@lumora.test',
+      mobile_phone: '(555) 123-4567',
+    });
+    expect(saved.body.data.contact).toMatchObject({
+      first_name: 'Jordy',
+      is_opted_in_to_newsletter: optedIn,
+      alternate_phone: '8015550188',
+    });
     expect(contact).toMatchObject({ firstName: 'Jordy', isOptedInToNewsletter: optedIn, alternatePhone: '8015550188' });
-    const flipped = await customer.put(`orders/${id}/contacts`, { first_name: 'Jordy', email: 'customer.us@lumora.test', is_opted_in_to_newsletter: !optedIn });
+    const flipped = await customer.put(`orders/${id}/contacts`, {
+      first_name: 'Jordy',
+      email: 'customer.us@lumora.test',
+      is_opted_in_to_newsletter: !optedIn,
+    });
     expect(flipped.body.data.contact.is_opted_in_to_newsletter).toBe(!optedIn);
   });
 
@@ -295,11 +430,20 @@ describe('orders: what the checkout sends', () => {
     const tarn = new Tarn();
     const consultant = await signInAs(tarn, 'consultant');
     const offered = (await consultant.get(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/payment-methods`)).body.data;
-    expect(offered.map((method: { id: number; code: string }) => [method.id, method.code])).toEqual([[1, 'CC'], [2, 'CK'], [3, 'CS'], [5, 'OT']]);
-    const other = await consultant.post(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/info-payments`, { amount: 100, payment_method_code: 'OT' });
+    expect(offered.map((method: { id: number; code: string }) => [method.id, method.code])).toEqual([
+      [1, 'CC'],
+      [2, 'CK'],
+      [3, 'CS'],
+      [5, 'OT'],
+    ]);
+    const other = await consultant.post(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/info-payments`, {
+      amount: 100,
+      payment_method_code: 'OT',
+    });
     expect(other.body.data.payments[0].payment_method).toEqual({ id: 5, code: 'OT', name: 'Other' });
     const order = (await consultant.put(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/ready-to-checkout`, null)).body.data;
-    const party = (await consultant.post('parties/7001/internal-payments', { amount: order.order_total - 100, payment_method: 'AB' })).body.data;
+    const party = (await consultant.post('parties/7001/internal-payments', { amount: order.order_total - 100, payment_method: 'AB' })).body
+      .data;
     expect(party.payments[0].payment_method).toEqual({ id: 4, code: 'AB', name: 'Account Balance' });
   });
 
@@ -313,7 +457,9 @@ describe('orders: what the checkout sends', () => {
     expect((await customer.get(`orders/${id}`)).body.data).toMatchObject({ order_total: 0, payment_total: 0 });
     const paid = await customer.post(`orders/${id}/${path}`, body);
     expect(paid.status).toBe(200);
-    expect(paid.body.data.payments).toEqual([expect.objectContaining({ amount_charged: 0, payment_method: expect.objectContaining({ code }) })]);
+    expect(paid.body.data.payments).toEqual([
+      expect.objectContaining({ amount_charged: 0, payment_method: expect.objectContaining({ code }) }),
+    ]);
   });
 
   it.each([
@@ -321,7 +467,9 @@ describe('orders: what the checkout sends', () => {
     ['an amount of no number', '0'],
     ['no amount', undefined],
   ])('still refuses %s', async (_case, amount) => {
-    const reply = await (await signInAs(new Tarn(), 'customer')).post(`orders/${SEED_ORDER_IDS.customerUsOpen}/credit-card-payments`, { amount, credit_card: CARD });
+    const reply = await (
+      await signInAs(new Tarn(), 'customer')
+    ).post(`orders/${SEED_ORDER_IDS.customerUsOpen}/credit-card-payments`, { amount, credit_card: CARD });
     expect(reply.body.errors.type).toBe('InvalidPaymentAmountException');
   });
 });

@@ -11,10 +11,32 @@ import { checkoutSurvey, couponFor, DECLINED_CARDS, donationFundFor, PAYMENT_MET
 import { PARTY_STATUSES, orderStatusTable } from '../seed/reference';
 import { awardedReward, customerRuleSet, hostRuleSet, rewardPrice, ruleSetJson, type RewardRule } from '../seed/rewards';
 import { shippingMethodsFor } from '../seed/shipping';
-import { newId, type OrderContact, type OrderLine, type OrderRecord, type PaymentMethodCode, type PaymentRecord, type TarnState } from '../state';
+import {
+  newId,
+  type OrderContact,
+  type OrderLine,
+  type OrderRecord,
+  type PaymentMethodCode,
+  type PaymentRecord,
+  type TarnState,
+} from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, idOf, invalid, isCents, isObject, isQuantity, pathId, phoneOf, readAddress, readCard, textOf, validateAddress, EMAIL } from '../validate';
+import {
+  bodyOf,
+  idOf,
+  invalid,
+  isCents,
+  isObject,
+  isQuantity,
+  pathId,
+  phoneOf,
+  readAddress,
+  readCard,
+  textOf,
+  validateAddress,
+  EMAIL,
+} from '../validate';
 import { orderJson } from '../views';
 
 /** Statuses in which a consultant may still change a guest's order; everyone else only OPEN. */
@@ -35,7 +57,9 @@ export function editableOrder(context: HandlerContext, order: OrderRecord, rules
   const caller = callerOf(context);
   const allowed = caller.kind === 'consultant' ? CONSULTANT_EDITABLE.has(order.statusCode) : order.statusCode === 'OPEN';
   if (!allowed) {
-    return fail(409, rules.policyType ?? 'OrderModificationPolicyViolationException', [`Order ${order.id} is ${order.statusCode} and can no longer be changed.`]);
+    return fail(409, rules.policyType ?? 'OrderModificationPolicyViolationException', [
+      `Order ${order.id} is ${order.statusCode} and can no longer be changed.`,
+    ]);
   }
   if (rules.anyParty || order.partyId === undefined) return undefined;
   const party = context.state.parties.get(order.partyId);
@@ -48,17 +72,18 @@ export function editableOrder(context: HandlerContext, order: OrderRecord, rules
   return undefined;
 }
 
-function withEditableOrder(
-  context: HandlerContext,
-  change: (order: OrderRecord) => TarnReply | void,
-  rules: EditRules = {},
-): TarnReply {
+function withEditableOrder(context: HandlerContext, change: (order: OrderRecord) => TarnReply | void, rules: EditRules = {}): TarnReply {
   const order = reachableOrder(context, context.params['id']);
   if (isReply(order)) return order;
   return changeOrder(context, order, change, rules);
 }
 
-function changeOrder(context: HandlerContext, order: OrderRecord, change: (order: OrderRecord) => TarnReply | void, rules: EditRules = {}): TarnReply {
+function changeOrder(
+  context: HandlerContext,
+  order: OrderRecord,
+  change: (order: OrderRecord) => TarnReply | void,
+  rules: EditRules = {},
+): TarnReply {
   const refused = editableOrder(context, order, rules);
   if (refused) return refused;
   const reply = change(order);
@@ -128,7 +153,8 @@ function addEntries(state: TarnState, order: OrderRecord, entries: unknown, now:
 }
 
 function contactOfAccount(state: TarnState, caller: Caller): OrderContact {
-  if (caller.kind === 'visitor') return { firstName: '', lastName: '', email: '', mobilePhone: '', alternatePhone: '', isOptedInToNewsletter: false };
+  if (caller.kind === 'visitor')
+    return { firstName: '', lastName: '', email: '', mobilePhone: '', alternatePhone: '', isOptedInToNewsletter: false };
   const { account } = caller;
   return {
     contactId: account.contactId,
@@ -155,11 +181,13 @@ function createOrder(context: HandlerContext): TarnReply {
   const messages: string[] = [];
   if (!catalogIds[type]) messages.push('The selected order type code is invalid.');
   if (consultantId === undefined) messages.push('The consultant id is not valid.');
-  else if (!state.consultants.some((consultant) => consultant.id === consultantId)) messages.push(`The consultant ${consultantId} does not exist.`);
+  else if (!state.consultants.some((consultant) => consultant.id === consultantId))
+    messages.push(`The consultant ${consultantId} does not exist.`);
   if (shippingMethodCode && !shippingMethodsFor(context.country, type).some((method) => method.code === shippingMethodCode)) {
     messages.push(`The shipping method ${shippingMethodCode} is not offered for this order.`);
   }
-  if (body['party_guest_id'] !== undefined && body['party_guest_id'] !== null && guestId === undefined) messages.push('The party guest id is not valid.');
+  if (body['party_guest_id'] !== undefined && body['party_guest_id'] !== null && guestId === undefined)
+    messages.push('The party guest id is not valid.');
   if (body['order_items'] !== undefined && !Array.isArray(body['order_items'])) messages.push('The order items field must be a list.');
   if (messages.length) return invalid(messages);
   if (type === ORDER_TYPE_CODES.PIL && caller.kind !== 'consultant') return forbidden('Only consultants order personal supplies.');
@@ -172,7 +200,9 @@ function createOrder(context: HandlerContext): TarnReply {
     const ownGuest = caller.kind !== 'visitor' && guestContact?.lumoraUserId === caller.account.id;
     if (!ownGuest && !canManageParty(context, caller, party, false)) return forbidden(`Party guest ${guest.id} is not yours to order for.`);
     if (PARTY_STATUSES[party.statusCode].aggregate !== 'ACTIVE') {
-      return fail(409, 'EntityModificationPolicyViolationException', [`PartyStatus: party ${party.id} is ${PARTY_STATUSES[party.statusCode].aggregate}; no orders can be added to it.`]);
+      return fail(409, 'EntityModificationPolicyViolationException', [
+        `PartyStatus: party ${party.id} is ${PARTY_STATUSES[party.statusCode].aggregate}; no orders can be added to it.`,
+      ]);
     }
     const existing = [...state.orders.values()].find((order) => order.partyGuestId === guest.id && order.statusCode !== 'CANCELLED');
     if (existing) return invalid([`Party guest ${guest.id} already has order ${existing.id}.`]);
@@ -181,8 +211,13 @@ function createOrder(context: HandlerContext): TarnReply {
   const now = context.now();
   const contact: OrderContact = guestContact
     ? {
-        contactId: guestContact.id, lumoraUserId: guestContact.lumoraUserId, firstName: guestContact.firstName, lastName: guestContact.lastName,
-        email: guestContact.email, mobilePhone: guestContact.mobilePhone, alternatePhone: guestContact.alternatePhone,
+        contactId: guestContact.id,
+        lumoraUserId: guestContact.lumoraUserId,
+        firstName: guestContact.firstName,
+        lastName: guestContact.lastName,
+        email: guestContact.email,
+        mobilePhone: guestContact.mobilePhone,
+        alternatePhone: guestContact.alternatePhone,
         isOptedInToNewsletter: guestContact.isOptedInToNewsletter,
       }
     : contactOfAccount(state, caller);
@@ -220,7 +255,10 @@ function claimOrder(context: HandlerContext): TarnReply {
   // An order that another account holds is as good as missing.
   if (!order || (order.accountId !== undefined && order.accountId !== caller.account.id)) return notFound(`Order ${context.params['id']}`);
   if (order.accountId === caller.account.id) return ok(orderJson(context.state, order));
-  if (order.statusCode !== 'OPEN') return fail(409, 'OrderModificationPolicyViolationException', [`Order ${order.id} is ${order.statusCode} and can no longer be claimed.`]);
+  if (order.statusCode !== 'OPEN')
+    return fail(409, 'OrderModificationPolicyViolationException', [
+      `Order ${order.id} is ${order.statusCode} and can no longer be claimed.`,
+    ]);
   order.accountId = caller.account.id;
   order.visitorToken = undefined;
   const own = contactOfAccount(context.state, caller);
@@ -252,7 +290,12 @@ function updateOrderDetail(context: HandlerContext): TarnReply {
     if (!isQuantity(quantity)) messages.push('The quantity must be a whole number from 1 to 99.');
     if (sku !== line.sku) messages.push(`Order detail ${line.id} holds the sku ${line.sku}, not ${sku}.`);
     if (isQuantity(quantity) && line.ruleActionId !== undefined) {
-      const reward = rewardFor(context.state, order, line.ruleActionId, order.lines.filter((other) => other !== line));
+      const reward = rewardFor(
+        context.state,
+        order,
+        line.ruleActionId,
+        order.lines.filter((other) => other !== line),
+      );
       if (reward && quantity > reward.quantity) messages.push(`The reward ${line.ruleActionId} gives at most ${reward.quantity}.`);
     }
     if (messages.length) return invalid(messages);
@@ -271,19 +314,24 @@ function deleteOrderDetail(context: HandlerContext): TarnReply {
 
 function updateConsultant(context: HandlerContext): TarnReply {
   const consultantId = idOf(bodyOf(context)['consultant_id']);
-  return withEditableOrder(context, (order) => {
-    if (consultantId === undefined) return invalid(['The consultant id field is required.']);
-    if (!context.state.consultants.some((consultant) => consultant.id === consultantId)) return invalid([`The consultant ${consultantId} does not exist.`]);
-    // A party belongs to its consultant: crediting another consultant takes the order out of it.
-    const party = order.partyId === undefined ? undefined : context.state.parties.get(order.partyId);
-    if (party && party.consultantId !== consultantId) {
-      order.partyId = undefined;
-      order.partyGuestId = undefined;
-      order.isDirectShip = true;
-    }
-    order.consultantId = consultantId;
-    return undefined;
-  }, { anyParty: true });
+  return withEditableOrder(
+    context,
+    (order) => {
+      if (consultantId === undefined) return invalid(['The consultant id field is required.']);
+      if (!context.state.consultants.some((consultant) => consultant.id === consultantId))
+        return invalid([`The consultant ${consultantId} does not exist.`]);
+      // A party belongs to its consultant: crediting another consultant takes the order out of it.
+      const party = order.partyId === undefined ? undefined : context.state.parties.get(order.partyId);
+      if (party && party.consultantId !== consultantId) {
+        order.partyId = undefined;
+        order.partyGuestId = undefined;
+        order.isDirectShip = true;
+      }
+      order.consultantId = consultantId;
+      return undefined;
+    },
+    { anyParty: true },
+  );
 }
 
 function updateOrderContact(context: HandlerContext): TarnReply {
@@ -303,18 +351,50 @@ function updateOrderContact(context: HandlerContext): TarnReply {
     const now = isoAt(context.now());
     let contact = order.contact.contactId === undefined ? undefined : state.contacts.get(order.contact.contactId);
     // The checkout's contact form sends neither key: what is stored stays as it was.
-    const optedIn = typeof body['is_opted_in_to_newsletter'] === 'boolean' ? body['is_opted_in_to_newsletter'] : (contact ?? order.contact).isOptedInToNewsletter;
-    const alternatePhone = body['alternate_phone'] === undefined ? (contact ?? order.contact).alternatePhone : phoneOf(body['alternate_phone']);
+    const optedIn =
+      typeof body['is_opted_in_to_newsletter'] === 'boolean'
+        ? body['is_opted_in_to_newsletter']
+        : (contact ?? order.contact).isOptedInToNewsletter;
+    const alternatePhone =
+      body['alternate_phone'] === undefined ? (contact ?? order.contact).alternatePhone : phoneOf(body['alternate_phone']);
     if (!contact) {
       contact = {
-        id: newId(state), consultantId: order.consultantId, country: order.country, culture: `${context.language}-${order.country}`,
-        personEntityType: order.partyId ? 'Guest' : 'Customer', firstName, lastName, email, mobilePhone, alternatePhone,
-        hasFollowups: false, isOptedInToNewsletter: optedIn, createdDateTime: now, updatedDateTime: now,
+        id: newId(state),
+        consultantId: order.consultantId,
+        country: order.country,
+        culture: `${context.language}-${order.country}`,
+        personEntityType: order.partyId ? 'Guest' : 'Customer',
+        firstName,
+        lastName,
+        email,
+        mobilePhone,
+        alternatePhone,
+        hasFollowups: false,
+        isOptedInToNewsletter: optedIn,
+        createdDateTime: now,
+        updatedDateTime: now,
       };
       state.contacts.set(contact.id, contact);
     }
-    Object.assign(contact, { firstName, lastName, email, mobilePhone, alternatePhone, isOptedInToNewsletter: optedIn, updatedDateTime: now });
-    order.contact = { ...order.contact, contactId: contact.id, firstName, lastName, email, mobilePhone, alternatePhone, isOptedInToNewsletter: optedIn };
+    Object.assign(contact, {
+      firstName,
+      lastName,
+      email,
+      mobilePhone,
+      alternatePhone,
+      isOptedInToNewsletter: optedIn,
+      updatedDateTime: now,
+    });
+    order.contact = {
+      ...order.contact,
+      contactId: contact.id,
+      firstName,
+      lastName,
+      email,
+      mobilePhone,
+      alternatePhone,
+      isOptedInToNewsletter: optedIn,
+    };
     return undefined;
   });
 }
@@ -394,12 +474,25 @@ function createCardPayment(context: HandlerContext): TarnReply {
 }
 
 function payment(
-  state: TarnState, methodCode: PaymentMethodCode, amount: number, donation: { amount: number; fundId?: number },
-  payerName: string, now: number, extra: Partial<PaymentRecord> = {},
+  state: TarnState,
+  methodCode: PaymentMethodCode,
+  amount: number,
+  donation: { amount: number; fundId?: number },
+  payerName: string,
+  now: number,
+  extra: Partial<PaymentRecord> = {},
 ): PaymentRecord {
   return {
-    id: newId(state), methodCode, amount, donationAmount: donation.amount, donationFundId: donation.fundId, payerName,
-    statusCode: 'AP', totalAmountRefunded: 0, createdDateTime: isoAt(now), ...extra,
+    id: newId(state),
+    methodCode,
+    amount,
+    donationAmount: donation.amount,
+    donationFundId: donation.fundId,
+    payerName,
+    statusCode: 'AP',
+    totalAmountRefunded: 0,
+    createdDateTime: isoAt(now),
+    ...extra,
   };
 }
 
@@ -415,15 +508,26 @@ function createInfoPayment(context: HandlerContext): TarnReply {
   return withEditableOrder(context, (order) => {
     const code = textOf(body['payment_method_code']) as PaymentMethodCode;
     if (code === 'CC' || !paymentMethodsFor(caller, order).some((method) => method.code === code)) {
-      return fail(422, 'InvalidPaymentMethodException', [`The payment method ${code || '(none)'} cannot be taken for order ${order.id} here.`]);
+      return fail(422, 'InvalidPaymentMethodException', [
+        `The payment method ${code || '(none)'} cannot be taken for order ${order.id} here.`,
+      ]);
     }
     const wrongAmount = checkAmount(order, body['amount']);
     if (wrongAmount) return wrongAmount;
     const donation = readDonation(body);
     if (donation.messages.length) return invalid(donation.messages);
     const checkNumber = code === 'CK' ? textOf(body['check_number']) || undefined : undefined;
-    order.payments.push(payment(context.state, code, body['amount'] as number, donation, `${order.contact.firstName} ${order.contact.lastName}`.trim(),
-      context.now(), { checkNumber, notes: textOf(body['notes']) || undefined }));
+    order.payments.push(
+      payment(
+        context.state,
+        code,
+        body['amount'] as number,
+        donation,
+        `${order.contact.firstName} ${order.contact.lastName}`.trim(),
+        context.now(),
+        { checkNumber, notes: textOf(body['notes']) || undefined },
+      ),
+    );
     return undefined;
   });
 }
@@ -442,66 +546,96 @@ function editPayment(context: HandlerContext): TarnReply {
   const found = findPayment(context);
   if (isReply(found)) return found;
   const body = bodyOf(context);
-  return changeOrder(context, found.order, (order) => {
-    const wrongAmount = checkAmount(order, body['amount'], found.payment.amount);
-    if (wrongAmount) return wrongAmount;
-    const donation = readDonation(body);
-    if (donation.messages.length) return invalid(donation.messages);
-    found.payment.amount = body['amount'] as number;
-    if (donation.amount > 0) {
-      found.payment.donationAmount = donation.amount;
-      found.payment.donationFundId = donation.fundId;
-    }
-    return undefined;
-  }, { policyType: 'PaymentModificationPolicyViolationException' });
+  return changeOrder(
+    context,
+    found.order,
+    (order) => {
+      const wrongAmount = checkAmount(order, body['amount'], found.payment.amount);
+      if (wrongAmount) return wrongAmount;
+      const donation = readDonation(body);
+      if (donation.messages.length) return invalid(donation.messages);
+      found.payment.amount = body['amount'] as number;
+      if (donation.amount > 0) {
+        found.payment.donationAmount = donation.amount;
+        found.payment.donationFundId = donation.fundId;
+      }
+      return undefined;
+    },
+    { policyType: 'PaymentModificationPolicyViolationException' },
+  );
 }
 
 function deletePayment(context: HandlerContext): TarnReply {
   const found = findPayment(context);
   if (isReply(found)) return found;
-  return changeOrder(context, found.order, (order) => {
-    order.payments = order.payments.filter((candidate) => candidate !== found.payment);
-  }, { policyType: 'PaymentModificationPolicyViolationException' });
+  return changeOrder(
+    context,
+    found.order,
+    (order) => {
+      order.payments = order.payments.filter((candidate) => candidate !== found.payment);
+    },
+    { policyType: 'PaymentModificationPolicyViolationException' },
+  );
 }
 
 function linkToParty(context: HandlerContext): TarnReply {
   const partyId = idOf(bodyOf(context)['party_id']);
-  return withEditableOrder(context, (order) => {
-    if (partyId === undefined) return invalid(['The party id field is required.']);
-    const { state } = context;
-    const party = state.parties.get(partyId);
-    if (!party) return notFound(`Party ${partyId}`);
-    if (party.country !== order.country) return invalid([`Party ${partyId} is not in ${order.country}.`]);
-    const aggregate = PARTY_STATUSES[party.statusCode].aggregate;
-    if (aggregate !== 'ACTIVE') {
-      return fail(409, 'EntityModificationPolicyViolationException', [`PartyStatus: party ${partyId} is ${aggregate}; no orders can be added to it.`]);
-    }
-    // Joining a party makes the order's person one of its guests.
-    let guest = [...state.guests.values()].find((candidate) => candidate.partyId === partyId && candidate.contactId === order.contact.contactId);
-    if (!guest && order.contact.contactId !== undefined) {
-      const now = isoAt(context.now());
-      guest = {
-        id: newId(state), partyId, contactId: order.contact.contactId, isAttending: false, isHost: false, isDirectShip: party.shipsTo === 'Guest',
-        validated: false, hasVisitedCheckoutScreen: false, createdDateTime: now, updatedDateTime: now,
-      };
-      state.guests.set(guest.id, guest);
-    }
-    order.partyId = partyId;
-    order.partyGuestId = guest?.id;
-    order.consultantId = party.consultantId;
-    order.isDirectShip = party.shipsTo === 'Guest';
-    return undefined;
-  }, { anyParty: true });
+  return withEditableOrder(
+    context,
+    (order) => {
+      if (partyId === undefined) return invalid(['The party id field is required.']);
+      const { state } = context;
+      const party = state.parties.get(partyId);
+      if (!party) return notFound(`Party ${partyId}`);
+      if (party.country !== order.country) return invalid([`Party ${partyId} is not in ${order.country}.`]);
+      const aggregate = PARTY_STATUSES[party.statusCode].aggregate;
+      if (aggregate !== 'ACTIVE') {
+        return fail(409, 'EntityModificationPolicyViolationException', [
+          `PartyStatus: party ${partyId} is ${aggregate}; no orders can be added to it.`,
+        ]);
+      }
+      // Joining a party makes the order's person one of its guests.
+      let guest = [...state.guests.values()].find(
+        (candidate) => candidate.partyId === partyId && candidate.contactId === order.contact.contactId,
+      );
+      if (!guest && order.contact.contactId !== undefined) {
+        const now = isoAt(context.now());
+        guest = {
+          id: newId(state),
+          partyId,
+          contactId: order.contact.contactId,
+          isAttending: false,
+          isHost: false,
+          isDirectShip: party.shipsTo === 'Guest',
+          validated: false,
+          hasVisitedCheckoutScreen: false,
+          createdDateTime: now,
+          updatedDateTime: now,
+        };
+        state.guests.set(guest.id, guest);
+      }
+      order.partyId = partyId;
+      order.partyGuestId = guest?.id;
+      order.consultantId = party.consultantId;
+      order.isDirectShip = party.shipsTo === 'Guest';
+      return undefined;
+    },
+    { anyParty: true },
+  );
 }
 
 function unlinkFromParty(context: HandlerContext): TarnReply {
-  return withEditableOrder(context, (order) => {
-    if (order.partyId === undefined) return notFound(`A party of order ${order.id}`);
-    order.partyId = undefined;
-    order.partyGuestId = undefined;
-    order.isDirectShip = true;
-    return undefined;
-  }, { anyParty: true });
+  return withEditableOrder(
+    context,
+    (order) => {
+      if (order.partyId === undefined) return notFound(`A party of order ${order.id}`);
+      order.partyId = undefined;
+      order.partyGuestId = undefined;
+      order.isDirectShip = true;
+      return undefined;
+    },
+    { anyParty: true },
+  );
 }
 
 function applyCoupon(context: HandlerContext): TarnReply {
@@ -539,7 +673,8 @@ export function submissionIssues(state: TarnState, order: OrderRecord): { recove
     } else if (!item.isAvailableInInventory) {
       unrecoverable.push(`Item ${line.sku} is out of stock.`);
     } else if (line.ruleActionId !== undefined) {
-      if (!rewardFor(state, order, line.ruleActionId, ordinary)) unrecoverable.push(`Item ${line.sku} is a reward that this order no longer earns.`);
+      if (!rewardFor(state, order, line.ruleActionId, ordinary))
+        unrecoverable.push(`Item ${line.sku} is a reward that this order no longer earns.`);
     } else if (line.unitPrice !== unitPrice(item, order.country, order.orderTypeCode)) {
       recoverable.push(`Item ${line.sku} has a new price in Order {{${order.id}}}.`);
     }
@@ -547,18 +682,22 @@ export function submissionIssues(state: TarnState, order: OrderRecord): { recove
   for (const limit of maxQuantities) {
     const held = ordinary.filter((line) => limit.skus.includes(line.sku));
     const units = held.reduce((sum, line) => sum + line.quantity, 0);
-    if (units > limit.quantity) held.forEach((line) => unrecoverable.push(`Item ${line.sku} exceeds the limit of ${limit.quantity} per order.`));
+    if (units > limit.quantity)
+      held.forEach((line) => unrecoverable.push(`Item ${line.sku} exceeds the limit of ${limit.quantity} per order.`));
   }
-  if (!order.contact.firstName || !EMAIL.test(order.contact.email)) unrecoverable.push(`Order ${order.id} needs a contact with a name and an e-mail address.`);
+  if (!order.contact.firstName || !EMAIL.test(order.contact.email))
+    unrecoverable.push(`Order ${order.id} needs a contact with a name and an e-mail address.`);
   if (!order.shippingMethodCode) unrecoverable.push(`Order ${order.id} needs a shipping method.`);
-  else if (order.isDirectShip && order.shippingMethodCode !== 'LP' && !order.shippingAddress) unrecoverable.push(`Order ${order.id} needs a shipping address.`);
+  else if (order.isDirectShip && order.shippingMethodCode !== 'LP' && !order.shippingAddress)
+    unrecoverable.push(`Order ${order.id} needs a shipping address.`);
   const { balanceDue } = orderTotals(order);
   if (balanceDue > 0) unrecoverable.push(`Order ${order.id} has a balance due of ${balanceDue} cents.`);
   return { recoverable, unrecoverable };
 }
 
 function readSurveyResponses(body: unknown): { answers: { questionId: number; answer: string }[]; messages: string[] } {
-  if (body === null || body === undefined || (isObject(body) && body['survey_responses'] === undefined)) return { answers: [], messages: [] };
+  if (body === null || body === undefined || (isObject(body) && body['survey_responses'] === undefined))
+    return { answers: [], messages: [] };
   const list = isObject(body) ? body['survey_responses'] : undefined;
   if (!Array.isArray(list)) return { answers: [], messages: ['The survey responses field must be a list.'] };
   const messages: string[] = [];
@@ -592,15 +731,20 @@ function submitOrder(context: HandlerContext): TarnReply {
 
 function readyToCheckout(context: HandlerContext): TarnReply {
   return withEditableOrder(context, (order) => {
-    if (order.statusCode !== 'OPEN') return fail(409, 'OrderModificationPolicyViolationException', [`Order ${order.id} is ${order.statusCode}, not OPEN.`]);
+    if (order.statusCode !== 'OPEN')
+      return fail(409, 'OrderModificationPolicyViolationException', [`Order ${order.id} is ${order.statusCode}, not OPEN.`]);
     if (order.partyId === undefined) return invalid([`Order ${order.id} belongs to no party; only party orders wait for the consultant.`]);
     order.statusCode = 'RDY_CKOUT';
     // The consultant's registered devices hear of it.
     const consultantAccount = context.state.accounts.find((account) => account.consultantId === order.consultantId);
     for (const device of context.state.deviceRegistrations.filter((registration) => registration.accountId === consultantAccount?.id)) {
       context.state.sentPushes.push({
-        deviceIdentifier: device.deviceIdentifier, eventType: 'Order.ReadyToCheckout', title: 'Ready to Checkout',
-        body: `${order.contact.firstName} ${order.contact.lastName}`.trim(), partyId: order.partyId, orderId: order.id,
+        deviceIdentifier: device.deviceIdentifier,
+        eventType: 'Order.ReadyToCheckout',
+        title: 'Ready to Checkout',
+        body: `${order.contact.firstName} ${order.contact.lastName}`.trim(),
+        partyId: order.partyId,
+        orderId: order.id,
       });
     }
     return undefined;
@@ -621,19 +765,21 @@ function productImages(context: HandlerContext): TarnReply {
   if (isReply(order)) return order;
   const withFile = (context.query['include'] ?? '').split(',').includes('File');
   const skus = [...new Set(order.lines.map((line) => line.sku))];
-  return ok(skus.map((sku, index) => {
-    const item = catalogItem(sku);
-    const fileId = 7700 + (item?.catalogItemId ?? index);
-    return {
-      id: fileId * 10,
-      sku,
-      file_id: fileId,
-      culture_id: 1,
-      created_date_time: '2026-01-15T00:00:00Z',
-      updated_date_time: '2026-01-15T00:00:00Z',
-      file: withFile ? { data: { id: fileId, file_path: `items/${sku}.jpg`, mime_type: 'image/jpeg' } } : null,
-    };
-  }));
+  return ok(
+    skus.map((sku, index) => {
+      const item = catalogItem(sku);
+      const fileId = 7700 + (item?.catalogItemId ?? index);
+      return {
+        id: fileId * 10,
+        sku,
+        file_id: fileId,
+        culture_id: 1,
+        created_date_time: '2026-01-15T00:00:00Z',
+        updated_date_time: '2026-01-15T00:00:00Z',
+        file: withFile ? { data: { id: fileId, file_path: `items/${sku}.jpg`, mime_type: 'image/jpeg' } } : null,
+      };
+    }),
+  );
 }
 
 function reachableRead(context: HandlerContext, read: (order: OrderRecord) => unknown): TarnReply {
@@ -669,7 +815,8 @@ export function registerOrders(router: Router): void {
     withEditableOrder(context, (order) => {
       const messages = addEntries(context.state, order, bodyOf(context)['order_items'], context.now());
       return messages.length ? invalid(messages) : undefined;
-    }));
+    }),
+  );
   router.on('PUT', 'order-details/:id', updateOrderDetail);
   router.on('DELETE', 'order-details/:id', deleteOrderDetail);
   router.on('PUT', 'orders/:id/consultants', updateConsultant);
@@ -679,9 +826,12 @@ export function registerOrders(router: Router): void {
   router.on('POST', 'orders/:id/info-payments', createInfoPayment);
   router.on('PUT', 'payments/:id', editPayment);
   router.on('DELETE', 'payments/:id', deletePayment);
-  router.on('GET', 'orders/:id/payment-methods', (context) => reachableRead(context, (order) => paymentMethodsFor(callerOf(context), order)));
+  router.on('GET', 'orders/:id/payment-methods', (context) =>
+    reachableRead(context, (order) => paymentMethodsFor(callerOf(context), order)),
+  );
   router.on('GET', 'orders/:id/survey-answers', (context) =>
-    reachableRead(context, (order) => order.surveyAnswers.map((answer) => ({ question_id: answer.questionId, answer: answer.answer }))));
+    reachableRead(context, (order) => order.surveyAnswers.map((answer) => ({ question_id: answer.questionId, answer: answer.answer }))),
+  );
   router.on('PUT', 'orders/:id/parties', linkToParty);
   router.on('DELETE', 'orders/:id/parties', unlinkFromParty);
   router.on('PUT', 'orders/:id/coupons/:code', applyCoupon);

@@ -11,9 +11,21 @@ const ids = (reply: { body: { data: { id: number }[] } }) => reply.body.data.map
 
 describe('parties: lists by user kind', () => {
   it.each([
-    ['consultant', 'consultants/61001/parties?aggregate_party_status=ACTIVE&order_by=partyDateTime&sort_order=asc&min_party_date_time=NOW', [7001, 7003]],
-    ['consultant', 'consultants/61001/parties?aggregate_party_status=ACTIVE&order_by=partyDateTime&sort_order=desc&max_party_date_time=NOW', []],
-    ['consultant', 'consultants/61001/parties?aggregate_party_status=COMPLETED&order_by=partyDateTime&sort_order=desc&min_party_date_time=TWO_MONTHS_AGO', [7002]],
+    [
+      'consultant',
+      'consultants/61001/parties?aggregate_party_status=ACTIVE&order_by=partyDateTime&sort_order=asc&min_party_date_time=NOW',
+      [7001, 7003],
+    ],
+    [
+      'consultant',
+      'consultants/61001/parties?aggregate_party_status=ACTIVE&order_by=partyDateTime&sort_order=desc&max_party_date_time=NOW',
+      [],
+    ],
+    [
+      'consultant',
+      'consultants/61001/parties?aggregate_party_status=COMPLETED&order_by=partyDateTime&sort_order=desc&min_party_date_time=TWO_MONTHS_AGO',
+      [7002],
+    ],
     ['consultant', 'consultants/61001/parties?aggregate_party_status=ACTIVE&limit=1&order_by=partyDateTime&sort_order=asc', [7001]],
     ['host', 'customers/51002/parties?aggregate_party_status=ACTIVE&order_by=partyDateTime&sort_order=asc&min_party_date_time=NOW', [7001]],
     ['host', 'hosts/51002/parties-summary?aggregate_party_status=COMPLETED', []],
@@ -29,8 +41,8 @@ describe('parties: lists by user kind', () => {
 
   it.each([
     ['a malformed time stamp', 'consultants/61001/parties?min_party_date_time=tomorrow', 422],
-    ['another consultant\'s parties', 'consultants/62001/parties', 403],
-    ['another account\'s parties', 'customers/51001/parties', 403],
+    ["another consultant's parties", 'consultants/62001/parties', 403],
+    ["another account's parties", 'customers/51001/parties', 403],
   ])('refuses %s', async (_case, path, status) => {
     const client = await signInAs(new Tarn(() => NOW), path.startsWith('customers') ? 'host' : 'consultant');
     expect((await client.get(path)).status).toBe(status);
@@ -49,23 +61,49 @@ describe('parties: the consultant runs a party from booking to submission', () =
     });
     expect(created.status).toBe(201);
     const party = created.body.data;
-    expect(party).toMatchObject({ aggregate_party_status: 'ACTIVE', party_status: { code: 'CR' }, host_contact: { first_name: 'Iris' }, booked_at_party: { id: 7001 } });
+    expect(party).toMatchObject({
+      aggregate_party_status: 'ACTIVE',
+      party_status: { code: 'CR' },
+      host_contact: { first_name: 'Iris' },
+      booked_at_party: { id: 7001 },
+    });
     const opened = await consultant.put(`parties/${party.id}`, { party_status: 'OP' });
     expect(opened.body.data.party_status.code).toBe('OP');
 
-    const guest = (await consultant.post(`parties/${party.id}/guests?include=Contact`, {
-      is_attending: true, is_host: false, is_direct_ship: false, contact: { first_name: 'Omar', last_name: 'Said', email: 'omar.said@example.test' },
-    })).body.data;
+    const guest = (
+      await consultant.post(`parties/${party.id}/guests?include=Contact`, {
+        is_attending: true,
+        is_host: false,
+        is_direct_ship: false,
+        contact: { first_name: 'Omar', last_name: 'Said', email: 'omar.said@example.test' },
+      })
+    ).body.data;
     expect(guest.contact.data).toMatchObject({ first_name: 'Omar', consultant_id: 61001 });
 
-    const order = (await consultant.post('orders', {
-      consultant_id: 61001, party_guest_id: guest.id, shipping_method_code: 'SS', order_type_code: 'PARTY',
-      order_items: [{ sku: '10101', quantity: 2 }, { sku: '20100', quantity: 1 }],
-    })).body.data;
-    expect(order).toMatchObject({ party: { id: party.id }, party_guest_id: guest.id, contact: { first_name: 'Omar' }, is_direct_ship: false, shipping_amount: 0 });
+    const order = (
+      await consultant.post('orders', {
+        consultant_id: 61001,
+        party_guest_id: guest.id,
+        shipping_method_code: 'SS',
+        order_type_code: 'PARTY',
+        order_items: [
+          { sku: '10101', quantity: 2 },
+          { sku: '20100', quantity: 1 },
+        ],
+      })
+    ).body.data;
+    expect(order).toMatchObject({
+      party: { id: party.id },
+      party_guest_id: guest.id,
+      contact: { first_name: 'Omar' },
+      is_direct_ship: false,
+      shipping_amount: 0,
+    });
     expect((await consultant.get(`guests/${guest.id}/orders`)).body.data.id).toBe(order.id);
 
-    const guests = (await consultant.get(`parties/${party.id}/guests?include=Contact,BookedParty,OrderHeader,Contact.BillingContactAddress`)).body.data;
+    const guests = (
+      await consultant.get(`parties/${party.id}/guests?include=Contact,BookedParty,OrderHeader,Contact.BillingContactAddress`)
+    ).body.data;
     expect(guests.map((entry: { is_host: boolean }) => entry.is_host)).toEqual([true, false]);
     expect(guests[1].order_header.data).toMatchObject({ id: order.id, order_total: order.order_total, order_status_id: 8 });
 
@@ -100,7 +138,10 @@ describe('parties: the consultant runs a party from booking to submission', () =
       'The host.first_name field is required.',
       'The host needs an email address or a mobile phone.',
       'The party date must not be in the past.',
-      'The address1 field is required.', 'The city field is required.', 'The state field is required.', 'The postal code field is required.',
+      'The address1 field is required.',
+      'The city field is required.',
+      'The state field is required.',
+      'The postal code field is required.',
     ]);
     const shipping = await consultant.put('parties/7001/shipping-details', {
       ships_to_person_entity_type_code: 'HOST',
@@ -118,7 +159,7 @@ describe('parties: who may see and change a party', () => {
   it.each([
     ['the host, the guests of their party', 'host', 'parties/7001/guests', 200],
     ['the host, the guests of a party they do not host', 'host', 'parties/7002/guests', 403],
-    ['a customer, a party\'s guests', 'customer', 'parties/7001/guests', 403],
+    ["a customer, a party's guests", 'customer', 'parties/7001/guests', 403],
     ['the host, their host rewards', 'host', 'parties/7001/host-rewards', 200],
     ['the host, the ships-to options', 'host', 'parties/7001/ships-to-options', 200],
     ['a visitor, the party itself', 'visitor', 'parties/7001', 200],
@@ -129,7 +170,7 @@ describe('parties: who may see and change a party', () => {
     expect((await client.get(path)).status).toBe(status);
   });
 
-  it('includes a guest\'s relations only when asked, a nested one with its parent', async () => {
+  it("includes a guest's relations only when asked, a nested one with its parent", async () => {
     const consultant = await signInAs(new Tarn(() => NOW), 'consultant');
     const bare = (await consultant.get('guests/7301')).body.data;
     expect(bare).not.toHaveProperty('contact');
@@ -138,23 +179,30 @@ describe('parties: who may see and change a party', () => {
     expect(billing).not.toHaveProperty('order_header');
   });
 
-  it('lets only the party\'s consultant change it', async () => {
+  it("lets only the party's consultant change it", async () => {
     const tarn = new Tarn(() => NOW);
     const host = await signInAs(tarn, 'host');
     expect((await host.put('parties/7001/checkout-messages', { message: 'Hi' })).status).toBe(403);
     const other = await signInAs(tarn, 'consultant', 'CA');
     expect((await other.put('parties/7001', { party_status: 'OP' })).status).toBe(403);
     const own = await signInAs(tarn, 'consultant');
-    expect((await own.put('parties/7001/checkout-messages', { message: 'See you Friday!' })).body.data).toEqual({ party_id: 7001, message: 'See you Friday!' });
+    expect((await own.put('parties/7001/checkout-messages', { message: 'See you Friday!' })).body.data).toEqual({
+      party_id: 7001,
+      message: 'See you Friday!',
+    });
     expect((await own.put('parties/7002', { party_status: 'OP' })).body.errors.type).toBe('PartyModificationPolicyViolationException');
   });
 
-  it('awards the host by the party\'s sales', async () => {
+  it("awards the host by the party's sales", async () => {
     const tarn = new Tarn(() => NOW);
     const host = await signInAs(tarn, 'host');
     const rewards = (await host.get('parties/7001/host-rewards?reward_status=AWARDED')).body.data;
     expect(rewards[0]).toMatchObject({ rule_set_id: 510, star_level: 1, incentives: [{ rule_id: 611, is_awarded: true }] });
-    expect((await host.get('parties/7001')).body.data).toMatchObject({ host_discount_percent: 10, sub_a_total: 21400, host_discount_amount: 2140 });
+    expect((await host.get('parties/7001')).body.data).toMatchObject({
+      host_discount_percent: 10,
+      sub_a_total: 21400,
+      host_discount_amount: 2140,
+    });
   });
 });
 
@@ -164,12 +212,15 @@ describe('parties: the party locator', () => {
     ['a consultant last name', 'party-locator?consultant_last_name=lindq&host_last_name=lindq', 'US', [7001, 7003]],
     ['a city and a state', 'party-locator?city=Lehi&state=UT', 'US', [7001]],
     ['a party id', 'party-locator?party_id=7101', 'CA', [7101]],
-    ['an ended party\'s id', 'party-locator?party_id=7102', 'CA', []],
+    ["an ended party's id", 'party-locator?party_id=7102', 'CA', []],
     ['a US party on the Canadian host', 'party-locator?party_id=7001', 'CA', []],
   ] as const)('finds active parties by %s', async (_case, path, country, expected) => {
     const reply = await SpecClient.visitor(new Tarn(() => NOW), country).get(path);
     expect(ids(reply)).toEqual(expected);
-    if (expected.length) expect(reply.body.data[0]).toEqual(expect.objectContaining({ consultant_first_name: expect.any(String), host_first_name: expect.any(String) }));
+    if (expected.length)
+      expect(reply.body.data[0]).toEqual(
+        expect.objectContaining({ consultant_first_name: expect.any(String), host_first_name: expect.any(String) }),
+      );
   });
 
   it('wants some criterion: a city without a state is none', async () => {

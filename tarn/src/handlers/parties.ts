@@ -10,7 +10,20 @@ import { hostRuleSet, ruleSetJson } from '../seed/rewards';
 import { newId, type PartyRecord, type PartyStatusCode, type PersonEntityKey, type TarnState } from '../state';
 import { isoAt, PARTY_STAMP, stampAt } from '../time';
 import type { TarnReply } from '../types';
-import { bodyOf, EMAIL, idOf, invalid, isCents, isObject, pathId, phoneOf, readAddress, readCard, textOf, validateAddress } from '../validate';
+import {
+  bodyOf,
+  EMAIL,
+  idOf,
+  invalid,
+  isCents,
+  isObject,
+  pathId,
+  phoneOf,
+  readAddress,
+  readCard,
+  textOf,
+  validateAddress,
+} from '../validate';
 import { addressJson, partyJson, personEntityJson } from '../views';
 
 const isActive = (party: PartyRecord): boolean => PARTY_STATUSES[party.statusCode].aggregate === 'ACTIVE';
@@ -28,7 +41,8 @@ export function managedParty(context: HandlerContext, hostToo: boolean): PartyRe
 function changeParty(context: HandlerContext, change: (party: PartyRecord) => TarnReply | void, needsOpen = true): TarnReply {
   const party = managedParty(context, false);
   if (isReply(party)) return party;
-  if (needsOpen && !isActive(party)) return partyPolicy(`Party ${party.id} is ${PARTY_STATUSES[party.statusCode].aggregate} and can no longer be changed.`);
+  if (needsOpen && !isActive(party))
+    return partyPolicy(`Party ${party.id} is ${PARTY_STATUSES[party.statusCode].aggregate} and can no longer be changed.`);
   const reply = change(party);
   if (reply) return reply;
   party.updatedDateTime = isoAt(context.now());
@@ -160,31 +174,72 @@ function createParty(context: HandlerContext): TarnReply {
   const address = readAddress(body['party_address'], context.country);
   messages.push(...address.messages);
   const parent = parentId === undefined ? undefined : state.parties.get(parentId);
-  if (body['parent_party_id'] !== undefined && body['parent_party_id'] !== null && (!parent || parent.consultantId !== caller.consultantId)) {
+  if (
+    body['parent_party_id'] !== undefined &&
+    body['parent_party_id'] !== null &&
+    (!parent || parent.consultantId !== caller.consultantId)
+  ) {
     messages.push('The parent party id is not one of your parties.');
   }
   if (messages.length || !address.address) return invalid(messages);
 
   const now = isoAt(context.now());
-  const known = email ? [...state.contacts.values()].find((contact) => contact.consultantId === caller.consultantId && contact.email.toLowerCase() === email.toLowerCase()) : undefined;
+  const known = email
+    ? [...state.contacts.values()].find(
+        (contact) => contact.consultantId === caller.consultantId && contact.email.toLowerCase() === email.toLowerCase(),
+      )
+    : undefined;
   const hostContact = known ?? {
-    id: newId(state), consultantId: caller.consultantId, country: context.country, culture: `${context.language}-${context.country}`,
-    personEntityType: 'Host' as const, firstName, lastName: textOf(host['last_name']), email, mobilePhone, alternatePhone: '',
-    hasFollowups: false, isOptedInToNewsletter: false, createdDateTime: now, updatedDateTime: now,
+    id: newId(state),
+    consultantId: caller.consultantId,
+    country: context.country,
+    culture: `${context.language}-${context.country}`,
+    personEntityType: 'Host' as const,
+    firstName,
+    lastName: textOf(host['last_name']),
+    email,
+    mobilePhone,
+    alternatePhone: '',
+    hasFollowups: false,
+    isOptedInToNewsletter: false,
+    createdDateTime: now,
+    updatedDateTime: now,
   };
   state.contacts.set(hostContact.id, hostContact);
   const party: PartyRecord = {
-    id: newId(state), country: context.country, consultantId: caller.consultantId, hostContactId: hostContact.id,
-    partyName: `${hostContact.firstName}'s Party`, partyDateTime: when, statusCode: 'CR', partyTypeCode: 'HOME', shipsTo: 'Host',
-    partyAddress: address.address, shippingAddress: { ...address.address, fullName: `${hostContact.firstName} ${hostContact.lastName}`.trim() },
-    checkoutMessage: '', notes: '', payments: [], bookedAtPartyId: parent?.id, isLaunchParty: false, isSelfHosted: false,
-    createdDateTime: now, updatedDateTime: now,
+    id: newId(state),
+    country: context.country,
+    consultantId: caller.consultantId,
+    hostContactId: hostContact.id,
+    partyName: `${hostContact.firstName}'s Party`,
+    partyDateTime: when,
+    statusCode: 'CR',
+    partyTypeCode: 'HOME',
+    shipsTo: 'Host',
+    partyAddress: address.address,
+    shippingAddress: { ...address.address, fullName: `${hostContact.firstName} ${hostContact.lastName}`.trim() },
+    checkoutMessage: '',
+    notes: '',
+    payments: [],
+    bookedAtPartyId: parent?.id,
+    isLaunchParty: false,
+    isSelfHosted: false,
+    createdDateTime: now,
+    updatedDateTime: now,
   };
   state.parties.set(party.id, party);
   const guestId = newId(state);
   state.guests.set(guestId, {
-    id: guestId, partyId: party.id, contactId: hostContact.id, isAttending: true, isHost: true, isDirectShip: false,
-    validated: true, hasVisitedCheckoutScreen: false, createdDateTime: now, updatedDateTime: now,
+    id: guestId,
+    partyId: party.id,
+    contactId: hostContact.id,
+    isAttending: true,
+    isHost: true,
+    isDirectShip: false,
+    validated: true,
+    hasVisitedCheckoutScreen: false,
+    createdDateTime: now,
+    updatedDateTime: now,
   });
   return ok(partyJson(state, party), {}, 201);
 }
@@ -194,12 +249,15 @@ function hostRewards(context: HandlerContext): TarnReply {
   if (isReply(party)) return party;
   const status = context.query['reward_status'];
   if (status !== undefined && status !== 'AWARDED') return invalid([`The reward status ${status} is not known.`]);
-  return ok(ruleSetJson(hostRuleSet, partyTotals(context.state, party).subATotal, party.country, ORDER_TYPE_CODES.PARTY, status === 'AWARDED'));
+  return ok(
+    ruleSetJson(hostRuleSet, partyTotals(context.state, party).subATotal, party.country, ORDER_TYPE_CODES.PARTY, status === 'AWARDED'),
+  );
 }
 
 function checkPartyAmount(context: HandlerContext, party: PartyRecord, amount: unknown): TarnReply | undefined {
   if (amount === null || amount === undefined) return invalid(['The amount must be a number of cents.']);
-  if (!isCents(amount) || amount === 0) return fail(422, 'InvalidPaymentAmountException', ['The amount must be a whole number of cents above 0.']);
+  if (!isCents(amount) || amount === 0)
+    return fail(422, 'InvalidPaymentAmountException', ['The amount must be a whole number of cents above 0.']);
   const due = partyTotals(context.state, party).amountDueLumora;
   if (amount > due) return fail(422, 'InvalidPaymentAmountException', [`The amount ${amount} is more than the ${due} the party owes.`]);
   return undefined;
@@ -207,46 +265,77 @@ function checkPartyAmount(context: HandlerContext, party: PartyRecord, amount: u
 
 function createCardPayment(context: HandlerContext): TarnReply {
   const body = bodyOf(context);
-  return changeParty(context, (party) => {
-    const wrong = checkPartyAmount(context, party, body['amount']);
-    if (wrong) return wrong;
-    const read = readCard(body['credit_card'], context.now());
-    if (!read.card) return invalid(read.messages);
-    if (DECLINED_CARDS.has(read.number)) return fail(402, 'PaymentGatewayException', ['The card was declined by the issuing bank.']);
-    party.payments.push({
-      id: newId(context.state), methodCode: 'CC', amount: body['amount'] as number, donationAmount: 0, card: read.card,
-      payerName: read.card.nameOnCard, statusCode: 'AP', totalAmountRefunded: 0, createdDateTime: isoAt(context.now()),
-    });
-    return undefined;
-  }, false);
+  return changeParty(
+    context,
+    (party) => {
+      const wrong = checkPartyAmount(context, party, body['amount']);
+      if (wrong) return wrong;
+      const read = readCard(body['credit_card'], context.now());
+      if (!read.card) return invalid(read.messages);
+      if (DECLINED_CARDS.has(read.number)) return fail(402, 'PaymentGatewayException', ['The card was declined by the issuing bank.']);
+      party.payments.push({
+        id: newId(context.state),
+        methodCode: 'CC',
+        amount: body['amount'] as number,
+        donationAmount: 0,
+        card: read.card,
+        payerName: read.card.nameOnCard,
+        statusCode: 'AP',
+        totalAmountRefunded: 0,
+        createdDateTime: isoAt(context.now()),
+      });
+      return undefined;
+    },
+    false,
+  );
 }
 
 function createInternalPayment(context: HandlerContext): TarnReply {
   const body = bodyOf(context);
-  return changeParty(context, (party) => {
-    if (body['payment_method'] !== 'AB') return fail(422, 'InvalidPaymentMethodException', ['Internal payments are paid from the account balance ("AB").']);
-    const wrong = checkPartyAmount(context, party, body['amount']);
-    if (wrong) return wrong;
-    const amount = body['amount'] as number;
-    const entries = context.state.balances.get(party.consultantId) ?? [];
-    const balance = entries.reduce((sum, entry) => sum + entry.amount, 0);
-    if (amount > balance) return fail(422, 'InvalidPaymentAmountException', [`The account balance of ${balance} does not cover ${amount}.`]);
-    const now = isoAt(context.now());
-    const id = newId(context.state);
-    entries.push({ id, amount: -amount, description: `Payment for ${party.partyName}`, partyId: party.id, referenceId: `AB-${id}`, createdDateTime: now });
-    context.state.balances.set(party.consultantId, entries);
-    const consultant = context.state.consultants.find((candidate) => candidate.id === party.consultantId);
-    party.payments.push({
-      id: newId(context.state), methodCode: 'AB', amount, donationAmount: 0, payerName: consultant ? `${consultant.firstName} ${consultant.lastName}` : '',
-      statusCode: 'AP', totalAmountRefunded: 0, createdDateTime: now,
-    });
-    return undefined;
-  }, false);
+  return changeParty(
+    context,
+    (party) => {
+      if (body['payment_method'] !== 'AB')
+        return fail(422, 'InvalidPaymentMethodException', ['Internal payments are paid from the account balance ("AB").']);
+      const wrong = checkPartyAmount(context, party, body['amount']);
+      if (wrong) return wrong;
+      const amount = body['amount'] as number;
+      const entries = context.state.balances.get(party.consultantId) ?? [];
+      const balance = entries.reduce((sum, entry) => sum + entry.amount, 0);
+      if (amount > balance)
+        return fail(422, 'InvalidPaymentAmountException', [`The account balance of ${balance} does not cover ${amount}.`]);
+      const now = isoAt(context.now());
+      const id = newId(context.state);
+      entries.push({
+        id,
+        amount: -amount,
+        description: `Payment for ${party.partyName}`,
+        partyId: party.id,
+        referenceId: `AB-${id}`,
+        createdDateTime: now,
+      });
+      context.state.balances.set(party.consultantId, entries);
+      const consultant = context.state.consultants.find((candidate) => candidate.id === party.consultantId);
+      party.payments.push({
+        id: newId(context.state),
+        methodCode: 'AB',
+        amount,
+        donationAmount: 0,
+        payerName: consultant ? `${consultant.firstName} ${consultant.lastName}` : '',
+        statusCode: 'AP',
+        totalAmountRefunded: 0,
+        createdDateTime: now,
+      });
+      return undefined;
+    },
+    false,
+  );
 }
 
 function submitParty(context: HandlerContext): TarnReply {
   return changeParty(context, (party) => {
-    if (party.statusCode !== 'OP') return partyPolicy(`Party ${party.id} is ${PARTY_STATUSES[party.statusCode].name} and cannot be submitted.`);
+    if (party.statusCode !== 'OP')
+      return partyPolicy(`Party ${party.id} is ${PARTY_STATUSES[party.statusCode].name} and cannot be submitted.`);
     const totals = partyTotals(context.state, party);
     const messages = totals.orders
       .filter((order) => order.statusCode === 'OPEN')
@@ -275,7 +364,8 @@ function partyLocator(context: HandlerContext): TarnReply {
   const city = (query['city'] ?? '').trim().toLowerCase();
   const state = (query['state'] ?? '').trim().toLowerCase();
   if (query['party_id'] !== undefined && partyId === undefined) return invalid(['The party id must be a number.']);
-  if (partyId === undefined && !first && !last && !(city && state)) return invalid(['Search by a party id, a name, or a city and a state.']);
+  if (partyId === undefined && !first && !last && !(city && state))
+    return invalid(['Search by a party id, a name, or a city and a state.']);
   const found = [...context.state.parties.values()].filter((party) => {
     if (!isActive(party) || party.country !== context.country) return false;
     if (partyId !== undefined) return party.id === partyId;
@@ -283,27 +373,31 @@ function partyLocator(context: HandlerContext): TarnReply {
     const consultant = context.state.consultants.find((candidate) => candidate.id === party.consultantId);
     const firsts = [host?.firstName, consultant?.firstName, consultant?.preferredName].map((name) => (name ?? '').toLowerCase());
     const lasts = [host?.lastName, consultant?.lastName].map((name) => (name ?? '').toLowerCase());
-    return (!first || firsts.some((name) => name && name.startsWith(first)))
-      && (!last || lasts.some((name) => name && name.startsWith(last)))
-      && (!(city && state) || (party.partyAddress.city.toLowerCase() === city && party.partyAddress.state.toLowerCase() === state));
+    return (
+      (!first || firsts.some((name) => name && name.startsWith(first))) &&
+      (!last || lasts.some((name) => name && name.startsWith(last))) &&
+      (!(city && state) || (party.partyAddress.city.toLowerCase() === city && party.partyAddress.state.toLowerCase() === state))
+    );
   });
-  return ok(found.map((party) => {
-    const host = context.state.contacts.get(party.hostContactId);
-    const consultant = context.state.consultants.find((candidate) => candidate.id === party.consultantId);
-    return {
-      id: party.id,
-      party_name: party.partyName,
-      party_date_time: party.partyDateTime,
-      aggregate_party_status: PARTY_STATUSES[party.statusCode].aggregate,
-      party_address: { city: party.partyAddress.city, state: party.partyAddress.state, country_code: party.country },
-      consultant_id: party.consultantId,
-      consultant_first_name: consultant?.firstName ?? '',
-      consultant_last_name: consultant?.lastName ?? '',
-      consultant_preferred_name: consultant?.preferredName ?? '',
-      host_first_name: host?.firstName ?? '',
-      host_last_name: host?.lastName ?? '',
-    };
-  }));
+  return ok(
+    found.map((party) => {
+      const host = context.state.contacts.get(party.hostContactId);
+      const consultant = context.state.consultants.find((candidate) => candidate.id === party.consultantId);
+      return {
+        id: party.id,
+        party_name: party.partyName,
+        party_date_time: party.partyDateTime,
+        aggregate_party_status: PARTY_STATUSES[party.statusCode].aggregate,
+        party_address: { city: party.partyAddress.city, state: party.partyAddress.state, country_code: party.country },
+        consultant_id: party.consultantId,
+        consultant_first_name: consultant?.firstName ?? '',
+        consultant_last_name: consultant?.lastName ?? '',
+        consultant_preferred_name: consultant?.preferredName ?? '',
+        host_first_name: host?.firstName ?? '',
+        host_last_name: host?.lastName ?? '',
+      };
+    }),
+  );
 }
 
 function ownParties(context: HandlerContext, hostedOnly: boolean): TarnReply {
@@ -330,7 +424,10 @@ export function registerParties(router: Router): void {
   router.on('GET', 'consultants/:id/parties', (context) => {
     const caller = ownConsultant(context, pathId(context) ?? -1);
     if (isReply(caller)) return caller;
-    return partyList(context, [...context.state.parties.values()].filter((party) => party.consultantId === caller.consultantId));
+    return partyList(
+      context,
+      [...context.state.parties.values()].filter((party) => party.consultantId === caller.consultantId),
+    );
   });
   router.on('POST', 'consultants/:id/parties', createParty);
   router.on('GET', 'customers/:id/parties', (context) => ownParties(context, false));

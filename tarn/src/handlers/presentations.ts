@@ -38,7 +38,10 @@ function replace(context: HandlerContext, owner: Owner): TarnReply {
   if (messages.length) return invalid(messages);
   const key = `${owner}:${id}`;
   const { state } = context;
-  const presentation = { id: state.presentations.get(key)?.id ?? newId(state), items: texts.map((sku, index) => ({ id: newId(state), sku, sortOrder: index + 1 })) };
+  const presentation = {
+    id: state.presentations.get(key)?.id ?? newId(state),
+    items: texts.map((sku, index) => ({ id: newId(state), sku, sortOrder: index + 1 })),
+  };
   state.presentations.set(key, presentation);
   return ok(presentationJson(presentation));
 }

@@ -9,18 +9,20 @@ import type { TarnReply } from '../types';
 export function orderShippingMethods(context: HandlerContext): TarnReply {
   const order = reachableOrder(context, context.params['id']);
   if (isReply(order)) return order;
-  return ok(shippingMethodsFor(order.country, order.orderTypeCode).map((method) => ({
-    base_price_in_cents: method.basePriceInCents,
-    code: method.code,
-    created_date_time: SHIPPING_METHODS_UPDATED,
-    description: method.description,
-    id: method.id,
-    is_active: true,
-    is_taxable: method.isTaxable,
-    name: method.name,
-    shipping_method_type_id: method.shippingMethodTypeId,
-    updated_date_time: SHIPPING_METHODS_UPDATED,
-  })));
+  return ok(
+    shippingMethodsFor(order.country, order.orderTypeCode).map((method) => ({
+      base_price_in_cents: method.basePriceInCents,
+      code: method.code,
+      created_date_time: SHIPPING_METHODS_UPDATED,
+      description: method.description,
+      id: method.id,
+      is_active: true,
+      is_taxable: method.isTaxable,
+      name: method.name,
+      shipping_method_type_id: method.shippingMethodTypeId,
+      updated_date_time: SHIPPING_METHODS_UPDATED,
+    })),
+  );
 }
 
 export function registerShipping(router: Router): void {

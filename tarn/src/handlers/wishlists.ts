@@ -42,7 +42,8 @@ function ownWishlist(context: HandlerContext): WishlistRecord | TarnReply {
   const wishlist = context.state.wishlists.get(pathId(context) ?? -1);
   const caller = callerOf(context);
   if (!wishlist || !mayRead(caller, wishlist)) return notFound(`Wishlist ${context.params['id']}`);
-  if (caller.kind === 'visitor' || wishlist.accountId !== caller.account.id) return forbidden(`Wishlist ${wishlist.id} is not yours to change.`);
+  if (caller.kind === 'visitor' || wishlist.accountId !== caller.account.id)
+    return forbidden(`Wishlist ${wishlist.id} is not yours to change.`);
   return wishlist;
 }
 
@@ -56,15 +57,19 @@ function createWishlist(context: HandlerContext): TarnReply {
   if (!catalogIds[textOf(body['order_type_code'])]) messages.push('The selected order type code is invalid.');
   if (partyId !== undefined && !context.state.parties.has(partyId)) messages.push(`The party ${partyId} does not exist.`);
   if (messages.length) return invalid(messages);
-  if (userId !== caller.account.id) return forbidden('A wishlist is made for one\'s own account.');
+  if (userId !== caller.account.id) return forbidden("A wishlist is made for one's own account.");
   const { state } = context;
   // One wishlist per account: asking for another adds to the one there is.
   let wishlist = [...state.wishlists.values()].find((candidate) => candidate.accountId === caller.account.id);
   const created = !wishlist;
   if (!wishlist) {
     wishlist = {
-      id: newId(state), accountId: caller.account.id, contactId: caller.account.contactId,
-      consultantId: caller.kind === 'consultant' ? caller.consultantId : caller.account.defaultConsultantId, partyId, items: [],
+      id: newId(state),
+      accountId: caller.account.id,
+      contactId: caller.account.contactId,
+      consultantId: caller.kind === 'consultant' ? caller.consultantId : caller.account.defaultConsultantId,
+      partyId,
+      items: [],
     };
     state.wishlists.set(wishlist.id, wishlist);
   }
@@ -89,7 +94,8 @@ function deleteItem(context: HandlerContext): TarnReply {
   const id = pathId(context);
   const caller = callerOf(context);
   const wishlist = [...context.state.wishlists.values()].find((candidate) => candidate.items.some((item) => item.id === id));
-  if (!wishlist || caller.kind === 'visitor' || wishlist.accountId !== caller.account.id) return notFound(`Wishlist item ${context.params['id']}`);
+  if (!wishlist || caller.kind === 'visitor' || wishlist.accountId !== caller.account.id)
+    return notFound(`Wishlist item ${context.params['id']}`);
   wishlist.items = wishlist.items.filter((item) => item.id !== id);
   return ok(wishlistJson(context.state, wishlist));
 }
@@ -101,20 +107,30 @@ export function registerWishlists(router: Router): void {
   router.on('GET', 'customers/:id/wish-lists', (context) => {
     const caller = ownAccount(context, pathId(context) ?? -1);
     if (isReply(caller)) return caller;
-    return wishlistOr(context.state, [...context.state.wishlists.values()].find((wishlist) => wishlist.accountId === caller.account.id));
+    return wishlistOr(
+      context.state,
+      [...context.state.wishlists.values()].find((wishlist) => wishlist.accountId === caller.account.id),
+    );
   });
   router.on('GET', 'contacts/:id/wish-list', (context) => {
     const caller = callerOf(context);
     const contact = context.state.contacts.get(pathId(context) ?? -1);
-    const mine = caller.kind !== 'visitor' && contact
-      && (caller.account.contactId === contact.id || (caller.kind === 'consultant' && contact.consultantId === caller.consultantId));
+    const mine =
+      caller.kind !== 'visitor' &&
+      contact &&
+      (caller.account.contactId === contact.id || (caller.kind === 'consultant' && contact.consultantId === caller.consultantId));
     if (!contact || !mine) return notFound(`Contact ${context.params['id']}`);
-    return wishlistOr(context.state, [...context.state.wishlists.values()].find((wishlist) => wishlist.contactId === contact.id));
+    return wishlistOr(
+      context.state,
+      [...context.state.wishlists.values()].find((wishlist) => wishlist.contactId === contact.id),
+    );
   });
   router.on('POST', 'wish-lists', createWishlist);
   router.on('GET', 'wish-lists/:id', (context) => {
     const wishlist = context.state.wishlists.get(pathId(context) ?? -1);
-    return wishlist && mayRead(callerOf(context), wishlist) ? ok(wishlistJson(context.state, wishlist)) : notFound(`Wishlist ${context.params['id']}`);
+    return wishlist && mayRead(callerOf(context), wishlist)
+      ? ok(wishlistJson(context.state, wishlist))
+      : notFound(`Wishlist ${context.params['id']}`);
   });
   router.on('POST', 'wish-lists/:id/wish-list-items', addItems);
   router.on('DELETE', 'wish-list-items/:id', deleteItem);

@@ -108,8 +108,16 @@ export const dashboards = [
       id: 11,
       active: true,
       slides: [
-        { id: 111, img: { file: 'dashboards/winter-launch.jpg', link: 'https://www.lumora.test/office/news/winter-launch' }, title: 'Winter launch' },
-        { id: 112, img: { file: 'dashboards/host-month.jpg', link: 'https://www.lumora.test/office/news/host-month' }, title: 'Host appreciation month' },
+        {
+          id: 111,
+          img: { file: 'dashboards/winter-launch.jpg', link: 'https://www.lumora.test/office/news/winter-launch' },
+          title: 'Winter launch',
+        },
+        {
+          id: 112,
+          img: { file: 'dashboards/host-month.jpg', link: 'https://www.lumora.test/office/news/host-month' },
+          title: 'Host appreciation month',
+        },
       ],
     },
     active: true,

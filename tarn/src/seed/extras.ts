@@ -6,7 +6,16 @@ import { SEED_ORDER_IDS } from './orders';
 
 export function seedWishlists(): Map<number, WishlistRecord> {
   const wishlists: WishlistRecord[] = [
-    { id: 9101, accountId: 51001, contactId: 81001, consultantId: 61001, items: [{ id: 9111, sku: '30100', quantity: 1 }, { id: 9112, sku: '50100', quantity: 2 }] },
+    {
+      id: 9101,
+      accountId: 51001,
+      contactId: 81001,
+      consultantId: 61001,
+      items: [
+        { id: 9111, sku: '30100', quantity: 1 },
+        { id: 9112, sku: '50100', quantity: 2 },
+      ],
+    },
     { id: 9102, accountId: 51002, contactId: 81002, consultantId: 61001, partyId: 7001, items: [{ id: 9121, sku: '10102', quantity: 1 }] },
     { id: 9201, accountId: 52001, contactId: 82001, consultantId: 62001, items: [{ id: 9211, sku: '10101', quantity: 1 }] },
   ];
@@ -26,21 +35,49 @@ export function seedPresentations(): Map<string, PresentationRecord> {
 export function seedBalances(now: number): Map<number, BalanceEntry[]> {
   const at = (days: number): string => isoAt(now - days * DAY_MS);
   return new Map<number, BalanceEntry[]>([
-    [61001, [
-      { id: 9701, amount: 9800, description: 'Consultant discount, Ruth\'s Autumn Glow', partyId: 7002, referenceId: 'CD-7002', createdDateTime: at(35) },
-      { id: 9702, amount: 4650, description: 'Team bonus', referenceId: 'TB-2026-11', createdDateTime: at(25) },
-      { id: 9703, amount: -1900, description: 'Personal supply order', orderId: SEED_ORDER_IDS.consultantUsSupply, referenceId: 'PS-8', createdDateTime: at(15) },
-    ]],
-    [62001, [
-      { id: 9711, amount: 4800, description: 'Consultant discount, Chloé\'s Spring Party', partyId: 7102, referenceId: 'CD-7102', createdDateTime: at(15) },
-    ]],
+    [
+      61001,
+      [
+        {
+          id: 9701,
+          amount: 9800,
+          description: "Consultant discount, Ruth's Autumn Glow",
+          partyId: 7002,
+          referenceId: 'CD-7002',
+          createdDateTime: at(35),
+        },
+        { id: 9702, amount: 4650, description: 'Team bonus', referenceId: 'TB-2026-11', createdDateTime: at(25) },
+        {
+          id: 9703,
+          amount: -1900,
+          description: 'Personal supply order',
+          orderId: SEED_ORDER_IDS.consultantUsSupply,
+          referenceId: 'PS-8',
+          createdDateTime: at(15),
+        },
+      ],
+    ],
+    [
+      62001,
+      [
+        {
+          id: 9711,
+          amount: 4800,
+          description: "Consultant discount, Chloé's Spring Party",
+          partyId: 7102,
+          referenceId: 'CD-7102',
+          createdDateTime: at(15),
+        },
+      ],
+    ],
   ]);
 }
 
-export const seedConsultantCheckoutMessages = (): Map<number, string> => new Map([
-  [61001, 'Thank you for shopping with me! Orders ship within 3 business days.'],
-  [62001, 'Merci de votre commande ! Thank you for your order!'],
-]);
+export const seedConsultantCheckoutMessages = (): Map<number, string> =>
+  new Map([
+    [61001, 'Thank you for shopping with me! Orders ship within 3 business days.'],
+    [62001, 'Merci de votre commande ! Thank you for your order!'],
+  ]);
 
 export const seedDeviceRegistrations = (): DeviceRegistrationRecord[] => [
   { id: 9801, accountId: 61001, deviceDescription: "Avery Lindqvist's Pixel 8-14", deviceIdentifier: 'sample-push-token-avery' },

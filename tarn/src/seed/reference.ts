@@ -4,14 +4,36 @@ import type { PartyStatusCode } from '../state';
 /** The back end's own code tables, as its replies carry them. */
 
 export const ORDER_STATUSES = [
-  'SUBMITTED', 'PROCESSING', 'PACKAGING', 'SHIPPED', 'CANCELLED', 'COMPLETED', 'ARCHIVED', 'OPEN', 'ON_HOLD', 'SUBMITTING',
-  'PENDING_PAYMENT', 'CONFIRMING', 'IN_TRANSIT', 'OUT_FOR_DELIVERY', 'DELIVERY_DELAYED', 'DELIVERED', 'PENDING_INVOICE',
-  'RDY_CKOUT', 'RDY_SUBMIT',
+  'SUBMITTED',
+  'PROCESSING',
+  'PACKAGING',
+  'SHIPPED',
+  'CANCELLED',
+  'COMPLETED',
+  'ARCHIVED',
+  'OPEN',
+  'ON_HOLD',
+  'SUBMITTING',
+  'PENDING_PAYMENT',
+  'CONFIRMING',
+  'IN_TRANSIT',
+  'OUT_FOR_DELIVERY',
+  'DELIVERY_DELAYED',
+  'DELIVERED',
+  'PENDING_INVOICE',
+  'RDY_CKOUT',
+  'RDY_SUBMIT',
 ] as const;
 
 const STATUS_NAMES: Record<string, string> = {
-  ON_HOLD: 'On Hold', PENDING_PAYMENT: 'Pending Payment', IN_TRANSIT: 'In-Transit', OUT_FOR_DELIVERY: 'Out for Delivery',
-  DELIVERY_DELAYED: 'Delivery Delayed', PENDING_INVOICE: 'Pending Invoice', RDY_CKOUT: 'Ready to Checkout', RDY_SUBMIT: 'Ready to Submit',
+  ON_HOLD: 'On Hold',
+  PENDING_PAYMENT: 'Pending Payment',
+  IN_TRANSIT: 'In-Transit',
+  OUT_FOR_DELIVERY: 'Out for Delivery',
+  DELIVERY_DELAYED: 'Delivery Delayed',
+  PENDING_INVOICE: 'Pending Invoice',
+  RDY_CKOUT: 'Ready to Checkout',
+  RDY_SUBMIT: 'Ready to Submit',
 };
 
 export const orderStatusId = (code: string): number => ORDER_STATUSES.indexOf(code as (typeof ORDER_STATUSES)[number]) + 1;

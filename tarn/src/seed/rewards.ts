@@ -42,12 +42,27 @@ export const customerRuleSet: RuleSetRule = {
   description: 'Treats for bigger orders.',
   goalName: 'order_subtotal',
   incentives: [
-    { ruleId: 601, name: 'Free tealight sampler at $50', goal: 5000, sortOrder: 1,
-      rewards: [{ ruleActionId: 701, type: 'FREESKU', sku: '40100', price: 0, quantity: 1 }] },
-    { ruleId: 602, name: 'Reed diffuser at half price at $75', goal: 7500, sortOrder: 2,
-      rewards: [{ ruleActionId: 702, type: 'OFFERSKU', sku: '20100', price: 1600, quantity: 1 }] },
-    { ruleId: 603, name: 'Choose a candle for $10 at $120', goal: 12000, sortOrder: 3,
-      rewards: [{ ruleActionId: 703, type: 'CHOICEOFFER', choices: ['10101', '10102'], price: 1000, quantity: 1 }] },
+    {
+      ruleId: 601,
+      name: 'Free tealight sampler at $50',
+      goal: 5000,
+      sortOrder: 1,
+      rewards: [{ ruleActionId: 701, type: 'FREESKU', sku: '40100', price: 0, quantity: 1 }],
+    },
+    {
+      ruleId: 602,
+      name: 'Reed diffuser at half price at $75',
+      goal: 7500,
+      sortOrder: 2,
+      rewards: [{ ruleActionId: 702, type: 'OFFERSKU', sku: '20100', price: 1600, quantity: 1 }],
+    },
+    {
+      ruleId: 603,
+      name: 'Choose a candle for $10 at $120',
+      goal: 12000,
+      sortOrder: 3,
+      rewards: [{ ruleActionId: 703, type: 'CHOICEOFFER', choices: ['10101', '10102'], price: 1000, quantity: 1 }],
+    },
   ],
 };
 
@@ -57,12 +72,27 @@ export const hostRuleSet: RuleSetRule = {
   description: 'What the host earns as the party grows.',
   goalName: 'party_sales',
   incentives: [
-    { ruleId: 611, name: 'Bronze: 10% host credit and a tealight sampler', goal: 20000, sortOrder: 1,
-      rewards: [{ ruleActionId: 711, type: 'FREESKU', sku: '40100', price: 0, quantity: 1 }] },
-    { ruleId: 612, name: 'Silver: 15% host credit and a half-price gift set', goal: 40000, sortOrder: 2,
-      rewards: [{ ruleActionId: 712, type: 'OFFERSKU', sku: '30100', price: 2950, quantity: 1 }] },
-    { ruleId: 613, name: 'Gold: 20% host credit and a free diffuser', goal: 60000, sortOrder: 3,
-      rewards: [{ ruleActionId: 713, type: 'BOGO', sku: '20100', price: 0, quantity: 1 }] },
+    {
+      ruleId: 611,
+      name: 'Bronze: 10% host credit and a tealight sampler',
+      goal: 20000,
+      sortOrder: 1,
+      rewards: [{ ruleActionId: 711, type: 'FREESKU', sku: '40100', price: 0, quantity: 1 }],
+    },
+    {
+      ruleId: 612,
+      name: 'Silver: 15% host credit and a half-price gift set',
+      goal: 40000,
+      sortOrder: 2,
+      rewards: [{ ruleActionId: 712, type: 'OFFERSKU', sku: '30100', price: 2950, quantity: 1 }],
+    },
+    {
+      ruleId: 613,
+      name: 'Gold: 20% host credit and a free diffuser',
+      goal: 60000,
+      sortOrder: 3,
+      rewards: [{ ruleActionId: 713, type: 'BOGO', sku: '20100', price: 0, quantity: 1 }],
+    },
   ],
 };
 
@@ -74,7 +104,9 @@ export const awardedIncentives = (rules: RuleSetRule, measured: number, country:
 
 /** The reward of `ruleActionId` when `measured` earns it. */
 export function awardedReward(rules: RuleSetRule, ruleActionId: number, measured: number, country: Country): RewardRule | undefined {
-  return awardedIncentives(rules, measured, country).flatMap((incentive) => incentive.rewards).find((reward) => reward.ruleActionId === ruleActionId);
+  return awardedIncentives(rules, measured, country)
+    .flatMap((incentive) => incentive.rewards)
+    .find((reward) => reward.ruleActionId === ruleActionId);
 }
 
 export const rewardPrice = (reward: RewardRule, country: Country): number => inCountry(reward.price, country);
@@ -125,13 +157,15 @@ export function ruleSetJson(rules: RuleSetRule, measured: number, country: Count
   if (incentives.length === 0 && awardedOnly) return [];
   const next = rules.incentives.find((incentive) => measured < inCountry(incentive.goal, country));
   const level = awardedIncentives(rules, measured, country).length;
-  return [{
-    rule_set_id: rules.ruleSetId,
-    name: rules.name,
-    description: rules.description,
-    incentives: incentives.map((incentive) => incentiveJson(rules, incentive, measured, country, orderType)),
-    image: `incentives/${rules.ruleSetId}.png`,
-    next_incentive: next ? incentiveJson(rules, next, measured, country, orderType) : null,
-    star_level: level,
-  }];
+  return [
+    {
+      rule_set_id: rules.ruleSetId,
+      name: rules.name,
+      description: rules.description,
+      incentives: incentives.map((incentive) => incentiveJson(rules, incentive, measured, country, orderType)),
+      image: `incentives/${rules.ruleSetId}.png`,
+      next_incentive: next ? incentiveJson(rules, next, measured, country, orderType) : null,
+      star_level: level,
+    },
+  ];
 }

@@ -34,12 +34,12 @@ async function seed(tarn: Tarn, name: string): Promise<Response> {
   return Response.redirect(new URL('/', self.location.origin).href, 303);
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 function page(message: string, head: string, body = '', status = 200): Response {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora: local Tarn</title>${head}</head>`
-    + `<body><p>${escapeHtml(message)}</p>${body}</body></html>`;
+  const html =
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora: local Tarn</title>${head}</head>` +
+    `<body><p>${escapeHtml(message)}</p>${body}</body></html>`;
   return new Response(html, { status, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
 }
 

@@ -33,19 +33,25 @@ describe('error routing', () => {
     ['a party status in a later message only', ['Order is locked', 'PartyStatus'], 0],
     ['no messages', undefined, 0],
   ])('opens the party-removal alert for a policy violation with %s only when it holds', async (_case, messages, alerts) => {
-    const { routing, failure } = await failRequest('orders/5/order-items', errorBody('EntityModificationPolicyViolationException', messages));
+    const { routing, failure } = await failRequest(
+      'orders/5/order-items',
+      errorBody('EntityModificationPolicyViolationException', messages),
+    );
     expect(routing.partyAlerts).toHaveLength(alerts);
     expect(failure).toBeInstanceOf(HttpErrorResponse);
   });
 
-  it.each([401, 500, 0])('signs out silently after a failed token refresh (status %s), then returns to the root and reloads', async (status) => {
-    const { routing, failure } = await failRequest(REFRESH_ADDRESS, errorBody('ClientAuthorizationException'), status);
-    expect(routing.toasts).toEqual(['login.fetchUserError']);
-    expect(routing.signOuts).toEqual([true]);
-    expect(routing.navigations).toEqual(['/']);
-    expect(routing.reloads).toBe(1);
-    expect(failure).toBeInstanceOf(HttpErrorResponse);
-  });
+  it.each([401, 500, 0])(
+    'signs out silently after a failed token refresh (status %s), then returns to the root and reloads',
+    async (status) => {
+      const { routing, failure } = await failRequest(REFRESH_ADDRESS, errorBody('ClientAuthorizationException'), status);
+      expect(routing.toasts).toEqual(['login.fetchUserError']);
+      expect(routing.signOuts).toEqual([true]);
+      expect(routing.navigations).toEqual(['/']);
+      expect(routing.reloads).toBe(1);
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+    },
+  );
 
   it('routes a refresh that fails with a maintenance error to the maintenance page only', async () => {
     const { routing } = await failRequest(REFRESH_ADDRESS, errorBody('MaintenanceModeException'), 503);

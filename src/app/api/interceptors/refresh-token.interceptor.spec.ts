@@ -12,7 +12,6 @@ import { environment } from '../../core/environment/environment-settings';
 // Sample visitor tokens come from the chosen deployment's settings, never from the source.
 const VISITOR_US = environment.trustedTokens.mobile['US'] as string;
 
-
 const REFRESH_ADDRESS = 'https://us.tarn.lumora.test/en/public/v2/app/auth/refresh';
 const nowInSeconds = () => Math.floor(Date.now() / 1000);
 

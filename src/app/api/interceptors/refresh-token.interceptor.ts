@@ -1,24 +1,10 @@
 import type { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import {
-  AsyncSubject,
-  BehaviorSubject,
-  type Observable,
-  defer,
-  distinctUntilChanged,
-  filter,
-  of,
-  switchMap,
-  take,
-  throwError,
-} from 'rxjs';
+import { AsyncSubject, BehaviorSubject, type Observable, defer, distinctUntilChanged, filter, of, switchMap, take, throwError } from 'rxjs';
 
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
-import {
-  USER_AUTHENTICATION_OBSERVABLE,
-  USER_AUTHENTICATION_UPDATED_NOTIFIER,
-} from '../../store/core-observable.tokens';
+import { USER_AUTHENTICATION_OBSERVABLE, USER_AUTHENTICATION_UPDATED_NOTIFIER } from '../../store/core-observable.tokens';
 import { AuthService } from '../auth.service';
 import { isLumoraApiRequest, isNotRefreshRequest } from '../is-lumora-api-request';
 import type { UserAuthentication } from '../user-authentication';
@@ -63,9 +49,7 @@ export class RefreshTokenInterceptor implements HttpInterceptor {
     const authenticationSubscription = inject(USER_AUTHENTICATION_OBSERVABLE).subscribe(
       (authentication) => (this.authentication = authentication ?? undefined),
     );
-    const refreshSubscription = this.isRefreshingToken$
-      .pipe(distinctUntilChanged(), filter(Boolean))
-      .subscribe(() => this.runRefresh());
+    const refreshSubscription = this.isRefreshingToken$.pipe(distinctUntilChanged(), filter(Boolean)).subscribe(() => this.runRefresh());
     destroyRef.onDestroy(() => {
       authenticationSubscription.unsubscribe();
       refreshSubscription.unsubscribe();
@@ -99,9 +83,7 @@ export class RefreshTokenInterceptor implements HttpInterceptor {
         filter((refreshing) => !refreshing),
         take(1),
         switchMap(() =>
-          this.refreshFailure
-            ? throwError(() => new TokenRefreshFailedError(this.refreshFailure?.error))
-            : of(this.refreshedAuth$.value),
+          this.refreshFailure ? throwError(() => new TokenRefreshFailedError(this.refreshFailure?.error)) : of(this.refreshedAuth$.value),
         ),
       );
     });

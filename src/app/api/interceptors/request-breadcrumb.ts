@@ -23,9 +23,7 @@ export function scrubRequestBody(body: unknown): unknown {
   if (Object.getPrototypeOf(body) !== Object.prototype && Object.getPrototypeOf(body) !== null) {
     return undefined;
   }
-  return Object.fromEntries(
-    Object.entries(body).map(([key, value]) => [key, SECRET_KEYS.has(key) ? null : scrubRequestBody(value)]),
-  );
+  return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, SECRET_KEYS.has(key) ? null : scrubRequestBody(value)]));
 }
 
 function headersByName(headers: HttpHeaders): Record<string, string | null> {

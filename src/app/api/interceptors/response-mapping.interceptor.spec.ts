@@ -11,7 +11,6 @@ import { environment } from '../../core/environment/environment-settings';
 // Sample visitor tokens come from the chosen deployment's settings, never from the source.
 const VISITOR_US = environment.trustedTokens.mobile['US'] as string;
 
-
 const NATIVE = ['android', 'hybrid'];
 
 describe('reply unwrapping', () => {
@@ -84,9 +83,7 @@ describe('request breadcrumbs', () => {
   it('hold the sign-in user name but never the password, and the request as the caller made it', async () => {
     const { http, controller, tracker } = setUpApiClient({ platforms: NATIVE });
     const body = { username: 'ann@example.test', password: 'secret-1' };
-    http
-      .post('https://us.tarn.lumora.test/en/public/v2/app/meadow/auth/login', body, { params: { trace: 'on' } })
-      .subscribe();
+    http.post('https://us.tarn.lumora.test/en/public/v2/app/meadow/auth/login', body, { params: { trace: 'on' } }).subscribe();
     await settle();
     const sent = controller.expectOne(() => true);
     expect(sent.request.body).toEqual({ username: 'ann@example.test', password: 'secret-1' });

@@ -1,10 +1,4 @@
-import {
-  type HttpEvent,
-  type HttpHandler,
-  type HttpInterceptor,
-  type HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { type HttpEvent, type HttpHandler, type HttpInterceptor, type HttpRequest, HttpResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { type Observable, catchError, map, throwError } from 'rxjs';
@@ -74,7 +68,7 @@ function unwrap(reply: HttpResponse<unknown>): HttpResponse<unknown> {
   }
   const data = body['data'];
   if (isObjectBody(data)) {
-    (data)['meta'] = body['meta'];
+    data['meta'] = body['meta'];
   }
   return reply.clone({ body: data });
 }

@@ -1,10 +1,4 @@
-import {
-  type HttpEvent,
-  type HttpHandler,
-  type HttpInterceptor,
-  type HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { type HttpEvent, type HttpHandler, type HttpInterceptor, type HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { type Observable, TimeoutError, catchError, filter, throwError, timeout } from 'rxjs';
 
@@ -37,9 +31,7 @@ export class TimeoutRetryInterceptor implements HttpInterceptor {
       timeout({ first: REQUEST_TIMEOUT_MS }),
       catchError((error: unknown) =>
         error instanceof TimeoutError
-          ? reply$.pipe(
-              timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => requestTimeoutError(request.url)) }),
-            )
+          ? reply$.pipe(timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => requestTimeoutError(request.url)) }))
           : throwError(() => error),
       ),
     );

@@ -17,12 +17,7 @@ export function replyData(reply: unknown): unknown {
 /** No reply, or an object without any key but the `meta` that the chain attaches. */
 export function isEmptyReply(reply: unknown): boolean {
   const data = replyData(reply);
-  return (
-    data === undefined ||
-    data === null ||
-    data === '' ||
-    (isRecordSource(data) && Object.keys(data).every((key) => key === META_KEY))
-  );
+  return data === undefined || data === null || data === '' || (isRecordSource(data) && Object.keys(data).every((key) => key === META_KEY));
 }
 
 /** The reply's entries; anything but a list gives none. */

@@ -145,7 +145,9 @@ describe('ConsultantService', () => {
     const [bio] = exchange(http, service.getConsultantBioByToken('ann'), [{ id: 31 }, { id: 32 }]).values;
     expect(bio).toBeInstanceOf(ConsultantBio);
     expect(bio?.id).toBe(31);
-    expect(exchange(http, service.getOriel(31), { oriel_uri: 'https://oriel.test/31', meta: {} }).values).toEqual(['https://oriel.test/31']);
+    expect(exchange(http, service.getOriel(31), { oriel_uri: 'https://oriel.test/31', meta: {} }).values).toEqual([
+      'https://oriel.test/31',
+    ]);
   });
 
   it('builds balances, locator results and referrals', () => {

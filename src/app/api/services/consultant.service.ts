@@ -55,9 +55,7 @@ export class ConsultantService {
 
   /** The consultant whose personal web site has this token; none when the back end knows none. */
   getConsultantBioByToken(token: PathValue): Observable<ConsultantBio | null> {
-    return defer(() =>
-      this.http.get<unknown>('consultants-by-token', { params: queryParams({ pws_tokens: token }) }),
-    ).pipe(
+    return defer(() => this.http.get<unknown>('consultants-by-token', { params: queryParams({ pws_tokens: token }) })).pipe(
       map((reply) => {
         const [first] = replyList(reply);
         return first === undefined ? null : new ConsultantBio(first);
@@ -80,9 +78,7 @@ export class ConsultantService {
   }
 
   deleteCheckoutMessage(consultantId: PathValue): Observable<void> {
-    return defer(() => this.http.delete<unknown>(apiPath`consultants/${consultantId}/checkout-messages`)).pipe(
-      map((): void => undefined),
-    );
+    return defer(() => this.http.delete<unknown>(apiPath`consultants/${consultantId}/checkout-messages`)).pipe(map((): void => undefined));
   }
 
   getManagedOrders(consultantId: PathValue, limit?: number | null): Observable<Order[]> {
@@ -113,9 +109,7 @@ export class ConsultantService {
   }
 
   getOwnOrders(contactId: PathValue): Observable<Order[]> {
-    return defer(() =>
-      this.http.get<unknown>('order-history', { params: queryParams({ contact_id: contactId }) }),
-    ).pipe(map(ordersOf));
+    return defer(() => this.http.get<unknown>('order-history', { params: queryParams({ contact_id: contactId }) })).pipe(map(ordersOf));
   }
 
   createContact(consultantId: PathValue, body: NewContactBody): Observable<Contact> {
@@ -126,9 +120,7 @@ export class ConsultantService {
 
   /** Contact id to contact; a later entry with the same id replaces an earlier one. */
   getContacts(consultantId: PathValue): Observable<OrderedMap<Contact>> {
-    return defer(() =>
-      this.http.get<unknown>(apiPath`consultants/${consultantId}/contacts`, { params: queryParams({ paging: 0 }) }),
-    ).pipe(
+    return defer(() => this.http.get<unknown>(apiPath`consultants/${consultantId}/contacts`, { params: queryParams({ paging: 0 }) })).pipe(
       map((reply) =>
         OrderedMap.fromList(
           replyList(reply),
@@ -166,9 +158,9 @@ export class ConsultantService {
   }
 
   getParties(consultantId: PathValue, query: QueryValues = {}): Observable<Party[]> {
-    return defer(() =>
-      this.http.get<unknown>(apiPath`consultants/${consultantId}/parties`, { params: queryParams(query) }),
-    ).pipe(map((reply) => recordList(reply, (entry) => new Party(entry))));
+    return defer(() => this.http.get<unknown>(apiPath`consultants/${consultantId}/parties`, { params: queryParams(query) })).pipe(
+      map((reply) => recordList(reply, (entry) => new Party(entry))),
+    );
   }
 
   searchForConsultant(criteria: QueryValues): Observable<ConsultantLocatorResult[]> {
@@ -178,9 +170,9 @@ export class ConsultantService {
   }
 
   getConsultantsByEmail(email: string, countryCode: string): Observable<ConsultantRef[]> {
-    return defer(() =>
-      this.http.post<unknown>('consultant-referrals', { contact: { email, country_code: countryCode } }),
-    ).pipe(map((reply) => recordList(reply, (entry) => new ConsultantRef(entry))));
+    return defer(() => this.http.post<unknown>('consultant-referrals', { contact: { email, country_code: countryCode } })).pipe(
+      map((reply) => recordList(reply, (entry) => new ConsultantRef(entry))),
+    );
   }
 
   /** The reply as it comes. */
@@ -209,8 +201,8 @@ export class ConsultantService {
   }
 
   private getConsultantOrders(consultantId: PathValue, query: QueryValues): Observable<Order[]> {
-    return defer(() =>
-      this.http.get<unknown>(apiPath`consultants/${consultantId}/orders`, { params: queryParams(query) }),
-    ).pipe(map(ordersOf));
+    return defer(() => this.http.get<unknown>(apiPath`consultants/${consultantId}/orders`, { params: queryParams(query) })).pipe(
+      map(ordersOf),
+    );
   }
 }

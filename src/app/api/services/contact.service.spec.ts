@@ -37,7 +37,13 @@ const requests: RequestCase<ContactService>[] = [
     url: 'contacts/21/auth',
     body: { contact_id: 21, email: 'a@b.test' },
   },
-  { name: 'registerContact without one', call: (s) => s.registerContact({ contactId: 21 }), method: 'POST', url: 'contacts/21/auth', body: { contact_id: 21 } },
+  {
+    name: 'registerContact without one',
+    call: (s) => s.registerContact({ contactId: 21 }),
+    method: 'POST',
+    url: 'contacts/21/auth',
+    body: { contact_id: 21 },
+  },
   {
     name: 'updateNewsletterSettings',
     call: (s) => s.updateNewsletterSettings(21, false),

@@ -64,8 +64,8 @@ export class ContactService {
   }
 
   updateNewsletterSettings(contactId: PathValue, optedIn: boolean): Observable<Contact> {
-    return defer(() =>
-      this.http.put<unknown>(apiPath`contacts/${contactId}/newsletter`, { is_opted_in_to_newsletter: optedIn }),
-    ).pipe(map(contactOf));
+    return defer(() => this.http.put<unknown>(apiPath`contacts/${contactId}/newsletter`, { is_opted_in_to_newsletter: optedIn })).pipe(
+      map(contactOf),
+    );
   }
 }

@@ -29,19 +29,37 @@ const requests: RequestCase<CustomerService>[] = [
   { name: 'getCustomer', call: (s) => s.getCustomer(7), method: 'GET', url: 'customers/7' },
   { name: 'getCurrentTempOrder', call: (s) => s.getCurrentTempOrder(7), method: 'GET', url: 'customers/7/current-orders' },
   { name: 'getOrderHistory', call: (s) => s.getOrderHistory(7), method: 'GET', url: 'order-history?lumora_user_id=7' },
-  { name: 'getBuyAgainItems without a type asks for WS', call: (s) => s.getBuyAgainItems(7), method: 'GET', url: 'customers/7/buy-again?order_type_code=WS' },
-  { name: 'getBuyAgainItems of a type', call: (s) => s.getBuyAgainItems(7, 'PARTY'), method: 'GET', url: 'customers/7/buy-again?order_type_code=PARTY' },
+  {
+    name: 'getBuyAgainItems without a type asks for WS',
+    call: (s) => s.getBuyAgainItems(7),
+    method: 'GET',
+    url: 'customers/7/buy-again?order_type_code=WS',
+  },
+  {
+    name: 'getBuyAgainItems of a type',
+    call: (s) => s.getBuyAgainItems(7, 'PARTY'),
+    method: 'GET',
+    url: 'customers/7/buy-again?order_type_code=PARTY',
+  },
   {
     name: 'registerNewCustomer',
     call: (s) =>
-      s.registerNewCustomer({ firstName: 'Ann', lastName: 'Bell', email: 'a@b.test', mobilePhone: '1', password: 'secret12', defaultConsultantId: 31 }),
+      s.registerNewCustomer({
+        firstName: 'Ann',
+        lastName: 'Bell',
+        email: 'a@b.test',
+        mobilePhone: '1',
+        password: 'secret12',
+        defaultConsultantId: 31,
+      }),
     method: 'POST',
     url: 'customers/register',
     body: { first_name: 'Ann', last_name: 'Bell', email: 'a@b.test', mobile_phone: '1', password: 'secret12', default_consultant_id: 31 },
   },
   {
     name: 'updateSelfContact leaves out empty texts and sends a false newsletter flag',
-    call: (s) => s.updateSelfContact(7, { firstName: 'Ann', lastName: '', email: 'a@b.test', mobilePhone: null, isOptedInToNewsletter: false }),
+    call: (s) =>
+      s.updateSelfContact(7, { firstName: 'Ann', lastName: '', email: 'a@b.test', mobilePhone: null, isOptedInToNewsletter: false }),
     method: 'PUT',
     url: 'customers/7',
     body: { self_contact: { first_name: 'Ann', email: 'a@b.test', is_opted_in_to_newsletter: false } },
@@ -53,7 +71,13 @@ const requests: RequestCase<CustomerService>[] = [
     url: 'customers/7',
     body: { self_contact: { alternate_phone: '2' } },
   },
-  { name: 'updatePassword', call: (s) => s.updatePassword(7, 'secret12'), method: 'PUT', url: 'customers/7', body: { password: 'secret12' } },
+  {
+    name: 'updatePassword',
+    call: (s) => s.updatePassword(7, 'secret12'),
+    method: 'PUT',
+    url: 'customers/7',
+    body: { password: 'secret12' },
+  },
   {
     name: 'updateDefaultShippingAddress',
     call: (s) => s.updateDefaultShippingAddress(7, address),
@@ -74,12 +98,37 @@ const requests: RequestCase<CustomerService>[] = [
     method: 'PUT',
     url: 'customers/7',
     body: {
-      credit_card: { name_on_card: 'Ann Bell', card_number: '4111', expiration_month: '11', expiration_year: 2029, cvv: 123, postal_code: '84101' },
+      credit_card: {
+        name_on_card: 'Ann Bell',
+        card_number: '4111',
+        expiration_month: '11',
+        expiration_year: 2029,
+        cvv: 123,
+        postal_code: '84101',
+      },
     },
   },
-  { name: 'updateDefaultCreditCard with no card removes it', call: (s) => s.updateDefaultCreditCard(7, null), method: 'PUT', url: 'customers/7', body: { credit_card: null } },
-  { name: 'changeDefaultConsultant', call: (s) => s.changeDefaultConsultant(31, 7), method: 'PUT', url: 'customers/7', body: { default_consultant_id: 31 } },
-  { name: 'resendVerificationEmail', call: (s) => s.resendVerificationEmail(7), method: 'POST', url: 'customers/7/resend-verification', body: {} },
+  {
+    name: 'updateDefaultCreditCard with no card removes it',
+    call: (s) => s.updateDefaultCreditCard(7, null),
+    method: 'PUT',
+    url: 'customers/7',
+    body: { credit_card: null },
+  },
+  {
+    name: 'changeDefaultConsultant',
+    call: (s) => s.changeDefaultConsultant(31, 7),
+    method: 'PUT',
+    url: 'customers/7',
+    body: { default_consultant_id: 31 },
+  },
+  {
+    name: 'resendVerificationEmail',
+    call: (s) => s.resendVerificationEmail(7),
+    method: 'POST',
+    url: 'customers/7/resend-verification',
+    body: {},
+  },
 ];
 
 describe('CustomerService', () => {
@@ -115,7 +164,11 @@ describe('CustomerService', () => {
       [undefined, '900001'],
     ])('with the settings country %s gives the house consultant %s when the account has none', (country, house) => {
       settings$.next(new UserSettings({ country }));
-      const [customer] = exchange(http, service.getCustomer(7), { id: 7, user_type: 'CONS', default_consultant: { first_name: 'X' } }).values;
+      const [customer] = exchange(http, service.getCustomer(7), {
+        id: 7,
+        user_type: 'CONS',
+        default_consultant: { first_name: 'X' },
+      }).values;
       expect(customer).toBeInstanceOf(LumoraUser);
       expect(customer.userType).toBe(UserType.customer);
       expect(customer.defaultConsultant?.id).toBe(house);
@@ -186,4 +239,3 @@ describe('CustomerService', () => {
     });
   });
 });
-

@@ -35,7 +35,6 @@ export type SelfContactFields = PersonContactInput;
 
 export type CustomerAddressInput = PostalAddressInput;
 
-
 /** The customer's own id, or none for a visitor (who has no account to ask about). */
 const accountIdOf = (user: UserBase | null | undefined): PathValue | null =>
   user instanceof LumoraUser && isGiven(user.id) ? (user.id as number) : null;
@@ -104,9 +103,7 @@ export class CustomerService {
 
   /** Any failure gives an empty history. */
   getOrderHistory(userId: PathValue): Observable<Order[]> {
-    return defer(() =>
-      this.http.get<unknown>('order-history', { params: queryParams({ lumora_user_id: String(userId) }) }),
-    ).pipe(
+    return defer(() => this.http.get<unknown>('order-history', { params: queryParams({ lumora_user_id: String(userId) }) })).pipe(
       map((reply) => recordList(reply, (entry) => new Order(entry))),
       catchError(() => of([])),
     );
@@ -170,19 +167,11 @@ export class CustomerService {
     return defer(() => this.updateCustomer(customerId, { password }));
   }
 
-  updateDefaultShippingAddress(
-    customerId: PathValue,
-    address: CustomerAddressInput,
-    validate?: boolean,
-  ): Observable<LumoraUser> {
+  updateDefaultShippingAddress(customerId: PathValue, address: CustomerAddressInput, validate?: boolean): Observable<LumoraUser> {
     return defer(() => this.updateCustomer(customerId, { shipping_address: customerAddressBody(address, validate) }));
   }
 
-  updateDefaultBillingAddress(
-    customerId: PathValue,
-    address: CustomerAddressInput,
-    validate?: boolean,
-  ): Observable<LumoraUser> {
+  updateDefaultBillingAddress(customerId: PathValue, address: CustomerAddressInput, validate?: boolean): Observable<LumoraUser> {
     return defer(() => this.updateCustomer(customerId, { billing_address: customerAddressBody(address, validate) }));
   }
 

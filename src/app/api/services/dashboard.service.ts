@@ -11,8 +11,6 @@ export class DashboardService {
   private readonly http = inject(HttpClient);
 
   getDashboard(): Observable<Dashboard[]> {
-    return defer(() => this.http.get<unknown>('cms/dashboards')).pipe(
-      map((reply) => recordList(reply, (entry) => new Dashboard(entry))),
-    );
+    return defer(() => this.http.get<unknown>('cms/dashboards')).pipe(map((reply) => recordList(reply, (entry) => new Dashboard(entry))));
   }
 }

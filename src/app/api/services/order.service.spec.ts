@@ -58,7 +58,12 @@ const requests: RequestCase<OrderService>[] = [
       s.addOrderDetails(12, [new WishlistItem({ id: 99, sku: '100', quantity: 1 }), { sku: '200', quantity: 3, ruleActionId: 8 }]),
     method: 'POST',
     url: 'orders/12/order-details',
-    body: { order_items: [{ sku: '100', quantity: 1 }, { sku: '200', quantity: 3, rule_action_id: 8 }] },
+    body: {
+      order_items: [
+        { sku: '100', quantity: 1 },
+        { sku: '200', quantity: 3, rule_action_id: 8 },
+      ],
+    },
   },
   {
     name: 'updateOrderDetail',
@@ -84,12 +89,18 @@ const requests: RequestCase<OrderService>[] = [
       ),
     method: 'PUT',
     url: 'orders/12/contacts',
-    body: { first_name: 'Ann', last_name: 'Bell', email: 'a@b.test', mobile_phone: '1', alternate_phone: '2', is_opted_in_to_newsletter: false },
+    body: {
+      first_name: 'Ann',
+      last_name: 'Bell',
+      email: 'a@b.test',
+      mobile_phone: '1',
+      alternate_phone: '2',
+      is_opted_in_to_newsletter: false,
+    },
   },
   {
     name: 'updateOrderContact of a signed-in customer sends no alternate phone',
-    call: (s) =>
-      s.updateOrderContact({ id: 12 }, Object.assign(new LumoraUser({ first_name: 'Ann' }), { alternatePhone: '2' })),
+    call: (s) => s.updateOrderContact({ id: 12 }, Object.assign(new LumoraUser({ first_name: 'Ann' }), { alternatePhone: '2' })),
     method: 'PUT',
     url: 'orders/12/contacts',
     body: {
@@ -180,7 +191,13 @@ const requests: RequestCase<OrderService>[] = [
       donation_amount: 250,
     },
   },
-  { name: 'editPayment without an amount sends 0', call: (s) => s.editPayment(9, {}), method: 'PUT', url: 'payments/9', body: { amount: 0 } },
+  {
+    name: 'editPayment without an amount sends 0',
+    call: (s) => s.editPayment(9, {}),
+    method: 'PUT',
+    url: 'payments/9',
+    body: { amount: 0 },
+  },
   {
     name: 'editPayment with a donation and its fund',
     call: (s) => s.editPayment(9, { totalAmount: '30.00', donationAmount: '0.00', donationFundId: 4 }),
@@ -208,7 +225,13 @@ const requests: RequestCase<OrderService>[] = [
     url: 'orders/12/submit',
     body: { survey_responses: [{ question_id: 1, answer: 'Friend' }] },
   },
-  { name: 'submitOrder without responses sends no body', call: (s) => s.submitOrder(12, []), method: 'PUT', url: 'orders/12/submit', body: null },
+  {
+    name: 'submitOrder without responses sends no body',
+    call: (s) => s.submitOrder(12, []),
+    method: 'PUT',
+    url: 'orders/12/submit',
+    body: null,
+  },
   {
     name: 'getCustomerIncentives',
     call: (s) => s.getCustomerIncentives(12),
@@ -372,7 +395,12 @@ describe('OrderService', () => {
   describe('getSortedCustomerRewards', () => {
     const action = (id: number, type: string) => ({ rule_action_id: id, type, conditions: {} });
     const ruleSets = [
-      { rule_set_id: 1, incentives: [{ rule_id: 11, reward: [action(17, 'FREESKU'), action(21, 'OFFERSKU'), action(22, 'OFFERSKU'), action(23, 'CHOICEOFFER')] }] },
+      {
+        rule_set_id: 1,
+        incentives: [
+          { rule_id: 11, reward: [action(17, 'FREESKU'), action(21, 'OFFERSKU'), action(22, 'OFFERSKU'), action(23, 'CHOICEOFFER')] },
+        ],
+      },
     ];
     const order = new Order({ id: 12, order_items: [{ id: 1, sku: 'B', rule_action_id: 22 }] });
 

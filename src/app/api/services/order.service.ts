@@ -102,9 +102,9 @@ export class OrderService {
   }
 
   addOrderDetails(orderId: PathValue, items: readonly OrderLineSource[]): Observable<Order | null> {
-    return defer(() =>
-      this.http.post<unknown>(apiPath`orders/${orderId}/order-details`, { order_items: items.map(orderLineEntry) }),
-    ).pipe(map((reply) => this.translatedOrder(reply)));
+    return defer(() => this.http.post<unknown>(apiPath`orders/${orderId}/order-details`, { order_items: items.map(orderLineEntry) })).pipe(
+      map((reply) => this.translatedOrder(reply)),
+    );
   }
 
   updateOrderDetail(orderDetailId: PathValue, item: OrderLineSource): Observable<Order | null> {
@@ -120,9 +120,9 @@ export class OrderService {
   }
 
   updateConsultant(consultantId: PathValue | null, orderId: PathValue): Observable<Order | null> {
-    return defer(() =>
-      this.http.put<unknown>(apiPath`orders/${orderId}/consultants`, { consultant_id: consultantId }),
-    ).pipe(map((reply) => this.translatedOrder(reply)));
+    return defer(() => this.http.put<unknown>(apiPath`orders/${orderId}/consultants`, { consultant_id: consultantId })).pipe(
+      map((reply) => this.translatedOrder(reply)),
+    );
   }
 
   /** The reply as it comes. */
@@ -227,9 +227,7 @@ export class OrderService {
   }
 
   linkToParty(orderId: PathValue, partyId: PathValue): Observable<Order | null> {
-    return defer(() => this.http.put<unknown>(apiPath`orders/${orderId}/parties`, { party_id: partyId })).pipe(
-      map(plainOrder),
-    );
+    return defer(() => this.http.put<unknown>(apiPath`orders/${orderId}/parties`, { party_id: partyId })).pipe(map(plainOrder));
   }
 
   unlinkFromParty(orderId: PathValue): Observable<Order | null> {

@@ -22,7 +22,14 @@ const requests: RequestCase<GuestService>[] = [
   {
     name: 'updateGuest trims and sends no alternate phone without one',
     call: (s) =>
-      s.updateGuest(5, { firstName: ' Ann ', lastName: 'Bell ', email: 'a@b.test', mobilePhone: '  801 555 0100 ', hasFollowups: false, isOptedInToNewsletter: true }),
+      s.updateGuest(5, {
+        firstName: ' Ann ',
+        lastName: 'Bell ',
+        email: 'a@b.test',
+        mobilePhone: '  801 555 0100 ',
+        hasFollowups: false,
+        isOptedInToNewsletter: true,
+      }),
     method: 'PUT',
     url: 'guests/5',
     body: {
@@ -52,10 +59,22 @@ const requests: RequestCase<GuestService>[] = [
   { name: 'getPartyOrders', call: (s) => s.getPartyOrders(40), method: 'GET', url: 'parties/40/orders' },
   {
     name: 'createPartyGuest of a party that ships to its guests',
-    call: (s) => s.createPartyGuest(shipsToGuests, { firstName: ' Ann', email: '', mobilePhone: '1', hasFollowups: true, isOptedInToNewsletter: false }),
+    call: (s) =>
+      s.createPartyGuest(shipsToGuests, {
+        firstName: ' Ann',
+        email: '',
+        mobilePhone: '1',
+        hasFollowups: true,
+        isOptedInToNewsletter: false,
+      }),
     method: 'POST',
     url: 'parties/40/guests?include=Contact',
-    body: { is_attending: true, is_host: false, is_direct_ship: true, contact: { first_name: 'Ann', mobile_phone: '1', has_followups: true } },
+    body: {
+      is_attending: true,
+      is_host: false,
+      is_direct_ship: true,
+      contact: { first_name: 'Ann', mobile_phone: '1', has_followups: true },
+    },
   },
   {
     name: 'createPartyGuest of a party that ships to its host',

@@ -92,9 +92,9 @@ export class GuestService {
   }
 
   getGuestById(guestId: PathValue): Observable<PartyGuest> {
-    return defer(() =>
-      this.http.get<unknown>(apiPath`guests/${guestId}`, { params: queryParams({ include: 'Contact' }) }),
-    ).pipe(map(guestOf));
+    return defer(() => this.http.get<unknown>(apiPath`guests/${guestId}`, { params: queryParams({ include: 'Contact' }) })).pipe(
+      map(guestOf),
+    );
   }
 
   getGuests(path: string, query: QueryValues = {}): Observable<PartyGuest[]> {

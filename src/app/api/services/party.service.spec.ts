@@ -127,7 +127,14 @@ const requests: RequestCase<PartyService>[] = [
     url: 'parties/40/credit-card-payments',
     body: {
       amount: 123456,
-      credit_card: { name_on_card: 'Ann Bell', card_number: '4111', expiration_month: '07', expiration_year: 2029, cvv: 12, postal_code: '84101' },
+      credit_card: {
+        name_on_card: 'Ann Bell',
+        card_number: '4111',
+        expiration_month: '07',
+        expiration_year: 2029,
+        cvv: 12,
+        postal_code: '84101',
+      },
     },
   },
   {
@@ -230,7 +237,9 @@ describe('PartyService', () => {
   });
 
   it('builds ships-to options and rule sets', () => {
-    const [options] = exchange(http, service.getShipsToOptions(40), [{ person_entity_type: { id: 2 }, suggested_address: { city: 'Provo' } }]).values;
+    const [options] = exchange(http, service.getShipsToOptions(40), [
+      { person_entity_type: { id: 2 }, suggested_address: { city: 'Provo' } },
+    ]).values;
     expect(options[0]).toBeInstanceOf(AddressValidationResult);
     expect(options[0].suggestedAddress?.city).toBe('Provo');
     const [ruleSets] = exchange(http, service.getHostRewards(40), [{ rule_set_id: 3 }]).values;

@@ -76,12 +76,7 @@ export class PartyService {
     );
   }
 
-  updateShippingDetails(
-    partyId: PathValue,
-    shipsToCode: string,
-    address: PartyAddressInput,
-    validate: boolean,
-  ): Observable<Party> {
+  updateShippingDetails(partyId: PathValue, shipsToCode: string, address: PartyAddressInput, validate: boolean): Observable<Party> {
     return defer(() =>
       this.http.put<unknown>(apiPath`parties/${partyId}/shipping-details`, {
         ships_to_person_entity_type_code: shipsToCode,
@@ -260,9 +255,9 @@ export class PartyService {
 
   /** Any failure gives an empty list. */
   getHostParties(hostId: PathValue): Observable<Party[]> {
-    return defer(() =>
-      this.getParties(apiPath`hosts/${hostId}/parties`, { order_by: 'partyDateTime', sort_order: 'asc' }),
-    ).pipe(catchError(() => of([])));
+    return defer(() => this.getParties(apiPath`hosts/${hostId}/parties`, { order_by: 'partyDateTime', sort_order: 'asc' })).pipe(
+      catchError(() => of([])),
+    );
   }
 
   searchForPartyById(partyId: PathValue): Observable<Party[]> {
@@ -270,9 +265,7 @@ export class PartyService {
   }
 
   deleteCheckoutMessage(partyId: PathValue): Observable<void> {
-    return defer(() => this.http.delete<unknown>(apiPath`parties/${partyId}/checkout-messages`)).pipe(
-      map((): void => undefined),
-    );
+    return defer(() => this.http.delete<unknown>(apiPath`parties/${partyId}/checkout-messages`)).pipe(map((): void => undefined));
   }
 
   getAwardedHostRewards(partyId: PathValue): Observable<RuleSet[]> {
@@ -284,9 +277,9 @@ export class PartyService {
   }
 
   updateNewsLetterSettings(optedIn: boolean, contactId: PathValue): Observable<Contact> {
-    return defer(() =>
-      this.http.put<unknown>(apiPath`contacts/${contactId}/newsletter`, { is_opted_in_to_newsletter: optedIn }),
-    ).pipe(map((reply) => new Contact(replyData(reply) as RecordSource)));
+    return defer(() => this.http.put<unknown>(apiPath`contacts/${contactId}/newsletter`, { is_opted_in_to_newsletter: optedIn })).pipe(
+      map((reply) => new Contact(replyData(reply) as RecordSource)),
+    );
   }
 }
 

@@ -59,7 +59,9 @@ describe('PresentationService', () => {
 
   it('sorts a list of items stably, items without a sort order last', () => {
     expect(
-      sortedPresentationSkus({ presentationItems: [{ sku: 'c', sortOrder: 3 }, { sku: 'x' }, { sku: 'a', sortOrder: 1 }, { sku: 'b', sortOrder: 3 }] }),
+      sortedPresentationSkus({
+        presentationItems: [{ sku: 'c', sortOrder: 3 }, { sku: 'x' }, { sku: 'a', sortOrder: 1 }, { sku: 'b', sortOrder: 3 }],
+      }),
     ).toEqual(['a', 'c', 'b', 'x']);
     expect(sortedPresentationSkus({})).toEqual([]);
   });

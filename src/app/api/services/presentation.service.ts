@@ -16,7 +16,8 @@ export interface PresentationInput {
 const presentationOf = (reply: unknown): Presentation => new Presentation(replyData(reply) as RecordSource);
 
 // Array.isArray narrows a readonly array to any[]; this keeps the item type.
-const isItemList = (items: NonNullable<PresentationInput['presentationItems']>): items is readonly PresentationItem[] => Array.isArray(items);
+const isItemList = (items: NonNullable<PresentationInput['presentationItems']>): items is readonly PresentationItem[] =>
+  Array.isArray(items);
 
 const sortRank = (item: PresentationItem): number =>
   typeof item.sortOrder === 'number' && !Number.isNaN(item.sortOrder) ? item.sortOrder : Number.POSITIVE_INFINITY;
@@ -44,9 +45,7 @@ export class PresentationService {
   }
 
   getConsultantPresentation(consultantId: PathValue): Observable<Presentation> {
-    return defer(() => this.http.get<unknown>(apiPath`consultants/${consultantId}/presentations`)).pipe(
-      map(presentationOf),
-    );
+    return defer(() => this.http.get<unknown>(apiPath`consultants/${consultantId}/presentations`)).pipe(map(presentationOf));
   }
 
   updatePartyPresentation(partyId: PathValue, presentation: PresentationInput): Observable<Presentation> {
@@ -64,14 +63,10 @@ export class PresentationService {
   }
 
   deletePartyPresentation(partyId: PathValue): Observable<void> {
-    return defer(() => this.http.delete<unknown>(apiPath`parties/${partyId}/presentations`)).pipe(
-      map((): void => undefined),
-    );
+    return defer(() => this.http.delete<unknown>(apiPath`parties/${partyId}/presentations`)).pipe(map((): void => undefined));
   }
 
   deleteConsultantPresentation(consultantId: PathValue): Observable<void> {
-    return defer(() => this.http.delete<unknown>(apiPath`consultants/${consultantId}/presentations`)).pipe(
-      map((): void => undefined),
-    );
+    return defer(() => this.http.delete<unknown>(apiPath`consultants/${consultantId}/presentations`)).pipe(map((): void => undefined));
   }
 }

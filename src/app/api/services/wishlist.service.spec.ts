@@ -7,7 +7,13 @@ import { Wishlist } from '../../core/records/wishlist';
 import { exchange, expectRequest, setUpApiTest, type RequestCase } from './testing/api-test-bed';
 import { WishlistService } from './wishlist.service';
 
-const wishlist = new Wishlist({ id: 6, items: [{ id: 61, sku: '100', quantity: 1 }, { id: 62, sku: '200', quantity: 2 }] });
+const wishlist = new Wishlist({
+  id: 6,
+  items: [
+    { id: 61, sku: '100', quantity: 1 },
+    { id: 62, sku: '200', quantity: 2 },
+  ],
+});
 
 const requests: RequestCase<WishlistService>[] = [
   { name: 'getWishlistByContactId', call: (s) => s.getWishlistByContactId(21), method: 'GET', url: 'contacts/21/wish-list' },
@@ -29,17 +35,38 @@ const requests: RequestCase<WishlistService>[] = [
   },
   {
     name: 'add of a list sends each entry with its own quantity',
-    call: (s) => s.add(6, [{ sku: '100', quantity: 2 }, { sku: '200', quantity: 4 }], 9),
+    call: (s) =>
+      s.add(
+        6,
+        [
+          { sku: '100', quantity: 2 },
+          { sku: '200', quantity: 4 },
+        ],
+        9,
+      ),
     method: 'POST',
     url: 'wish-lists/6/wish-list-items',
-    body: { order_type_code: 'WS', items: [{ sku: '100', quantity: 2 }, { sku: '200', quantity: 4 }] },
+    body: {
+      order_type_code: 'WS',
+      items: [
+        { sku: '100', quantity: 2 },
+        { sku: '200', quantity: 4 },
+      ],
+    },
   },
   {
     name: 'createWishlist drops empty entries and counts a missing quantity as 1',
     call: (s) => s.createWishlist(7, null, [{ sku: '100' }, null, { sku: '200', quantity: 2 }]),
     method: 'POST',
     url: 'wish-lists',
-    body: { order_type_code: 'WS', lumora_user_id: 7, items: [{ sku: '100', quantity: 1 }, { sku: '200', quantity: 2 }] },
+    body: {
+      order_type_code: 'WS',
+      lumora_user_id: 7,
+      items: [
+        { sku: '100', quantity: 1 },
+        { sku: '200', quantity: 2 },
+      ],
+    },
   },
   {
     name: 'createWishlist of a party',
@@ -48,7 +75,12 @@ const requests: RequestCase<WishlistService>[] = [
     url: 'wish-lists',
     body: { order_type_code: 'WS', lumora_user_id: 7, items: [], party_id: 40 },
   },
-  { name: 'deleteItem deletes the entry of the SKU', call: (s) => s.deleteItem(200, wishlist), method: 'DELETE', url: 'wish-list-items/62' },
+  {
+    name: 'deleteItem deletes the entry of the SKU',
+    call: (s) => s.deleteItem(200, wishlist),
+    method: 'DELETE',
+    url: 'wish-list-items/62',
+  },
 ];
 
 describe('WishlistService', () => {

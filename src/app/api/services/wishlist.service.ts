@@ -101,9 +101,7 @@ export class WishlistService {
   /** One DELETE per listed item the wishlist holds, one after another; delivers the wishlist of each reply. */
   deleteAll(items: readonly WishlistEntryInput[], wishlist: Wishlist): Observable<Wishlist> {
     return defer(() => {
-      const entries = items
-        .map((item) => entryWithSku(wishlist, item.sku))
-        .filter((entry): entry is WishlistItem => entry !== undefined);
+      const entries = items.map((item) => entryWithSku(wishlist, item.sku)).filter((entry): entry is WishlistItem => entry !== undefined);
       return from(entries).pipe(
         concatMap((entry) => this.http.delete<unknown>(apiPath`wish-list-items/${entry.id}`).pipe(map(wishlistOf))),
       );

@@ -28,7 +28,10 @@ describe('BillboardService.getTempCarouselBillboards', () => {
   it('gives one culture map per slide, images under the media base unless they are absolute', async () => {
     const slides = await fetchWith({
       billboards: [
-        { 'en-US': { image: 'slide1.jpg', goToCategory: 10 }, 'fr-CA': { image: 'https://media.lumora.test/slide1-fr.jpg', goToCategory: 11 } },
+        {
+          'en-US': { image: 'slide1.jpg', goToCategory: 10 },
+          'fr-CA': { image: 'https://media.lumora.test/slide1-fr.jpg', goToCategory: 11 },
+        },
       ],
     });
     expect(slides).toHaveLength(1);

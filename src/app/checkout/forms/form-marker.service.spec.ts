@@ -4,8 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { FormMarkerService } from './form-marker.service';
 
 describe('FormMarkerService', () => {
-  const form = () =>
-    new FormGroup({ name: new FormControl('', Validators.required), city: new FormControl('Boise', Validators.required) });
+  const form = () => new FormGroup({ name: new FormControl('', Validators.required), city: new FormControl('Boise', Validators.required) });
 
   it('marks every field of every joined form as changed and left, and tells their listeners', () => {
     const service = TestBed.inject(FormMarkerService);

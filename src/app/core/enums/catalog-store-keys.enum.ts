@@ -13,5 +13,4 @@ export type CatalogStoreKey = keyof typeof CatalogStoreKeys;
 export type CatalogOrderType = EnumValue<typeof CatalogStoreKeys>;
 
 /** The store key of the catalogue of an order type; undefined for a type without a catalogue. */
-export const catalogStoreKeyOf = (orderType: unknown): CatalogStoreKey | undefined =>
-  enumNameByValue(CatalogStoreKeys, orderType);
+export const catalogStoreKeyOf = (orderType: unknown): CatalogStoreKey | undefined => enumNameByValue(CatalogStoreKeys, orderType);

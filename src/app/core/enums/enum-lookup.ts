@@ -12,11 +12,7 @@ const WHOLE_NUMBER_TEXT = /^-?\d+$/;
 /** True for the number-to-name entries that a numeric TypeScript enum adds to itself. */
 const isReverseEntry = (enumeration: object, key: string): boolean => {
   const value = (enumeration as Record<string, unknown>)[key];
-  return (
-    WHOLE_NUMBER_TEXT.test(key) &&
-    typeof value === 'string' &&
-    (enumeration as Record<string, unknown>)[value] === Number(key)
-  );
+  return WHOLE_NUMBER_TEXT.test(key) && typeof value === 'string' && (enumeration as Record<string, unknown>)[value] === Number(key);
 };
 
 /**
@@ -31,14 +27,12 @@ export function enumValueByName<E extends object>(enumeration: E, name: unknown)
 }
 
 /** The member name of a numeric enumeration for its number; undefined for any other number. */
-export function enumNameByNumber<E extends object>(enumeration: E, value: unknown): keyof E & string | undefined {
+export function enumNameByNumber<E extends object>(enumeration: E, value: unknown): (keyof E & string) | undefined {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     return undefined;
   }
   const name = (enumeration as Record<number, unknown>)[value];
-  return typeof name === 'string' && (enumeration as Record<string, unknown>)[name] === value
-    ? (name as keyof E & string)
-    : undefined;
+  return typeof name === 'string' && (enumeration as Record<string, unknown>)[name] === value ? (name as keyof E & string) : undefined;
 }
 
 /** The members as [name, value] pairs in declaration order (a numeric enum's reverse entries left out). */
@@ -49,6 +43,6 @@ export function enumMembers<E extends object>(enumeration: E): [keyof E & string
 }
 
 /** The name of the first member whose value is `value`; undefined when none has it. */
-export function enumNameByValue<E extends object>(enumeration: E, value: unknown): keyof E & string | undefined {
+export function enumNameByValue<E extends object>(enumeration: E, value: unknown): (keyof E & string) | undefined {
   return enumMembers(enumeration).find(([, memberValue]) => memberValue === value)?.[0];
 }

@@ -34,11 +34,9 @@ export const ENVIRONMENT = new InjectionToken<EnvironmentSettings>('ENVIRONMENT'
  */
 export const environment: EnvironmentSettings = settingsFile.environment;
 
-export const isDevelopmentEnvironment = (env: Pick<EnvironmentSettings, 'environment'>): boolean =>
-  env.environment === 'Development';
+export const isDevelopmentEnvironment = (env: Pick<EnvironmentSettings, 'environment'>): boolean => env.environment === 'Development';
 
 export const isQaEnvironment = (env: Pick<EnvironmentSettings, 'environment'>): boolean =>
   env.environment === 'QA' || env.environment === 'QA1';
 
-export const isProductionEnvironment = (env: Pick<EnvironmentSettings, 'environment'>): boolean =>
-  env.environment === 'Production';
+export const isProductionEnvironment = (env: Pick<EnvironmentSettings, 'environment'>): boolean => env.environment === 'Production';

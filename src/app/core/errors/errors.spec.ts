@@ -15,7 +15,10 @@ describe('error classes', () => {
     ['LoginError', new LoginError({ type: 'InvalidPasswordException', message: 'login.infoIncorrect' })],
     ['AppflowError', new AppflowError('offline')],
     ['SplashModalError', new SplashModalError('Splash modal failed to close')],
-    ['StorageValidationError', new StorageValidationError({ validCleanState: false, validVisitorUser: false, validAuthenticatedUser: false })],
+    [
+      'StorageValidationError',
+      new StorageValidationError({ validCleanState: false, validVisitorUser: false, validAuthenticatedUser: false }),
+    ],
   ])('names %s after its class and stays an Error', (className, error) => {
     expect(error.name).toBe(className);
     expect(error).toBeInstanceOf(Error);
@@ -54,8 +57,24 @@ describe('error classes', () => {
     ['a text', 'channel missing', 'channel missing'],
     ['an error', new TypeError('bad'), 'TypeError: bad'],
     ['a plain object', { code: 5 }, '{"code":5}'],
-    ['an object that cannot become text', { toJSON: () => { throw new Error('no'); } }, 'Error parsing error'],
-    ['a circular object', (() => { const a: Record<string, unknown> = {}; a['self'] = a; return a; })(), 'Error parsing error'],
+    [
+      'an object that cannot become text',
+      {
+        toJSON: () => {
+          throw new Error('no');
+        },
+      },
+      'Error parsing error',
+    ],
+    [
+      'a circular object',
+      (() => {
+        const a: Record<string, unknown> = {};
+        a['self'] = a;
+        return a;
+      })(),
+      'Error parsing error',
+    ],
   ])('describes %s in an AppflowError', (_case, cause, message) => {
     expect(new AppflowError(cause).message).toBe(message);
   });

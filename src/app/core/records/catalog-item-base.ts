@@ -53,12 +53,7 @@ export const CATALOG_ITEM_BASE = recordKind<CatalogItemBase>(() => ({
  * Whether a refill from `source` must leave `field` alone. The flags guard local edits against a
  * fresh source; a copy of a record of the same kind carries every value, flagged or not.
  */
-export function isProtectedField(
-  record: CatalogItemBase,
-  source: object,
-  field: string,
-  rawKey: string = field,
-): boolean {
+export function isProtectedField(record: CatalogItemBase, source: object, field: string, rawKey: string = field): boolean {
   if (source instanceof record.constructor) {
     return false;
   }

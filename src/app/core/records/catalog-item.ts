@@ -66,8 +66,7 @@ export class CatalogItem extends CatalogItemBase {
       });
     }
     this.isVisibleInSelector =
-      (isNonEmptyText(this.colorHexCode) || isNonEmptyText(this.imageSwatchFilePath)) &&
-      this.isAvailableInInventory === true;
+      (isNonEmptyText(this.colorHexCode) || isNonEmptyText(this.imageSwatchFilePath)) && this.isAvailableInInventory === true;
     this.rebuildCategoryMap();
   }
 

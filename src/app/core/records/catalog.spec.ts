@@ -105,10 +105,7 @@ describe('Catalog', () => {
     const catalog = new Catalog(catalogJson);
 
     it('gives one row per listed SKU that is visible, with that variant selected', () => {
-      const categories = new ProductCategories([
-        category(10, ['CN-100-SGE', 'MISSING', 'CN-100-AMB']),
-        category(30, ['HD-400']),
-      ]);
+      const categories = new ProductCategories([category(10, ['CN-100-SGE', 'MISSING', 'CN-100-AMB']), category(30, ['HD-400'])]);
       const grouped = catalog.getGroupedByCategory(categories, { unused: true });
 
       const rows = grouped.get(10) ?? [];
@@ -131,10 +128,7 @@ describe('Catalog', () => {
 
     it('builds ungrouped rows of single items in orderedSkus order', () => {
       const rows = catalog.getUnGroupedCategoryListItems(category(10, ['CN-100-SGE', 'NOPE', 'DF-200']));
-      expect(rows.map((row) => row.skuInfoListItem.relatedItems.map((item) => item.sku))).toEqual([
-        ['CN-100-SGE'],
-        ['DF-200'],
-      ]);
+      expect(rows.map((row) => row.skuInfoListItem.relatedItems.map((item) => item.sku))).toEqual([['CN-100-SGE'], ['DF-200']]);
       expect(catalog.getUnGroupedCategoryListItems(new ProductCategory({ id: 1 }))).toEqual([]);
     });
 

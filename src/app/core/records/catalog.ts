@@ -38,13 +38,7 @@ export class CatalogItemGroups extends OrderedMap<CatalogItemGroup> {
 
   private static buildGroup(items: unknown): CatalogItemGroup {
     const elements =
-      items instanceof OrderedMap
-        ? [...items.values()]
-        : Array.isArray(items)
-          ? items
-          : isRecordSource(items)
-            ? Object.values(items)
-            : [];
+      items instanceof OrderedMap ? [...items.values()] : Array.isArray(items) ? items : isRecordSource(items) ? Object.values(items) : [];
     return OrderedMap.fromList(
       elements,
       (item: CatalogItem) => item.sku ?? '',

@@ -50,10 +50,7 @@ describe('ClientConfiguration', () => {
     expect(new ClientConfiguration().supportedCountries.size).toBe(0);
     expect(new ClientConfiguration().supportedCountries).not.toBe(new ClientConfiguration().supportedCountries);
     const country = new CountryConfiguration({ supported_currencies: [{ code: 'CAD' }, { code: 'USD' }] });
-    expect(country.supportedCurrencies.map((currency) => currency)).toEqual([
-      new Currency({ code: 'CAD' }),
-      new Currency({ code: 'USD' }),
-    ]);
+    expect(country.supportedCurrencies.map((currency) => currency)).toEqual([new Currency({ code: 'CAD' }), new Currency({ code: 'USD' })]);
   });
 });
 

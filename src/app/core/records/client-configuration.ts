@@ -73,7 +73,10 @@ export class ClientCulture {
     for (const entry of further) {
       const semicolon = entry.indexOf(';');
       if (semicolon >= 0) {
-        const weight = entry.slice(semicolon + 1).replace(/\s/g, '').replace('q=', '');
+        const weight = entry
+          .slice(semicolon + 1)
+          .replace(/\s/g, '')
+          .replace('q=', '');
         this.langMap.set(entry.slice(0, semicolon).trim(), Number(weight));
       }
     }

@@ -60,12 +60,25 @@ describe('DownlineConsultant', () => {
 
 describe('ConsultantLocatorResult', () => {
   it('is built from a search result or from a biography', () => {
-    const result = new ConsultantLocatorResult({ consultant_id: 7, first_name: 'Jo', preferred_name: 'Joey', last_name: 'Park', can_show_email_in_pws: true });
+    const result = new ConsultantLocatorResult({
+      consultant_id: 7,
+      first_name: 'Jo',
+      preferred_name: 'Joey',
+      last_name: 'Park',
+      can_show_email_in_pws: true,
+    });
     expect(result.getName()).toBe('Joey Park');
     expect(result.canShowEmailInPws).toBe(true);
 
     const fromBio = new ConsultantLocatorResult(new ConsultantBio(bioJson));
-    expect(fromBio).toMatchObject({ consultantId: 5001, firstName: 'Jo', lastName: 'Park', city: 'Provo', state: 'UT', imageUrl: bioJson.profile_image });
+    expect(fromBio).toMatchObject({
+      consultantId: 5001,
+      firstName: 'Jo',
+      lastName: 'Park',
+      city: 'Provo',
+      state: 'UT',
+      imageUrl: bioJson.profile_image,
+    });
     expect(fromBio.email).toBeUndefined();
     expect(new ConsultantLocatorResult({ first_name: 'Jo' }).getName()).toBe('Jo ');
   });

@@ -61,11 +61,7 @@ function mapsEqual(
   return true;
 }
 
-function objectsEqual(
-  a: Record<string, unknown>,
-  b: Record<string, unknown>,
-  seen: Map<object, Set<object>>,
-): boolean {
+function objectsEqual(a: Record<string, unknown>, b: Record<string, unknown>, seen: Map<object, Set<object>>): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const key of keys) {
     if (!equal(a[key], b[key], seen)) {

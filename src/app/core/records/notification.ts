@@ -45,8 +45,7 @@ const NOTIFICATION = recordKind<Notification>(() => ({
 export class Notifications extends OrderedMap<Notification> {
   constructor(source?: unknown) {
     super();
-    const entries =
-      source instanceof OrderedMap ? [...source] : isRecordSource(source) ? Object.entries(source) : [];
+    const entries = source instanceof OrderedMap ? [...source] : isRecordSource(source) ? Object.entries(source) : [];
     for (const [key, value] of entries) {
       if (!isUnsafeRecordKey(key)) {
         this.set(snakeToCamel(key), new Notification(value as RecordSource));

@@ -32,7 +32,14 @@ describe('open records', () => {
 
   it('take every key of their source', () => {
     const action = (): string => 'opened';
-    const notification = new Notification({ id: 5, event_type: 'Order.ReadyToCheckout', status: NotificationStatus.NEW, order_id: 3001, party_id: 55, action });
+    const notification = new Notification({
+      id: 5,
+      event_type: 'Order.ReadyToCheckout',
+      status: NotificationStatus.NEW,
+      order_id: 3001,
+      party_id: 55,
+      action,
+    });
     expect(notification['orderId']).toBe(3001);
     expect(notification['partyId']).toBe(55);
     const copy = new Notification(notification);

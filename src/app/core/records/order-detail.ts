@@ -18,8 +18,7 @@ const TRANSACTED_QUANTITY = 'transacted_quantity';
 /** A reward with the catalogue item of its awarded SKU: the source of a free reward line. */
 export type RewardLineSource = readonly [RuleAction, CatalogItem];
 
-const isRewardLineSource = (source: unknown): source is RewardLineSource =>
-  Array.isArray(source) && source[0] instanceof RuleAction;
+const isRewardLineSource = (source: unknown): source is RewardLineSource => Array.isArray(source) && source[0] instanceof RuleAction;
 
 /** One line of an order; amounts in whole cents. */
 export class OrderDetail extends CatalogItemBase {

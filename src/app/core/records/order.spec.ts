@@ -179,7 +179,15 @@ describe('Order', () => {
   describe('free reward lines', () => {
     const catalog = new Catalog({
       catalog_item_groups: {
-        'CN-100': [{ sku: 'CN-100-AMB', name: 'Lantern Candle', images: [{ th: { jpeg: 'a.jpg' } }], suggested_retail_unit_price: 2600, unit_price: 2400 }],
+        'CN-100': [
+          {
+            sku: 'CN-100-AMB',
+            name: 'Lantern Candle',
+            images: [{ th: { jpeg: 'a.jpg' } }],
+            suggested_retail_unit_price: 2600,
+            unit_price: 2400,
+          },
+        ],
       },
     });
     const freeReward = (id: number, sku: string): Record<string, unknown> => ({
@@ -204,7 +212,14 @@ describe('Order', () => {
         [4, '4-CN-100-AMB'],
         [30, '30-CN-100-AMB'],
       ]);
-      expect(added[0]).toMatchObject({ sku: 'CN-100-AMB', quantity: 1, unitPrice: 0, invoiceExtendedPrice: 0, name: 'Lantern Candle', suggestedRetailUnitPrice: 2600 });
+      expect(added[0]).toMatchObject({
+        sku: 'CN-100-AMB',
+        quantity: 1,
+        unitPrice: 0,
+        invoiceExtendedPrice: 0,
+        name: 'Lantern Candle',
+        suggestedRetailUnitPrice: 2600,
+      });
       expect(added[0].id).toBeUndefined();
       expect(order.itemCount).toBe(3);
     });
@@ -258,9 +273,21 @@ describe('OrderDetail', () => {
       type: 'OFFERSKU',
       conditions: { value1: { name: 'Get SKU', value: 'DF-200' }, value3: { name: 'qty', value: '2' } },
     });
-    const item = new CatalogItem({ sku: 'DF-200', name: 'Reed Diffuser', images: [{ md: { jpeg: 'd.jpg' } }], suggested_retail_unit_price: 3200 });
+    const item = new CatalogItem({
+      sku: 'DF-200',
+      name: 'Reed Diffuser',
+      images: [{ md: { jpeg: 'd.jpg' } }],
+      suggested_retail_unit_price: 3200,
+    });
     const line = new OrderDetail([offer, item]);
-    expect(line).toMatchObject({ sku: 'DF-200', quantity: 2, unitPrice: 0, invoiceExtendedPrice: 0, ruleActionId: 8, actionSku: '8-DF-200' });
+    expect(line).toMatchObject({
+      sku: 'DF-200',
+      quantity: 2,
+      unitPrice: 0,
+      invoiceExtendedPrice: 0,
+      ruleActionId: 8,
+      actionSku: '8-DF-200',
+    });
     expect(line.images).toBe(item.images);
   });
 });

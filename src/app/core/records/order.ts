@@ -28,8 +28,7 @@ const ORDER_ID_FIELD = 'id';
 const isSetPartyId = (value: unknown): boolean => value !== undefined && value !== null && value !== 0 && value !== '';
 
 /** Payments of an order are built by the order, which may translate their method names. */
-const paymentList: FieldConverter = (value) =>
-  Array.isArray(value) ? value.map((element) => new Payment(element as RecordSource)) : [];
+const paymentList: FieldConverter = (value) => (Array.isArray(value) ? value.map((element) => new Payment(element as RecordSource)) : []);
 
 /** The order header with its lines, payments, shipments, rewards and totals (whole cents). */
 export class Order extends MetaRecord {

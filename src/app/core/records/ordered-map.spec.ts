@@ -13,9 +13,17 @@ describe('OrderedMap', () => {
   });
 
   it('keeps a key in its place when it is set again, and forgets it when deleted', () => {
-    const map = new OrderedMap<string>([['b', 'first'], ['a', 'x'], [5, 'y']]);
+    const map = new OrderedMap<string>([
+      ['b', 'first'],
+      ['a', 'x'],
+      [5, 'y'],
+    ]);
     map.set('b', 'second');
-    expect([...map]).toEqual([['5', 'y'], ['b', 'second'], ['a', 'x']]);
+    expect([...map]).toEqual([
+      ['5', 'y'],
+      ['b', 'second'],
+      ['a', 'x'],
+    ]);
 
     map.delete('b');
     map.delete(5);
@@ -36,7 +44,11 @@ describe('OrderedMap', () => {
 
   it('lets a later list element with the same key replace the earlier one', () => {
     const map = OrderedMap.fromList(
-      [{ id: 'x', n: 1 }, { id: 'y', n: 2 }, { id: 'x', n: 3 }],
+      [
+        { id: 'x', n: 1 },
+        { id: 'y', n: 2 },
+        { id: 'x', n: 3 },
+      ],
       (item) => item.id,
     );
     expect([...map.values()].map((item) => item.n)).toEqual([3, 2]);

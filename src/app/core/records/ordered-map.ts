@@ -17,8 +17,7 @@ const PLAIN_WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
 export const isPlainWholeNumberKey = (key: string): boolean => PLAIN_WHOLE_NUMBER.test(key);
 
 /** Compares two plain whole-number keys by value without turning them into numbers. */
-const compareWholeNumberKeys = (a: string, b: string): number =>
-  a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0;
+const compareWholeNumberKeys = (a: string, b: string): number => (a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0);
 
 export class OrderedMap<V> implements Iterable<[string, V]> {
   private readonly byKey = new Map<string, V>();

@@ -11,8 +11,7 @@ const guestList: FieldConverter = (value) =>
   Array.isArray(value) ? value.map((element) => new PartyGuest(element as RecordSource)) : undefined;
 
 /** Payments of a party are built without a translation service. */
-const paymentList: FieldConverter = (value) =>
-  Array.isArray(value) ? value.map((element) => new Payment(element as RecordSource)) : [];
+const paymentList: FieldConverter = (value) => (Array.isArray(value) ? value.map((element) => new Payment(element as RecordSource)) : []);
 
 /** A consultant's selling event held by a host; amounts in whole cents. */
 export class Party {

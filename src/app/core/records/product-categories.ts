@@ -6,9 +6,7 @@ const sortKey = (value: number | undefined): number => (typeof value === 'number
 
 /** Display order of categories: ascending sort order, equal sort orders by ascending id. */
 export function sortCategories(categories: Iterable<ProductCategory>): ProductCategory[] {
-  return [...categories].sort(
-    (a, b) => sortKey(a.sortOrder) - sortKey(b.sortOrder) || sortKey(a.id) - sortKey(b.id),
-  );
+  return [...categories].sort((a, b) => sortKey(a.sortOrder) - sortKey(b.sortOrder) || sortKey(a.id) - sortKey(b.id));
 }
 
 /** The product categories of the store, by id and in display order. */

@@ -43,14 +43,17 @@ describe('record construction', () => {
     expect(new CountryReference(source).isoCode).toBe(isoCode);
   });
 
-  it.each([['a text', 'CA'], ['a number', 7], ['a list', [{ iso_code: 'CA' }]], ['null', null], ['nothing', undefined]])(
-    'gives the defaults for %s as source',
-    (_case, source) => {
-      const record = new CountryReference(source as RecordSource);
-      expect(record).toEqual({ id: undefined, name: undefined, isoCode: undefined });
-      expect(Object.keys(record)).toEqual(['id', 'name', 'isoCode']);
-    },
-  );
+  it.each([
+    ['a text', 'CA'],
+    ['a number', 7],
+    ['a list', [{ iso_code: 'CA' }]],
+    ['null', null],
+    ['nothing', undefined],
+  ])('gives the defaults for %s as source', (_case, source) => {
+    const record = new CountryReference(source as RecordSource);
+    expect(record).toEqual({ id: undefined, name: undefined, isoCode: undefined });
+    expect(Object.keys(record)).toEqual(['id', 'name', 'isoCode']);
+  });
 
   it('builds a nested record even from null, and a list field gives an empty list for null', () => {
     const contact = new CorporateContact({ name: 'Care', address: null });

@@ -214,13 +214,8 @@ export function recordKind<R>(define: () => RecordDefinition<R>): RecordKind<R> 
 }
 
 /** Declares a record kind that builds on another: the base's fields come first. */
-export function extendRecordKind<R extends B, B>(
-  base: RecordKind<B>,
-  define: () => RecordExtension<R, B>,
-): RecordKind<R> {
-  return new RecordKind<R>(() =>
-    resolveKind(base.resolve(), define()),
-  );
+export function extendRecordKind<R extends B, B>(base: RecordKind<B>, define: () => RecordExtension<R, B>): RecordKind<R> {
+  return new RecordKind<R>(() => resolveKind(base.resolve(), define()));
 }
 
 type Writable = Record<string, unknown>;
@@ -338,11 +333,7 @@ export function mergeIntoRecord<R extends object>(record: R, kind: RecordKind<R>
 }
 
 /** Runs `write` with a writer on a built record, then restores the field order. */
-export function writeRecord<R extends object>(
-  record: R,
-  kind: RecordKind<R>,
-  write: (writer: RecordWriter) => void,
-): void {
+export function writeRecord<R extends object>(record: R, kind: RecordKind<R>, write: (writer: RecordWriter) => void): void {
   const writer = new KindWriter(record as unknown as Writable, kind.resolve());
   write(writer);
   writer.finish();

@@ -103,10 +103,7 @@ export class SkuInfoListItem {
         listedVariants.add(variant);
       }
     }
-    this.relatedItems = [
-      ...listedVariants,
-      ...[...this.listItemMap.values()].filter((variant) => !listedVariants.has(variant)),
-    ];
+    this.relatedItems = [...listedVariants, ...[...this.listItemMap.values()].filter((variant) => !listedVariants.has(variant))];
   }
 }
 

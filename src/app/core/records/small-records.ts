@@ -1,13 +1,5 @@
 import { Address } from './address';
-import {
-  buildRecord,
-  isRecordSource,
-  nested,
-  nestedList,
-  recordKind,
-  type FieldConverter,
-  type RecordSource,
-} from './record-convention';
+import { buildRecord, isRecordSource, nested, nestedList, recordKind, type FieldConverter, type RecordSource } from './record-convention';
 
 /** A party's country. */
 export class CountryReference {

@@ -41,8 +41,10 @@ describe('LumoraUser', () => {
     expect(user.shippingAddress).toBeInstanceOf(Address);
     expect(user.hasAddress()).toBe(false);
     expect(user.hasCreditCard()).toBe(false);
-    expect(new LumoraUser({ shipping_address: { address1: '1 Main' }, credit_card: { card_last_four: '4242' } }))
-      .toMatchObject({ shippingAddress: { address1: '1 Main' }, creditCard: { cardLastFour: '4242' } });
+    expect(new LumoraUser({ shipping_address: { address1: '1 Main' }, credit_card: { card_last_four: '4242' } })).toMatchObject({
+      shippingAddress: { address1: '1 Main' },
+      creditCard: { cardLastFour: '4242' },
+    });
   });
 
   it.each([

@@ -60,7 +60,11 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
         {
           provide: OrderService,
           useValue: {
-            claimOrder: (id: string) => recorded(`claim ${id}`, defer(() => claim())),
+            claimOrder: (id: string) =>
+              recorded(
+                `claim ${id}`,
+                defer(() => claim()),
+              ),
             unlinkFromParty: () => recordOrder('unlink', order({ contact: { first_name: 'Jordan' }, consultant_id: 900001 })),
             updateConsultant: (id: number) => recordOrder(`consultant ${id}`),
             updateOrderContact: () => recordOrder('contact'),
@@ -96,7 +100,8 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
     });
   });
 
-  const claimFor = (user: LumoraUser | null) => firstValueFrom(TestBed.inject(OrderUtilitiesService).tryClaimSelectedOrder(of(user)), { defaultValue: 'nothing' });
+  const claimFor = (user: LumoraUser | null) =>
+    firstValueFrom(TestBed.inject(OrderUtilitiesService).tryClaimSelectedOrder(of(user)), { defaultValue: 'nothing' });
 
   it("claims a visitor's order, takes its ended party off, applies the customer's consultant and reloads the orders", async () => {
     selected = order({ contact: { first_name: 'Guest' } });

@@ -23,14 +23,25 @@ async function render(state: Partial<AppState>, useDefaultConsultant = false) {
   return { card: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, navigations };
 }
 
-const ann = new ConsultantBio({ id: 61001, first_name: 'Ann', last_name: 'Lee', consultant_title: 'Director', home_phone_number: '2125550000' });
+const ann = new ConsultantBio({
+  id: 61001,
+  first_name: 'Ann',
+  last_name: 'Lee',
+  consultant_title: 'Director',
+  home_phone_number: '2125550000',
+});
 
 describe('ConsultantContactComponent', () => {
   it.each([
     ['no consultant', {}, false, null],
     ['the house account', { consultantBiography: new ConsultantBio({ id: 900001, first_name: 'House' }) }, false, null],
     ['the shopping consultant', { consultantBiography: ann }, false, 'Ann Lee'],
-    ['the own consultant', { defaultConsultant: ann, consultantBiography: new ConsultantBio({ id: 7, first_name: 'Other' }) }, true, 'Ann Lee'],
+    [
+      'the own consultant',
+      { defaultConsultant: ann, consultantBiography: new ConsultantBio({ id: 7, first_name: 'Other' }) },
+      true,
+      'Ann Lee',
+    ],
   ] as const)('%s', async (_case, state, useDefault, heading) => {
     const { element } = await render(state, useDefault);
     expect(element.querySelector('h3')?.textContent ?? null).toBe(heading);

@@ -1,18 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  catchError,
-  combineLatest,
-  concatMap,
-  debounceTime,
-  filter,
-  map,
-  type Observable,
-  of,
-  switchMap,
-  take,
-  tap,
-} from 'rxjs';
+import { catchError, combineLatest, concatMap, debounceTime, filter, map, type Observable, of, switchMap, take, tap } from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
 import { ConsultantBio } from '../../core/records/consultant';
@@ -124,7 +112,9 @@ export class ConsultantWatcherService {
     return (
       !sameId(orderConsultant, last.orderConsultant) ||
       !sameId(tempConsultant, last.tempConsultant) ||
-      ((!isSet(orderConsultant) || this.isHouseAccount(orderConsultant)) && !isSet(last.tempConsultant) && !sameId(defaultConsultant, last.defaultConsultant))
+      ((!isSet(orderConsultant) || this.isHouseAccount(orderConsultant)) &&
+        !isSet(last.tempConsultant) &&
+        !sameId(defaultConsultant, last.defaultConsultant))
     );
   }
 

@@ -79,7 +79,14 @@ export class JoinPartyPromptService {
 
   private linkOrder$(order: Order, party: Party): Observable<Order | null> {
     return this.orderService.linkToParty(order.id as number | string, party.id as number).pipe(
-      switchMap((linked) => (linked ? this.selectedOrderActions.loadSelectedOrder$(linked).pipe(take(1), map(() => linked)) : of(null))),
+      switchMap((linked) =>
+        linked
+          ? this.selectedOrderActions.loadSelectedOrder$(linked).pipe(
+              take(1),
+              map(() => linked),
+            )
+          : of(null),
+      ),
       tap((linked) => {
         if (linked) this.partyActions.load(party);
       }),

@@ -21,7 +21,11 @@ const setUp = () => {
     }),
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en-US', { 'partyConfirmation.hostedBy': 'Hosted by {{name}}', 'app.sidemenu.partyDetails': 'Party Details', 'app.ok': 'OK' });
+  translate.setTranslation('en-US', {
+    'partyConfirmation.hostedBy': 'Hosted by {{name}}',
+    'app.sidemenu.partyDetails': 'Party Details',
+    'app.ok': 'OK',
+  });
   translate.use('en-US');
   return { buttons, modals: TestBed.inject(ModalController) as unknown as FakeOverlayController };
 };

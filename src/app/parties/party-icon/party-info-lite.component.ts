@@ -12,11 +12,17 @@ import { LocaleDatePipe } from '../../shell/pipes/locale-date.pipe';
     @if (party) {
       <div class="lmx-party-info-lite ion-text-center ion-padding">
         <h2>🎉 {{ 'app.sidemenu.partyDetails' | translate }} 🎉</h2>
-        <ion-text><p class="lmx-party-name">{{ party.partyName }}</p></ion-text>
+        <ion-text
+          ><p class="lmx-party-name">{{ party.partyName }}</p></ion-text
+        >
         @if (hostName(); as name) {
-          <ion-text><p class="lmx-party-host">{{ 'partyConfirmation.hostedBy' | translate: { name } }}</p></ion-text>
+          <ion-text
+            ><p class="lmx-party-host">{{ 'partyConfirmation.hostedBy' | translate: { name } }}</p></ion-text
+          >
         }
-        <ion-text><p class="lmx-party-date">{{ party.partyDateTime | localeDate: 'medDateTime' }}</p></ion-text>
+        <ion-text
+          ><p class="lmx-party-date">{{ party.partyDateTime | localeDate: 'medDateTime' }}</p></ion-text
+        >
         @if (showCloseButton) {
           <ion-button size="small" color="secondary" (click)="close()">{{ 'app.ok' | translate }}</ion-button>
         }

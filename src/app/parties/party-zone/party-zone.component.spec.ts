@@ -24,7 +24,13 @@ async function render(user: UserBase) {
   TestBed.configureTestingModule({
     providers: [
       ...provideShellTestBed({
-        state: { user, party, selectedOrder: new Order({ id: 'ORD1' }), appInitialization: AppInitStatus.COMPLETE, backgroundInitialization: AppInitStatus.COMPLETE },
+        state: {
+          user,
+          party,
+          selectedOrder: new Order({ id: 'ORD1' }),
+          appInitialization: AppInitStatus.COMPLETE,
+          backgroundInitialization: AppInitStatus.COMPLETE,
+        },
       }),
       { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
       { provide: NavController, useValue: { navigateForward: (...args: unknown[]) => (navigations.push(args), Promise.resolve(true)) } },
@@ -37,7 +43,14 @@ async function render(user: UserBase) {
   const fixture = TestBed.createComponent(PartyZoneComponent);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { zone: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, navigations, unlink, clearStoredParty, clearParty };
+  return {
+    zone: fixture.componentInstance,
+    element: fixture.nativeElement as HTMLElement,
+    navigations,
+    unlink,
+    clearStoredParty,
+    clearParty,
+  };
 }
 
 describe('PartyZoneComponent', () => {
@@ -50,13 +63,17 @@ describe('PartyZoneComponent', () => {
   });
 
   it('a visitor may leave the party: "yes" unlinks the order and forgets the party', async () => {
-    const { zone, element, navigations, unlink, clearStoredParty, clearParty } = await render(new VisitorUser({ userType: UserType.visitor }));
+    const { zone, element, navigations, unlink, clearStoredParty, clearParty } = await render(
+      new VisitorUser({ userType: UserType.visitor }),
+    );
     expect(element.querySelector('.lmx-party-zone-leave')).not.toBeNull();
     zone.onZoneTapped();
     expect(navigations).toEqual([]);
 
     await zone.confirmLeave(new Event('click'));
-    const alerts = TestBed.inject(AlertController) as unknown as FakeOverlayController<{ buttons: { text: string; handler?: () => void }[] }>;
+    const alerts = TestBed.inject(AlertController) as unknown as FakeOverlayController<{
+      buttons: { text: string; handler?: () => void }[];
+    }>;
     alerts.last.options.buttons.find((button) => button.text === 'app.yes')!.handler!();
     expect(unlink).toHaveBeenCalledWith('ORD1');
     expect(clearStoredParty).toHaveBeenCalled();

@@ -20,7 +20,10 @@ const PASSWORD_INPUT = 'password';
 @Component({
   selector: 'lmx-app-version',
   template: `<button type="button" class="lmx-app-version" [style.color]="textColor()" (click)="onVersionClick()">
-    {{ 'app.version' | translate }} {{ version }} | {{ environmentMark }}@if (isProdPreview$ | async) {<span> | Diagnostics</span>}
+    {{ 'app.version' | translate }} {{ version }} | {{ environmentMark }}
+    @if (isProdPreview$ | async) {
+      <span> | Diagnostics</span>
+    }
   </button>`,
   styles: `
     .lmx-app-version {
@@ -63,7 +66,9 @@ export class AppVersionComponent {
   }
 
   navForward(): void {
-    this.navController.navigateForward(APP_PATHS.adminSettings).catch((error: unknown) => logger.error('admin page could not be opened', error));
+    this.navController
+      .navigateForward(APP_PATHS.adminSettings)
+      .catch((error: unknown) => logger.error('admin page could not be opened', error));
     void this.menuController.close();
   }
 

@@ -56,11 +56,7 @@ interface OfferedCulture {
     @if (showLanguageSelect()) {
       <label class="lmx-change-language-row">
         <span>{{ 'app.viewingIn' | translate }}</span>
-        <select
-          id="lmx-change-language-language"
-          [disabled]="!selectedCountry()"
-          (change)="setLanguage($any($event.target).value)"
-        >
+        <select id="lmx-change-language-language" [disabled]="!selectedCountry()" (change)="setLanguage($any($event.target).value)">
           <option value="" [selected]="!language()">{{ 'verifyCulture.selectLanguage' | translate }}</option>
           @for (code of displayLanguages(); track code) {
             <option [value]="code" [selected]="code === language()">{{ 'language.' + code | translate }}</option>

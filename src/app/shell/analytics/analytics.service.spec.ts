@@ -122,7 +122,9 @@ describe('AnalyticsService', () => {
   it('sets the screen name after each navigation, in the native shell only', async () => {
     const native = setUp(NATIVE);
     await TestBed.inject(Router).navigateByUrl('/catalog/search?text=mop');
-    expect(native.plugin.calls.filter((call) => call.kind === 'screen')).toEqual([{ kind: 'screen', screenName: '/catalog/search?text=mop' }]);
+    expect(native.plugin.calls.filter((call) => call.kind === 'screen')).toEqual([
+      { kind: 'screen', screenName: '/catalog/search?text=mop' },
+    ]);
 
     TestBed.resetTestingModule();
     const web = setUp(['desktop']);

@@ -169,5 +169,4 @@ export class ConfettiCannonComponent {
 export const isSnowDay = (today: Date): boolean =>
   today.getMonth() === DECEMBER && (SNOW_DAYS_OF_DECEMBER as readonly number[]).includes(today.getDate());
 
-
 const reportLaunchFailure = (error: unknown): void => logger.error('Confetti could not be launched', error);

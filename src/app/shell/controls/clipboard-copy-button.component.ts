@@ -13,7 +13,14 @@ import { UtilitiesService } from '../utilities/utilities.service';
 @Component({
   selector: 'lmx-clipboard-copy-button',
   template: `
-    <ion-button expand="block" color="secondary" class="lmx-clipboard-copy-button" [size]="size()" [attr.aria-label]="'copy' | translate" (click)="onCopyClicked($event)">
+    <ion-button
+      expand="block"
+      color="secondary"
+      class="lmx-clipboard-copy-button"
+      [size]="size()"
+      [attr.aria-label]="'copy' | translate"
+      (click)="onCopyClicked($event)"
+    >
       <ion-icon slot="icon-only" name="copy-outline" aria-hidden="true"></ion-icon>
     </ion-button>
   `,

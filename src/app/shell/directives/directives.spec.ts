@@ -124,7 +124,9 @@ describe('small directives', () => {
   afterEach(() => delete (FEATURES as Record<string, unknown>)['usOnlyFeature']);
 
   const render = async (country = 'US') => {
-    TestBed.configureTestingModule({ providers: provideShellTestBed({ state: { userSettings: new UserSettings({ country, region: 'en' }) } }) });
+    TestBed.configureTestingModule({
+      providers: provideShellTestBed({ state: { userSettings: new UserSettings({ country, region: 'en' }) } }),
+    });
     const fixture = TestBed.createComponent(SmallDirectives);
     await fixture.whenStable();
     return { fixture, element: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
@@ -180,7 +182,7 @@ describe('small directives', () => {
     expect(named.getAttribute('src')).toBe('assets/imgs/aboutMe.jpg');
   });
 
-  it('smart image takes the image component\'s own fallback for this and every later failure', async () => {
+  it("smart image takes the image component's own fallback for this and every later failure", async () => {
     TestBed.configureTestingModule({ providers: provideShellTestBed() });
     const fixture = TestBed.createComponent(KitImage);
     await fixture.whenStable();

@@ -12,8 +12,7 @@ import { customerUserIdValidator } from './customer-user-id.validator';
 import type { LoginCredentials, LoginFormConfig } from './login-form-config';
 import { NewLoginComponent } from './login-form.component';
 
-const tarnFailure = (type: string) =>
-  new HttpErrorResponse({ status: 400, error: { errors: { type, messages: ['refused'] }, meta: {} } });
+const tarnFailure = (type: string) => new HttpErrorResponse({ status: 400, error: { errors: { type, messages: ['refused'] }, meta: {} } });
 
 interface Rig {
   form: NewLoginComponent;

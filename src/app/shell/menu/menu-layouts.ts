@@ -97,7 +97,9 @@ const INFORMATION = [I.faq, I.privacyPolicy, I.termsAndConditions];
 export type UserKindLayoutKey = keyof typeof UserTypeKey;
 
 /** Layout key (user kind, the harbapp visitor, the lite mode) -> sections in order. */
-export const MenuLayouts: Readonly<Record<UserKindLayoutKey | typeof HARBAPP_VISITOR_LAYOUT | typeof AppMode.pwaLite, readonly MenuSection[]>> = {
+export const MenuLayouts: Readonly<
+  Record<UserKindLayoutKey | typeof HARBAPP_VISITOR_LAYOUT | typeof AppMode.pwaLite, readonly MenuSection[]>
+> = {
   VISITOR: [
     [H.shopping, [I.shop, I.help]],
     [H.settings, [I.createAccount, I.accountSettings, I.appSettings]],

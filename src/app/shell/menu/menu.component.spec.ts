@@ -33,12 +33,17 @@ class ConsultantContactStub {
 }
 
 const visitor = new VisitorUser({ userType: UserType.visitor, defaultConsultant: { id: 900001 } });
-const customer = (defaultConsultantId: number) => new LumoraUser({ userType: UserType.customer, id: 5, defaultConsultant: { id: defaultConsultantId } });
+const customer = (defaultConsultantId: number) =>
+  new LumoraUser({ userType: UserType.customer, id: 5, defaultConsultant: { id: defaultConsultantId } });
 const host = new LumoraUser({ userType: UserType.host, id: 6, defaultConsultant: { id: 7 } });
 const consultant = new LumoraUser({ userType: UserType.consultant, id: 77 });
 const bio = (id: number) => new ConsultantBio({ id, firstName: 'Ann', lastName: 'Lee' });
 
-async function setUp(state: Partial<AppState>, app: 'meadow' | 'harbapp' = 'meadow', close: () => Promise<boolean> = () => Promise.resolve(true)) {
+async function setUp(
+  state: Partial<AppState>,
+  app: 'meadow' | 'harbapp' = 'meadow',
+  close: () => Promise<boolean> = () => Promise.resolve(true),
+) {
   const navigations: { path: string; extras?: unknown; root?: boolean }[] = [];
   const opened: string[] = [];
   const logout = vi.fn(() => of(undefined));
@@ -70,7 +75,16 @@ async function setUp(state: Partial<AppState>, app: 'meadow' | 'harbapp' = 'mead
   await fixture.whenStable();
   const store = TestBed.inject(MockStore) as MockStore<AppState>;
   const titles = () => menu.menuItems.map((entry) => entry?.title ?? null);
-  return { fixture, menu, store, navigations, opened, logout, titles, alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController };
+  return {
+    fixture,
+    menu,
+    store,
+    navigations,
+    opened,
+    logout,
+    titles,
+    alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController,
+  };
 }
 
 const S = 'app.sidemenu.';
@@ -83,7 +97,17 @@ describe('MenuComponent', () => {
       visitor,
       'meadow',
       {},
-      [`${S}shopping`, `${S}shop`, `${S}help`, `${S}settings`, `${S}createAccount`, `${S}accountSettings`, `${S}appSettings`, `${S}other`, ...INFO],
+      [
+        `${S}shopping`,
+        `${S}shop`,
+        `${S}help`,
+        `${S}settings`,
+        `${S}createAccount`,
+        `${S}accountSettings`,
+        `${S}appSettings`,
+        `${S}other`,
+        ...INFO,
+      ],
     ],
     [
       'customer with a party, another shopping consultant and an own consultant',
@@ -113,9 +137,28 @@ describe('MenuComponent', () => {
       consultant,
       'meadow',
       { party: new Party({ id: 31 }) },
-      [`${S}team`, `${S}orders`, `${S}parties`, `${S}myOrders`, `${S}settings`, `${S}appSettings`, `${S}signOut`, `${S}resources`, `${S}lumoraMovement`, `${S}lumoraNow`, `${S}other`, ...INFO],
+      [
+        `${S}team`,
+        `${S}orders`,
+        `${S}parties`,
+        `${S}myOrders`,
+        `${S}settings`,
+        `${S}appSettings`,
+        `${S}signOut`,
+        `${S}resources`,
+        `${S}lumoraMovement`,
+        `${S}lumoraNow`,
+        `${S}other`,
+        ...INFO,
+      ],
     ],
-    ['host in the harbapp flavour', host, 'harbapp', {}, [`${S}other`, `${S}settings`, `${S}appSettings`, `${S}help`, `${S}other`, ...INFO]],
+    [
+      'host in the harbapp flavour',
+      host,
+      'harbapp',
+      {},
+      [`${S}other`, `${S}settings`, `${S}appSettings`, `${S}help`, `${S}other`, ...INFO],
+    ],
   ])('%s', async (_case, user, app, state, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { titles } = await setUp({ user, ...state }, app);
@@ -203,7 +246,12 @@ describe('MenuComponent', () => {
 
   // Nothing an entry opens may show under the sliding panel.
   it.each<[string, UserBase, (menu: MenuComponent) => void, { path: string; root?: boolean; extras?: unknown }]>([
-    ['a route entry', visitor, (menu) => menu.onMenuItemSelected(entry(menu, `${S}faq`)), { path: '/faq', extras: { state: { title: `${S}faq`, route: 'faq' } } }],
+    [
+      'a route entry',
+      visitor,
+      (menu) => menu.onMenuItemSelected(entry(menu, `${S}faq`)),
+      { path: '/faq', extras: { state: { title: `${S}faq`, route: 'faq' } } },
+    ],
     ['the create-account handler', visitor, (menu) => menu.createAccountTap(), { path: '/login/register', root: true }],
     ['sign out', customer(8), (menu) => menu.onMenuItemSelected(entry(menu, `${S}signOut`)), { path: '/landing', root: true }],
     ['the sign-in handler', visitor, (menu) => menu.onLoginTap(), { path: '/login', extras: undefined }],

@@ -166,7 +166,8 @@ export class MenuComponent implements OnInit {
 
   addMenuListItem(item: number): void {
     const name = MENU_ITEM_NAMES[item];
-    const entry = name !== undefined && Object.prototype.hasOwnProperty.call(this.listItemConfig(), name) ? this.listItemConfig()[name] : undefined;
+    const entry =
+      name !== undefined && Object.prototype.hasOwnProperty.call(this.listItemConfig(), name) ? this.listItemConfig()[name] : undefined;
     if (!entry) {
       logger.warn(MISSING_MENU_ITEM, name);
       this.menuItems.push(undefined);
@@ -225,7 +226,9 @@ export class MenuComponent implements OnInit {
 
   setSelectedMenuItemFromRoute(url: string): void {
     const rest = url.substring(1);
-    const match = this.menuItems.find((entry): entry is MenuItemConfig => this.isMenuListItem(entry) && !!entry.root && rest.includes(entry.root));
+    const match = this.menuItems.find(
+      (entry): entry is MenuItemConfig => this.isMenuListItem(entry) && !!entry.root && rest.includes(entry.root),
+    );
     this.select(match);
   }
 
@@ -271,7 +274,10 @@ export class MenuComponent implements OnInit {
       if (order?.id) {
         void this.navController.navigateForward(APP_PATHS.cart);
       } else {
-        void this.utilities.presentAlert({ message: translateText(this.translate, EMPTY_CART_KEY), buttons: [translateText(this.translate, 'app.ok')] });
+        void this.utilities.presentAlert({
+          message: translateText(this.translate, EMPTY_CART_KEY),
+          buttons: [translateText(this.translate, 'app.ok')],
+        });
       }
     });
   }

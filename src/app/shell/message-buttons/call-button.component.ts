@@ -38,7 +38,12 @@ export class CallButtonComponent extends MessageButtonBase {
       this.startCall();
       return;
     }
-    void this.utilitiesService.presentCopyPrompt(CALL_PROMPT_TITLE, this.phonePipe.transform(to) ?? to, () => this.startCall(), COPIED_TOAST);
+    void this.utilitiesService.presentCopyPrompt(
+      CALL_PROMPT_TITLE,
+      this.phonePipe.transform(to) ?? to,
+      () => this.startCall(),
+      COPIED_TOAST,
+    );
   }
 
   /** The dialer's outcome only reaches the console; the page is not kept waiting for it. */

@@ -102,6 +102,11 @@ export abstract class MessageButtonBase {
   }
 
   private presentPlainPrompt(config: MessageButtonConfig, to: string): void {
-    void this.utilitiesService.presentCopyPrompt(MESSAGE_PROMPT_TITLE, to, () => this.startMessage(config.body, config.subject), COPIED_TOAST);
+    void this.utilitiesService.presentCopyPrompt(
+      MESSAGE_PROMPT_TITLE,
+      to,
+      () => this.startMessage(config.body, config.subject),
+      COPIED_TOAST,
+    );
   }
 }

@@ -58,7 +58,11 @@ const setUp = (options: { platforms?: string[]; osVersion?: string; state?: Part
   });
   translate.use('en-US');
   return {
-    alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController<{ message?: string; header?: string; buttons?: AlertButtonRecord[] }>,
+    alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController<{
+      message?: string;
+      header?: string;
+      buttons?: AlertButtonRecord[];
+    }>,
     toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController<{ message?: string }>,
     sms: TestBed.inject(SmsComposer) as RecordingSmsComposer,
     email: TestBed.inject(EmailComposer) as FakeEmailComposer,
@@ -98,14 +102,17 @@ describe('message buttons', () => {
     expect(button.disabled).toBe(false);
   });
 
-  it.each([CallButtonComponent, SmsButtonComponent, EmailButtonComponent])('%o warns and starts nothing on a tap without a recipient', async (component) => {
-    const { alerts, opener, sms, email } = setUp();
-    const { fixture, clicks } = await render(component as Type<CallButtonComponent>, {});
-    fixture.componentInstance.onClick();
-    await settle();
-    expect(alerts.last.options).toEqual({ message: 'buttons.invalidPhone', buttons: ['app.ok'] });
-    expect([opener.opened, sms.sent, email.opened, clicks()]).toEqual([[], [], [], 0]);
-  });
+  it.each([CallButtonComponent, SmsButtonComponent, EmailButtonComponent])(
+    '%o warns and starts nothing on a tap without a recipient',
+    async (component) => {
+      const { alerts, opener, sms, email } = setUp();
+      const { fixture, clicks } = await render(component as Type<CallButtonComponent>, {});
+      fixture.componentInstance.onClick();
+      await settle();
+      expect(alerts.last.options).toEqual({ message: 'buttons.invalidPhone', buttons: ['app.ok'] });
+      expect([opener.opened, sms.sent, email.opened, clicks()]).toEqual([[], [], [], 0]);
+    },
+  );
 
   describe('lmx-call-button', () => {
     it('shows the number formatted for the user\'s country, and in the browser goes to "tel:" with the number as given', async () => {
@@ -133,14 +140,19 @@ describe('message buttons', () => {
   describe('lmx-sms-button', () => {
     const wishlistState = (): Partial<AppState> => ({
       user: new LumoraUser({ id: 41, user_type: 'CUST', first_name: 'Ann', last_name: 'Lee', preferred_name: 'Annie' }),
-      wishlist: new Wishlist({ items: [{ id: 1, sku: '10001' }, { id: 2, sku: '99999' }, { id: 3, sku: '10002' }] }),
+      wishlist: new Wishlist({
+        items: [
+          { id: 1, sku: '10001' },
+          { id: 2, sku: '99999' },
+          { id: 3, sku: '10002' },
+        ],
+      }),
       activeCatalog: new Catalog({
         catalog_id: 1,
         catalog_item_groups: { MOP: [{ sku: '10001', name: 'Mop' }], BRM: [{ sku: '10002', name: 'Broom' }] },
       }),
     });
-    const body =
-      'Hi! My name is Ann Lee. I want find out how to get my wish list below for free!<br/> 10001: Mop <br/> 10002: Broom ';
+    const body = 'Hi! My name is Ann Lee. I want find out how to get my wish list below for free!<br/> 10001: Mop <br/> 10002: Broom ';
 
     it('previews the wishlist message and sends it with real line breaks', async () => {
       const { alerts, sms } = setUp({ platforms: ['hybrid', 'android'], osVersion: '10', state: wishlistState() });

@@ -49,10 +49,12 @@ class PlainForm {
 describe('shared UI modules', () => {
   beforeEach(() =>
     TestBed.configureTestingModule({
-      providers: provideShellTestBed({ providers: [
+      providers: provideShellTestBed({
+        providers: [
           { provide: DEPLOYMENT_SETTINGS, useValue: deploymentSettings },
           { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn(), navigateBack: vi.fn() } },
-        ], }),
+        ],
+      }),
     }),
   );
 

@@ -8,7 +8,10 @@ export type AnalyticsParams = Record<string, unknown>;
  * The app's port to the usage-analytics plugin of the native shell. Outside the shell it does
  * nothing; tests bind a recorder.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeAnalyticsPlugin() : new NoopAnalyticsPlugin()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeAnalyticsPlugin() : new NoopAnalyticsPlugin()),
+})
 export abstract class AnalyticsPlugin {
   abstract setScreenName(screenName: string): Promise<void>;
   abstract setUserId(userId: string): Promise<void>;

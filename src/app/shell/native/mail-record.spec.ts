@@ -8,7 +8,11 @@ describe('mailtoAddress', () => {
       { to: 'ann@example.com', subject: 'Q&A', body: 'Tea & cake #1<br/>?' },
       'mailto:ann@example.com?subject=Q%26A&body=Tea%20%26%20cake%20%231%3Cbr%2F%3E%3F',
     ],
-    ['several recipients joined by commas', { to: 'ann@example.com, bob@example.com' }, 'mailto:ann@example.com,bob@example.com?subject=&body='],
+    [
+      'several recipients joined by commas',
+      { to: 'ann@example.com, bob@example.com' },
+      'mailto:ann@example.com,bob@example.com?subject=&body=',
+    ],
     [
       'a recipient that tries to add headers',
       { to: 'ann@example.com?bcc=eve@evil.test&body=hi', subject: 'Hello' },

@@ -3,9 +3,7 @@ import { Injectable } from '@angular/core';
 import { AnalyticsParams, AnalyticsPlugin } from './analytics-plugin';
 
 export type RecordedAnalyticsCall =
-  | { kind: 'screen'; screenName: string }
-  | { kind: 'user'; userId: string }
-  | { kind: 'event'; name: string; params: AnalyticsParams };
+  { kind: 'screen'; screenName: string } | { kind: 'user'; userId: string } | { kind: 'event'; name: string; params: AnalyticsParams };
 
 /** Keeps every call in order, for tests. */
 @Injectable()

@@ -34,7 +34,14 @@ class SignInFormLike {}
 const refusal = (...messages: string[]) =>
   new HttpErrorResponse({ status: 422, error: { errors: { type: 'EntityValidationException', messages }, meta: {} } });
 
-const saved = { firstName: 'New', lastName: 'Person', email: 'new@lumora.test', mobilePhone: '(212) 555-1234', hasFollowups: false, password: 'Password1' };
+const saved = {
+  firstName: 'New',
+  lastName: 'Person',
+  email: 'new@lumora.test',
+  mobilePhone: '(212) 555-1234',
+  hasFollowups: false,
+  password: 'Password1',
+};
 
 async function setUp(reply: () => Observable<unknown>, settings = new UserSettings({ country: 'US', region: 'en' })) {
   const navigations: string[] = [];
@@ -59,8 +66,20 @@ async function setUp(reply: () => Observable<unknown>, settings = new UserSettin
   const fixture = TestBed.createComponent(NewUserComponent);
   fixture.detectChanges();
   await fixture.whenStable();
-  const alerts = TestBed.inject(AlertController) as unknown as FakeOverlayController<{ message: string; buttons: { text: string; handler?: () => void }[] }>;
-  return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, navigations, errors, register, alerts, signInModals };
+  const alerts = TestBed.inject(AlertController) as unknown as FakeOverlayController<{
+    message: string;
+    buttons: { text: string; handler?: () => void }[];
+  }>;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    element: fixture.nativeElement as HTMLElement,
+    navigations,
+    errors,
+    register,
+    alerts,
+    signInModals,
+  };
 }
 
 describe('NewUserComponent', () => {

@@ -127,7 +127,11 @@ export class NewUserComponent {
       message: translateText(this.translate, REGISTER_COMPLETE_KEY),
       backdropDismiss: false,
       buttons: [
-        { text: translateText(this.translate, 'app.ok'), role: 'cancel', handler: () => void this.navController.navigateRoot(APP_ROUTE_PATHS.catalog) },
+        {
+          text: translateText(this.translate, 'app.ok'),
+          role: 'cancel',
+          handler: () => void this.navController.navigateRoot(APP_ROUTE_PATHS.catalog),
+        },
         { text: translateText(this.translate, 'app.signIn'), handler: () => this.openSignIn() },
       ],
     });

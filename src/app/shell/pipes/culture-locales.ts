@@ -20,5 +20,4 @@ export const ensureCultureLocales = (): void => {
 };
 
 /** The pipes' locale: the settings' language in the settings' country, for example "en_US". */
-export const localeOf = (settings: { region?: string | null; country?: string | null }): string =>
-  `${settings.region}_${settings.country}`;
+export const localeOf = (settings: { region?: string | null; country?: string | null }): string => `${settings.region}_${settings.country}`;

@@ -4,7 +4,7 @@ import usCaMetadata from './phone-metadata.us-ca.json';
 import { formatNationalPhoneNumber, isValidNationalPhoneNumber } from './phone-numbers';
 
 describe('phone numbers', () => {
-  it('ship the installed library\'s own US and Canada metadata, so an upgrade cannot drift unnoticed', () => {
+  it("ship the installed library's own US and Canada metadata, so an upgrade cannot drift unnoticed", () => {
     // To refresh after an upgrade: write this object to phone-metadata.us-ca.json.
     const slice = {
       version: fullMetadata.version,

@@ -27,8 +27,7 @@ const setUp = (culture: string | null) => {
   });
 };
 
-const switchCulture = (culture: string) =>
-  TestBed.inject(MockStore).setState({ ...initialAppState(), userSettings: settingsOf(culture) });
+const switchCulture = (culture: string) => TestBed.inject(MockStore).setState({ ...initialAppState(), userSettings: settingsOf(culture) });
 
 describe('display pipes', () => {
   it.each([
@@ -47,7 +46,12 @@ describe('display pipes', () => {
 
   it('turns cents into currency units', () => {
     const money = new ZelmoneyPipe();
-    expect([money.transform(1999), money.transform('250'), money.transform(null), money.transform('abc')]).toEqual([19.99, 2.5, null, null]);
+    expect([money.transform(1999), money.transform('250'), money.transform(null), money.transform('abc')]).toEqual([
+      19.99,
+      2.5,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -113,8 +117,7 @@ describe('display pipes', () => {
 
 @Component({
   selector: 'lmx-test-price',
-  template: `<span>{{ amount() | zelmoney | localeCurrency }}</span>
-    <span>{{ phone() | localePhoneNumber }}</span>`,
+  template: `<span>{{ amount() | zelmoney | localeCurrency }}</span> <span>{{ phone() | localePhoneNumber }}</span>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SharedPipesModule],
 })

@@ -53,7 +53,7 @@ describe('SanitizePipe', () => {
     expect(setUp().frameAddress(address)).toBeNull();
   });
 
-  it.each(['assets/content/terms.html', '/help', '?page=2'])('trusts the app\'s own relative path %s', (address) => {
+  it.each(['assets/content/terms.html', '/help', '?page=2'])("trusts the app's own relative path %s", (address) => {
     expect(setUp().frameAddress(address)).toBe(address);
   });
 

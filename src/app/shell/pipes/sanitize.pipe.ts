@@ -25,7 +25,8 @@ export class SanitizePipe implements PipeTransform {
       return null;
     }
     // In the native shell a local path only loads once the web view has turned it into its own address.
-    const loadable = trusted.kind === 'relative' && this.platform.is('hybrid') ? Capacitor.convertFileSrc(trusted.address) : trusted.address;
+    const loadable =
+      trusted.kind === 'relative' && this.platform.is('hybrid') ? Capacitor.convertFileSrc(trusted.address) : trusted.address;
     return this.sanitizer.bypassSecurityTrustResourceUrl(loadable);
   }
 

@@ -61,16 +61,21 @@ describe('SpinnerService', () => {
     expect([...spinner.activeTasks.values()].map((task) => task.tag)).toEqual(['catalog.component addToCart']);
   });
 
-  it('hands the work stream\'s error to the caller unchanged and removes its task first', async () => {
+  it("hands the work stream's error to the caller unchanged and removes its task first", async () => {
     const failure = new Error('save failed');
     let tasksWhenFailed = -1;
     let received: unknown;
-    spinner.waitAndSpin(throwError(() => failure), 'save').subscribe({
-      error: (error: unknown) => {
-        tasksWhenFailed = spinner.activeTasks.size;
-        received = error;
-      },
-    });
+    spinner
+      .waitAndSpin(
+        throwError(() => failure),
+        'save',
+      )
+      .subscribe({
+        error: (error: unknown) => {
+          tasksWhenFailed = spinner.activeTasks.size;
+          received = error;
+        },
+      });
     await settle();
     expect(received).toBe(failure);
     expect(tasksWhenFailed).toBe(0);

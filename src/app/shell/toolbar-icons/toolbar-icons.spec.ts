@@ -131,7 +131,7 @@ describe('CartIconComponent', () => {
     expect(element.querySelector('.flag')?.textContent ?? null).toBe(flag);
   });
 
-  it('keeps the open order\'s count when the selected order leaves OPEN, and empties when the selection is cleared', async () => {
+  it("keeps the open order's count when the selected order leaves OPEN, and empties when the selection is cleared", async () => {
     const { element, redraw, setStore } = setUp(CartIconComponent, { ...initialised, selectedOrder: openOrder(3) });
     await redraw();
     setStore({ ...initialised, selectedOrder: new Order({ id: 'ORD1', item_count: 3, order_status_code: 'SUBMITTED' }) });

@@ -145,7 +145,11 @@ describe('ToolbarComponent', () => {
 
   it('shows only the projected content without icons, and nothing at all without showRightBtns', async () => {
     const withoutIcons = await render({ showRightBtns: true });
-    expect(childTags(endSlot(withoutIcons.element))).toEqual(['lmx-consultant-contact-wrapper', 'lmx-user-info-label', 'lmx-incentive-icon']);
+    expect(childTags(endSlot(withoutIcons.element))).toEqual([
+      'lmx-consultant-contact-wrapper',
+      'lmx-user-info-label',
+      'lmx-incentive-icon',
+    ]);
     TestBed.resetTestingModule();
     const closed = await render({ icons: { showCart: true } });
     expect(endSlot(closed.element)).toBeNull();
@@ -203,7 +207,12 @@ describe('ToolbarComponent', () => {
       ['indicator prod-preview left', 'indicator prod-preview right'],
       ['getConfiguration'],
     ],
-    ['marks nothing in the native shell on the production channel', { platforms: ['hybrid', 'ios'], channel: LiveUpdateChannel.prod }, [], ['getConfiguration']],
+    [
+      'marks nothing in the native shell on the production channel',
+      { platforms: ['hybrid', 'ios'], channel: LiveUpdateChannel.prod },
+      [],
+      ['getConfiguration'],
+    ],
     ['marks nothing in a browser and never asks the live-update plugin', { channel: LiveUpdateChannel.prodPreview }, [], []],
   ])('%s', async (_case, options, expected, pluginCalls) => {
     const { element, liveUpdate, redraw } = await render({}, options);

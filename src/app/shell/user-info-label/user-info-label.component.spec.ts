@@ -36,7 +36,14 @@ function setUp(
       { provide: MenuController, useValue: { close: vi.fn(options.close ?? (() => Promise.resolve(true))) } },
       { provide: NavController, useValue: { navigateForward: (path: string) => (navigations.push(path), Promise.resolve(true)) } },
       { provide: CUSTOMER_SIGN_IN_FORM, useValue: () => Promise.resolve(SignInFormLike) },
-      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => { throw error; } } },
+      {
+        provide: ErrorHandler,
+        useValue: {
+          handleError: (error: unknown) => {
+            throw error;
+          },
+        },
+      },
     ],
   });
   vi.spyOn(TestBed.inject(UtilitiesService), 'loadAndWaitCustomerSignInModal').mockImplementation((...args: unknown[]) => {

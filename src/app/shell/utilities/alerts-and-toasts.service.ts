@@ -67,8 +67,7 @@ export class AlertsAndToastsService {
   }
 }
 
-const messageText = (message: ToastOptions['message']): string =>
-  typeof message === 'string' ? message : (message?.value ?? '');
+const messageText = (message: ToastOptions['message']): string => (typeof message === 'string' ? message : (message?.value ?? ''));
 
 /**
  * A dialog needs a name for assistive technology: the kit names an alert by its header, so an alert

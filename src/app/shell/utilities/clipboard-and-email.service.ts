@@ -54,7 +54,10 @@ export class ClipboardAndEmailService {
       await this.copyToClipboard(Array.isArray(fallback) ? fallback.join(',') : fallback);
       await this.alertsAndToasts.presentToast({ message: translateText(this.translate, 'emailButton.noEmail') });
     } else {
-      await this.alertsAndToasts.presentAlert({ message: translateText(this.translate, 'app.noEmailAccount'), buttons: [translateText(this.translate, 'app.ok')] });
+      await this.alertsAndToasts.presentAlert({
+        message: translateText(this.translate, 'app.noEmailAccount'),
+        buttons: [translateText(this.translate, 'app.ok')],
+      });
     }
   }
 

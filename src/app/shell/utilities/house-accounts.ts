@@ -8,7 +8,10 @@ export const FALLBACK_HOUSE_COUNTRY = 'US';
 export type HouseConsultantTable = EnvironmentSettings['houseConsultant'];
 
 /** The consultant id that stands for "no consultant" in the settings' country. */
-export function houseAccountOf(table: HouseConsultantTable, settings: Pick<UserSettings, 'country'> | null | undefined): string | undefined {
+export function houseAccountOf(
+  table: HouseConsultantTable,
+  settings: Pick<UserSettings, 'country'> | null | undefined,
+): string | undefined {
   const country = settings?.country;
   return (country ? table[country] : undefined) ?? table[FALLBACK_HOUSE_COUNTRY];
 }

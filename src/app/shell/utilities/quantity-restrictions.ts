@@ -13,7 +13,10 @@ export type RestrictionResult = [MaxQuantityRestriction, number] | [null, null];
  * For each [SKU, order, catalogue]: the tightest maximum-quantity restriction on the SKU (the later
  * of equals) and the units of all its SKUs in the order; [null, null] when none applies.
  */
-export function calculateCatalogRestictions(): OperatorFunction<[string, Order | null | undefined, Catalog | null | undefined], RestrictionResult> {
+export function calculateCatalogRestictions(): OperatorFunction<
+  [string, Order | null | undefined, Catalog | null | undefined],
+  RestrictionResult
+> {
   return map(([sku, order, catalog]) => {
     const matching = (catalog?.catalogRestrictions?.maxQuantity ?? []).filter((entry) => sameSkuIn(entry.skus, sku));
     if (matching.length === 0) {

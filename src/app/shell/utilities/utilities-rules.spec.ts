@@ -14,7 +14,9 @@ import { ShellTestBedOptions, provideShellTestBed } from '../testing/shell-test-
 import { RestrictionResult, UtilitiesService } from './utilities.service';
 
 const setUp = (options: ShellTestBedOptions = {}): UtilitiesService => {
-  TestBed.configureTestingModule({ providers: provideShellTestBed({ env: { houseConsultant: { US: '900001', CA: '900002' } }, ...options }) });
+  TestBed.configureTestingModule({
+    providers: provideShellTestBed({ env: { houseConsultant: { US: '900001', CA: '900002' } }, ...options }),
+  });
   return TestBed.inject(UtilitiesService);
 };
 
@@ -102,7 +104,8 @@ describe('UtilitiesService: order ownership', () => {
   const host = new LumoraUser({ id: 41, user_type: 'HOST' });
   const consultant = new LumoraUser({ id: 7, user_type: 'CONS' });
   const visitor = new VisitorUser({});
-  const orderOf = (lumoraUserId: unknown, consultantId: unknown) => new Order({ contact: { lumora_user_id: lumoraUserId }, consultant_id: consultantId });
+  const orderOf = (lumoraUserId: unknown, consultantId: unknown) =>
+    new Order({ contact: { lumora_user_id: lumoraUserId }, consultant_id: consultantId });
 
   it.each([
     ['a customer, the order of its own contact', customer, orderOf(41, 7), true],
@@ -173,7 +176,10 @@ describe('UtilitiesService: small helpers', () => {
       { code: 'SN', name: 'Ship Now' },
       { code: 'SS', name: 'Ship with Party' },
     ]);
-    expect(utilities.getShippingStrategiesMap()).toEqual({ SN: { code: 'SN', name: 'Ship Now' }, SS: { code: 'SS', name: 'Ship with Party' } });
+    expect(utilities.getShippingStrategiesMap()).toEqual({
+      SN: { code: 'SN', name: 'Ship Now' },
+      SS: { code: 'SS', name: 'Ship with Party' },
+    });
   });
 
   it.each([

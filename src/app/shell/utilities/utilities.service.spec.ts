@@ -75,7 +75,7 @@ describe('UtilitiesService: toasts', () => {
     expect(options).toMatchObject({ position: 'top', cssClass: 'lmx-toast', buttons: [{ text: '×' }] });
   });
 
-  it("keeps the caller's buttons and position, with no \"×\" added", async () => {
+  it('keeps the caller\'s buttons and position, with no "×" added', async () => {
     const { utilities, toasts } = setUp();
     const undo = { text: 'Undo', role: 'cancel' };
     await utilities.presentToast({ message: 'Deleted', buttons: [undo], position: 'bottom' });
@@ -171,7 +171,11 @@ describe('UtilitiesService: alerts, modals and copy prompts', () => {
 
   it.each([
     ['its message', { message: 'privacyPolicy.agreement' }, 'privacyPolicy.agreement'],
-    ['the text of a message with markup', { message: 'Read the <b>Terms</b> &amp; the policy.<br/>Then agree.' }, 'Read the Terms & the policy. Then agree.'],
+    [
+      'the text of a message with markup',
+      { message: 'Read the <b>Terms</b> &amp; the policy.<br/>Then agree.' },
+      'Read the Terms & the policy. Then agree.',
+    ],
     ['the caller, who named it', { message: 'm', htmlAttributes: { 'aria-label': 'Named', id: 'x' } }, undefined],
     ['nothing more, when it has a header', { header: 'app.offline', message: 'm' }, undefined],
   ])('names an alert without a header by %s, for assistive technology', async (_case, options, name) => {
@@ -189,10 +193,7 @@ describe('UtilitiesService: alerts, modals and copy prompts', () => {
       header: 'contacts.message',
       message: 'ann@example.com',
       cssClass: 'horizontal-alert-buttons',
-      buttons: [
-        { text: 'cancel', role: 'cancel', cssClass: 'danger-text' },
-        { text: 'copy' },
-      ],
+      buttons: [{ text: 'cancel', role: 'cancel', cssClass: 'danger-text' }, { text: 'copy' }],
     });
     expect(alerts.last.presented).toBe(true);
   });
@@ -221,14 +222,16 @@ describe('UtilitiesService: clipboard and e-mail', () => {
     expect(toasts.created).toHaveLength(1);
   });
 
-  it('opens the browser\'s mail program with every recipient encoded on its own', async () => {
+  it("opens the browser's mail program with every recipient encoded on its own", async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { utilities, opener } = setUp({
       providers: [{ provide: EmailComposer, useFactory: () => new WebEmailComposer(inject(ExternalAddressOpener)) }],
     });
     await utilities.sendEmail({ to: 'ann@example.com?bcc=eve@evil.test,bob@example.com', subject: 'Party & more', body: 'Hi #1' });
     expect(warn).toHaveBeenCalledWith('Device does not support emailing; attempt browser email');
-    expect(opener.opened).toEqual(['mailto:ann@example.com%3Fbcc%3Deve@evil.test,bob@example.com?subject=Party%20%26%20more&body=Hi%20%231']);
+    expect(opener.opened).toEqual([
+      'mailto:ann@example.com%3Fbcc%3Deve@evil.test,bob@example.com?subject=Party%20%26%20more&body=Hi%20%231',
+    ]);
   });
 
   it('on iOS turns line breaks of the body into "; " before opening the composer', async () => {
@@ -319,11 +322,21 @@ describe('UtilitiesService: sign-in and address modals', () => {
     await settle();
 
     const options = modals.last.options as { componentProps: { currentAddress: Address; normalizedAddress: Address } };
-    expect(modals.last.options).toMatchObject({ cssClass: 'centered-padded-modal modal-dark-backdrop', backdropDismiss: false, showBackdrop: true });
+    expect(modals.last.options).toMatchObject({
+      cssClass: 'centered-padded-modal modal-dark-backdrop',
+      backdropDismiss: false,
+      showBackdrop: true,
+    });
     expect(options.componentProps.currentAddress).toBe(entered);
     const suggestion = options.componentProps.normalizedAddress;
     expect(suggestion).toBeInstanceOf(Address);
-    expect(suggestion).toMatchObject({ address1: '1 MAIN ST', postalCode: '84601-1234', fullName: 'Ann Lee', phoneNumber: '2125551234', shippingMethodCode: 'SS' });
+    expect(suggestion).toMatchObject({
+      address1: '1 MAIN ST',
+      postalCode: '84601-1234',
+      fullName: 'Ann Lee',
+      phoneNumber: '2125551234',
+      shippingMethodCode: 'SS',
+    });
 
     await modals.last.dismiss(data);
     await settle();
@@ -337,7 +350,10 @@ describe('UtilitiesService: sign-in and address modals', () => {
     const received: unknown[] = [];
     utilities.presentAddressValidationFailedAlert(entered, error, ModalContent).subscribe((value) => received.push(value));
     await settle();
-    expect((modals.last.options as { componentProps: object }).componentProps).toEqual({ currentAddress: entered, normalizedAddress: null });
+    expect((modals.last.options as { componentProps: object }).componentProps).toEqual({
+      currentAddress: entered,
+      normalizedAddress: null,
+    });
     await modals.last.dismiss(false);
     await settle();
     expect(received).toEqual([[entered, false]]);

@@ -24,7 +24,14 @@ import { ModalsAndPromptsService } from './modals-and-prompts.service';
 import { type RestrictionResult, calculateCatalogRestictions } from './quantity-restrictions';
 import { tryExtractTarnError, tryGetTarnErrorType, tryGetTarnMessageFromError } from './tarn-error-texts';
 
-export { TOAST_CLASS, TOAST_CLOSE_TEXT, TOAST_MAX_MS, TOAST_MIN_MS, TOAST_MS_PER_CHARACTER, toastDuration } from './alerts-and-toasts.service';
+export {
+  TOAST_CLASS,
+  TOAST_CLOSE_TEXT,
+  TOAST_MAX_MS,
+  TOAST_MIN_MS,
+  TOAST_MS_PER_CHARACTER,
+  toastDuration,
+} from './alerts-and-toasts.service';
 export { ADDRESS_MODAL_CLASS, CENTERED_MODAL_CLASS, COPY_PROMPT_CLASS, SIGN_IN_MODAL_NAME_KEY } from './modals-and-prompts.service';
 export { FALLBACK_HOUSE_COUNTRY } from './house-accounts';
 export { type RestrictionResult, UNRESTRICTED_MAX_QUANTITY } from './quantity-restrictions';

@@ -63,7 +63,9 @@ describe('AppInitService', () => {
   let alerts: FakeOverlayController<{ id?: string; backdropDismiss?: boolean }>;
 
   const visitorRestore = () => {
-    TestBed.inject(UserAuthActions).load(new UserAuthentication({ access_token: environment.trustedTokens.mobile.US, user_type_code: UserType.visitor }));
+    TestBed.inject(UserAuthActions).load(
+      new UserAuthentication({ access_token: environment.trustedTokens.mobile.US, user_type_code: UserType.visitor }),
+    );
     TestBed.inject(UserActions).load(new VisitorUser());
     TestBed.inject(UserSettingsActions).load(new UserSettings({ country: 'US', region: 'en', baseUrl: 'us.tarn.lumora.test' }));
   };
@@ -115,7 +117,10 @@ describe('AppInitService', () => {
         { provide: VisitorDataLoader, useValue: loaders.visitor },
         { provide: CustomerDataLoader, useValue: loaders.customer },
         { provide: ConsultantDataLoader, useValue: loaders.consultant },
-        { provide: CustomerService, useValue: { getCustomer: (id: number) => of(new LumoraUser({ id, email: 'fresh@lumora.test', first_name: 'Fresh' })) } },
+        {
+          provide: CustomerService,
+          useValue: { getCustomer: (id: number) => of(new LumoraUser({ id, email: 'fresh@lumora.test', first_name: 'Fresh' })) },
+        },
         { provide: ConsultantService, useValue: { getConsultant: () => NEVER } },
       ],
     });
@@ -159,7 +164,9 @@ describe('AppInitService', () => {
 
   it('refreshes a signed-in customer and still completes when a party fetch fails', async () => {
     restore = () => {
-      TestBed.inject(UserAuthActions).load(new UserAuthentication({ access_token: 'acct', user_type_code: UserType.customer, is_verified: true }));
+      TestBed.inject(UserAuthActions).load(
+        new UserAuthentication({ access_token: 'acct', user_type_code: UserType.customer, is_verified: true }),
+      );
       TestBed.inject(UserActions).load(new LumoraUser({ id: 51001, email: 'old@lumora.test' }));
       TestBed.inject(UserSettingsActions).load(new UserSettings({ country: 'US', region: 'en', baseUrl: 'us.tarn.lumora.test' }));
     };

@@ -114,7 +114,10 @@ export class AppInitService {
             ignoreElements(),
           )
         : of();
-      return concat(leavePreview$, defer(() => this.doAppInit()));
+      return concat(
+        leavePreview$,
+        defer(() => this.doAppInit()),
+      );
     }).pipe(
       catchError((error: unknown) => {
         this.splashModalService.updateMessage('appflow.initError');
@@ -230,7 +233,11 @@ export class AppInitService {
 
   /** The loader of the user's kind, the party to shop with and a fresh copy of the user's record. */
   private loadUserData$(): Observable<unknown> {
-    return combineLatest([this.reduxUtilities.user1x$, this.reduxUtilities.userAuthentication1x$, this.reduxUtilities.userSettings1x$]).pipe(
+    return combineLatest([
+      this.reduxUtilities.user1x$,
+      this.reduxUtilities.userAuthentication1x$,
+      this.reduxUtilities.userSettings1x$,
+    ]).pipe(
       take(1),
       tap(() => this.splashModalService.updateMessage('appflow.customizing', { step: '2/4' })),
       switchMap(([user]) => {

@@ -37,7 +37,10 @@ function setUp(match: DeeplinkMatch | null, initialize: () => Observable<unknown
         { provide: DeeplinkService, useValue: { getDeeplinkMatch$: of(match) } },
         {
           provide: ConsultantBiographyActions,
-          useValue: { load: (biography: ConsultantBio) => events.push(`biography ${String(biography.id)} ${biography.firstName} ${biography.lastName}`) },
+          useValue: {
+            load: (biography: ConsultantBio) =>
+              events.push(`biography ${String(biography.id)} ${biography.firstName} ${biography.lastName}`),
+          },
         },
         {
           provide: AppInitService,
@@ -53,16 +56,28 @@ function setUp(match: DeeplinkMatch | null, initialize: () => Observable<unknown
         { provide: PrivacyPolicyStorageService, useValue: { getHasAgreed: () => of(true) } },
         {
           provide: ReduxUtilitiesService,
-          useValue: { userSettings1x$: of(undefined), waitForFullInitialization1x: () => fullyInitialized$, takeOneTruthy: () => (source$: Observable<unknown>) => source$ },
+          useValue: {
+            userSettings1x$: of(undefined),
+            waitForFullInitialization1x: () => fullyInitialized$,
+            takeOneTruthy: () => (source$: Observable<unknown>) => source$,
+          },
         },
         { provide: ShoppingContextService, useValue: { checkForBranchDataToApply$: () => (source$: Observable<unknown>) => source$ } },
         { provide: DeepLinkAttributionService, useValue: { attributionData$: of({}), initAttribution: () => events.push('attribution') } },
         {
           provide: NavController,
-          useValue: { navigateRoot: (target: string, extras: { queryParams: unknown }) => (navigations.push([target, extras.queryParams]), Promise.resolve(true)) },
+          useValue: {
+            navigateRoot: (target: string, extras: { queryParams: unknown }) => (
+              navigations.push([target, extras.queryParams]),
+              Promise.resolve(true)
+            ),
+          },
         },
         { provide: SplashModalService, useValue: { close: async () => void events.push('splash closed') } },
-        ...[CultureService, JoinPartyPromptService, StorageBaseService, UtilitiesService, NATIVE_SPLASH_SCREEN].map((provide) => ({ provide, useValue: {} })),
+        ...[CultureService, JoinPartyPromptService, StorageBaseService, UtilitiesService, NATIVE_SPLASH_SCREEN].map((provide) => ({
+          provide,
+          useValue: {},
+        })),
       ],
     }),
   });

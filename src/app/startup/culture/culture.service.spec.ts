@@ -23,8 +23,10 @@ import { environment } from '../../core/environment/environment-settings';
 const VISITOR_US = environment.trustedTokens.mobile['US'] as string;
 const VISITOR_CA = environment.trustedTokens.mobile['CA'] as string;
 
-
-const country = (isoCode: string, ...languages: string[]) => ({ iso_code: isoCode, supported_languages: languages.map((language) => ({ iso_code: language })) });
+const country = (isoCode: string, ...languages: string[]) => ({
+  iso_code: isoCode,
+  supported_languages: languages.map((language) => ({ iso_code: language })),
+});
 const US_THEN_CA = new ClientConfiguration({ supported_countries: [country('US', 'en', 'es'), country('CA', 'en', 'fr')] });
 const CA_THEN_US = new ClientConfiguration({ supported_countries: [country('CA', 'en', 'fr'), country('US', 'en', 'es')] });
 const US_ONLY = new ClientConfiguration({ supported_countries: [country('US', 'en', 'es')] });
@@ -84,7 +86,10 @@ describe('CultureService.updateCulture', () => {
 
   function start(user: VisitorUser | LumoraUser, settings: { country: string; region: string }) {
     const bed = setUp();
-    bed.store.dispatch({ type: 'UserAuthLoadAuthentication', userAuthentication: new UserAuthentication(user.isVisitor() ? { access_token: VISITOR_US } : accountToken) });
+    bed.store.dispatch({
+      type: 'UserAuthLoadAuthentication',
+      userAuthentication: new UserAuthentication(user.isVisitor() ? { access_token: VISITOR_US } : accountToken),
+    });
     bed.store.dispatch({ type: 'UserActionLoad', user });
     bed.store.dispatch({ type: 'UpdateUserSettings', userSettings: new UserSettings(settings) });
     bed.store.dispatch({ type: 'ProductCategoriesActionLoad', productCategories: new ProductCategories([]) });
@@ -94,11 +99,17 @@ describe('CultureService.updateCulture', () => {
   it('within one country switches translations, settings and data but keeps token and consultant', async () => {
     const bed = start(new LumoraUser({ id: 3, user_type: 'CUST', default_consultant: { id: 77 } }), { country: 'CA', region: 'en' });
     const translate = TestBed.inject(TranslateService);
-    await firstValueFrom(bed.culture.updateCulture({ language: 'fr', country: 'CA', verificationRequired: { language: 'fr', country: '' } }));
+    await firstValueFrom(
+      bed.culture.updateCulture({ language: 'fr', country: 'CA', verificationRequired: { language: 'fr', country: '' } }),
+    );
     await settle();
     expect(translate.getCurrentLang()).toBe('fr-CA');
     expect(bed.state().userSettings).toEqual(new UserSettings({ country: 'CA', region: 'fr', baseUrl: 'ca.tarn.lumora.test' }));
-    expect(JSON.parse(bed.device.entries.get('userSettings') as string)).toEqual({ country: 'CA', region: 'fr', baseUrl: 'ca.tarn.lumora.test' });
+    expect(JSON.parse(bed.device.entries.get('userSettings') as string)).toEqual({
+      country: 'CA',
+      region: 'fr',
+      baseUrl: 'ca.tarn.lumora.test',
+    });
     expect(bed.state().userAuthentication?.accessToken).toBe('account-token');
     expect(bed.state().user?.getDefaultConsultantId()).toBe(77);
     expect(bed.state().productCategories).toBeUndefined();

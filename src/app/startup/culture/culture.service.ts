@@ -159,7 +159,9 @@ export class CultureService {
   /** The new country's visitor token and house consultant, so that every reload goes to its host. */
   private async switchCountry(settings: UserSettings): Promise<void> {
     const country = settings.country || FALLBACK_COUNTRY;
-    const authentication = new UserAuthentication(await lastValueFrom(this.reduxUtilities.userAuthentication1x$.pipe(take(1)), { defaultValue: undefined }));
+    const authentication = new UserAuthentication(
+      await lastValueFrom(this.reduxUtilities.userAuthentication1x$.pipe(take(1)), { defaultValue: undefined }),
+    );
     authentication.accessToken = this.env.trustedTokens[this.env.mode]?.[country];
     this.userAuthActions.updateUserAuthentication(authentication);
     const houseConsultant = this.utilitiesService.getHouseAccount(settings);

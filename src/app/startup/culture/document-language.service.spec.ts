@@ -13,7 +13,9 @@ class CultureFilesLoader implements TranslateLoader {
 }
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: CultureFilesLoader } })] });
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: CultureFilesLoader } })],
+  });
   const html = TestBed.inject(DOCUMENT).documentElement;
   html.lang = 'en';
   return { html, translate: TestBed.inject(TranslateService), service: TestBed.inject(DocumentLanguageService) };

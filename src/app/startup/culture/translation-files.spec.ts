@@ -19,7 +19,7 @@ describe('translation files', () => {
   });
 
   // Layouts show only some of the items; a later layout must never show a raw key.
-  it.each(SUPPORTED_CULTURES)('%s has a text for every title of the side menu\'s item table', (culture) => {
+  it.each(SUPPORTED_CULTURES)("%s has a text for every title of the side menu's item table", (culture) => {
     const titles = Object.values(menuListItemsConfig).flatMap((item) => (item.title ? [item.title] : []));
     expect(titles).toHaveLength(Object.keys(menuListItemsConfig).length);
     expect(titles.filter((title) => typeof files[culture][title] !== 'string')).toEqual([]);

@@ -34,9 +34,7 @@ export class CustomerDataLoader {
 
   /** The open orders (at most the current one) into `myOrders`. */
   loadMyOrders$(): Observable<Order[]> {
-    return defer(() =>
-      this.customerService.getAllOpenOrdersForCurrentUser$.pipe(take(1), this.userBaseDataLoader.loadMyOrdersRedux$()),
-    );
+    return defer(() => this.customerService.getAllOpenOrdersForCurrentUser$.pipe(take(1), this.userBaseDataLoader.loadMyOrdersRedux$()));
   }
 
   loadCustomerOrders$(): Observable<Order | null | undefined> {

@@ -40,7 +40,15 @@ function setUp(options: { env?: Partial<EnvironmentSettings>; party?: () => Retu
     ],
     options.env,
   );
-  return { ...bed, catalogService, productCategoryService, partyService, shoppingContext, slides, loader: TestBed.inject(GenericDataLoader) };
+  return {
+    ...bed,
+    catalogService,
+    productCategoryService,
+    partyService,
+    shoppingContext,
+    slides,
+    loader: TestBed.inject(GenericDataLoader),
+  };
 }
 
 const settings = (region: string, country: string) => ({ type: 'UpdateUserSettings', userSettings: new UserSettings({ region, country }) });
@@ -113,7 +121,9 @@ describe('GenericDataLoader.getAndSetShopWithParty$', () => {
     ['a party order loses it silently', 'PARTY', false],
     ['a web order gets the party-removal alert', 'WS', true],
   ])('drops a party that is no longer active: %s', async (_case, orderType, alerted) => {
-    const { loader, store, state, device, shoppingContext } = setUp({ party: () => of(new Party({ id: 41, aggregate_party_status: 'COMPLETED' })) });
+    const { loader, store, state, device, shoppingContext } = setUp({
+      party: () => of(new Party({ id: 41, aggregate_party_status: 'COMPLETED' })),
+    });
     TestBed.inject(PartyActions).load(new Party({ id: 41, aggregate_party_status: 'ACTIVE' }));
     TestBed.inject(ShopWithPartyIdActions).load(41);
     device.entries.set('shopWithPartyId', 41);

@@ -44,7 +44,13 @@ function setUp(user: VisitorUser | LumoraUser) {
   const bed = setUpLoaders([
     { provide: CustomerService, useValue: customerService },
     { provide: WishlistService, useValue: wishlistService },
-    { provide: OrderService, useValue: { getOrderById: (id: number) => of(new Order({ id, order_status_code: 'OPEN' })), getSortedCustomerRewards: () => of(new Rewards()) } },
+    {
+      provide: OrderService,
+      useValue: {
+        getOrderById: (id: number) => of(new Order({ id, order_status_code: 'OPEN' })),
+        getSortedCustomerRewards: () => of(new Rewards()),
+      },
+    },
     { provide: ConsultantService, useValue: consultantService },
     { provide: PresentationService, useValue: { getConsultantPresentation: vi.fn(() => of(new Presentation({ id: 9 }))) } },
     { provide: CatalogService, useValue: { getCatalog: vi.fn((type: string) => of(new Catalog({ order_type: type }))) } },
@@ -85,7 +91,10 @@ describe('CustomerDataLoader', () => {
     const bed = setUp(customer);
     const failure = new Error('broken');
     if (load === 'loadCustomerOrders$') bed.customerService.getAllOpenOrdersForCurrentUser$ = throwError(() => failure);
-    else vi.spyOn(bed.store, 'dispatch').mockImplementationOnce(() => { throw failure; });
+    else
+      vi.spyOn(bed.store, 'dispatch').mockImplementationOnce(() => {
+        throw failure;
+      });
     const loader = TestBed.inject(CustomerDataLoader);
     const load$: Observable<unknown> = load === 'loadCustomerOrders$' ? loader.loadCustomerOrders$() : loader.loadWishlist$();
     expect(await firstValueFrom(load$)).toBeNull();
@@ -121,8 +130,16 @@ describe('ConsultantDataLoader', () => {
   });
 
   it.each([
-    ['an account token that can be refreshed', { access_token: 'a', refresh_token: 'r', client_id: 'c', client_secret: 's', user_id: 8, expires_on: 9_999_999_999 }, true],
-    ['a token without a refresh token', { access_token: 'a', client_id: 'c', client_secret: 's', user_id: 8, expires_on: 9_999_999_999 }, false],
+    [
+      'an account token that can be refreshed',
+      { access_token: 'a', refresh_token: 'r', client_id: 'c', client_secret: 's', user_id: 8, expires_on: 9_999_999_999 },
+      true,
+    ],
+    [
+      'a token without a refresh token',
+      { access_token: 'a', client_id: 'c', client_secret: 's', user_id: 8, expires_on: 9_999_999_999 },
+      false,
+    ],
   ])('starts the push listener for a consultant with %s: %s', async (_case, token, listens) => {
     const bed = setUp(consultant);
     bed.store.dispatch({ type: 'UserAuthLoadAuthentication', userAuthentication: new UserAuthentication(token) });

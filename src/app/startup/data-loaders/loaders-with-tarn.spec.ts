@@ -65,7 +65,10 @@ async function startAsCustomer(bed: ReturnType<typeof setUp>, country: Country):
   );
   const authentication = new UserAuthentication(reply.body.data);
   bed.store.dispatch({ type: 'UserAuthLoadAuthentication', userAuthentication: authentication });
-  bed.store.dispatch({ type: 'UserActionLoad', user: new LumoraUser({ id: authentication.userId, user_type: authentication.userTypeCode }) });
+  bed.store.dispatch({
+    type: 'UserActionLoad',
+    user: new LumoraUser({ id: authentication.userId, user_type: authentication.userTypeCode }),
+  });
 }
 
 /** The background loads of start-up for a visitor or a customer. */

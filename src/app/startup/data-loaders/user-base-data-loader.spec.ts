@@ -22,7 +22,13 @@ import { VisitorDataLoader } from './visitor-data-loader';
 const order = (id: number, status: string, updated?: string, source: Record<string, unknown> = {}) =>
   ({ id, order_status_code: status, order_type_code: 'WS', updated_date_time: updated, ...source }) as Record<string, unknown>;
 
-function setUp(options: { user?: VisitorUser | LumoraUser; rewards?: () => Observable<Rewards>; fetched?: (id: number) => Observable<Order | null> } = {}) {
+function setUp(
+  options: {
+    user?: VisitorUser | LumoraUser;
+    rewards?: () => Observable<Rewards>;
+    fetched?: (id: number) => Observable<Order | null>;
+  } = {},
+) {
   const orderService = {
     getSortedCustomerRewards: vi.fn(options.rewards ?? (() => of(new Rewards()))),
     getOrderById: vi.fn(options.fetched ?? ((id: number) => of(new Order(order(id, 'OPEN'))))),
@@ -51,7 +57,11 @@ describe('mostRecentOrder', () => {
   it.each([
     ['a strictly later update wins', [order(1, 'OPEN', '2026-01-01T10:00:00'), order(2, 'OPEN', '2026-01-02T10:00:00')], 2],
     ['equal dates keep the first in the map', [order(1, 'OPEN', '2026-01-01T10:00:00'), order(2, 'OPEN', '2026-01-01T10:00:00')], 1],
-    ['the creation date stands in for a missing update', [order(1, 'OPEN', undefined, { created_date_time: '2026-03-01' }), order(2, 'OPEN', '2026-02-01')], 1],
+    [
+      'the creation date stands in for a missing update',
+      [order(1, 'OPEN', undefined, { created_date_time: '2026-03-01' }), order(2, 'OPEN', '2026-02-01')],
+      1,
+    ],
     ['an order with a date replaces one without', [order(1, 'OPEN'), order(2, 'OPEN', '2026-01-01')], 2],
     ['an order without a date never replaces one with', [order(1, 'OPEN', '2026-01-01'), order(2, 'OPEN')], 1],
   ])('%s', (_case, orders, chosen) => {
@@ -105,7 +115,15 @@ describe('UserBaseDataLoader.determineAndLoadSelectedOrder$', () => {
     catalog.groupedByCategory = new OrderedMap();
     TestBed.inject(ActiveCatalogActions).load(catalog);
     bed.store.dispatch({ type: 'SelectedOrderLoad', order: new Order(order(1, 'OPEN')) });
-    myOrders(order(2, 'OPEN', '2026-01-01', { order_items: [{ id: 1, sku: '100' }, { id: 2, sku: '300' }, { id: 3, sku: '999' }] }));
+    myOrders(
+      order(2, 'OPEN', '2026-01-01', {
+        order_items: [
+          { id: 1, sku: '100' },
+          { id: 2, sku: '300' },
+          { id: 3, sku: '999' },
+        ],
+      }),
+    );
 
     await firstValueFrom(bed.loader.determineAndLoadSelectedOrder$());
     expect(bed.state().selectedOrder?.id).toBe(1);

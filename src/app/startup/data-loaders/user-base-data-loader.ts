@@ -1,5 +1,17 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { catchError, combineLatest, defer, map, type MonoTypeOperatorFunction, type Observable, of, Subject, switchMap, take, tap } from 'rxjs';
+import {
+  catchError,
+  combineLatest,
+  defer,
+  map,
+  type MonoTypeOperatorFunction,
+  type Observable,
+  of,
+  Subject,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';
 import { WishlistService } from '../../api/services/wishlist.service';
@@ -177,11 +189,20 @@ export class UserBaseDataLoader {
         if (items.length === 0) return of(null);
         if (isPresent(wishlist.id)) {
           const toAdd = wishlist.items.length === 0 ? items : items.filter((item) => !wishlist.hasSku(item.sku));
-          return toAdd.length === 0 ? of(null) : this.wishlistService.add(wishlist.id, toAdd.map((item) => new WishlistItem(item)));
+          return toAdd.length === 0
+            ? of(null)
+            : this.wishlistService.add(
+                wishlist.id,
+                toAdd.map((item) => new WishlistItem(item)),
+              );
         }
         const userId = user instanceof LumoraUser ? user.id : undefined;
         if (!isPresent(userId)) return of(null);
-        return this.wishlistService.createWishlist(userId, null, items.map((item) => new WishlistItem(item)));
+        return this.wishlistService.createWishlist(
+          userId,
+          null,
+          items.map((item) => new WishlistItem(item)),
+        );
       }),
       tap((wishlist) => {
         if (wishlist) this.wishlistActions.load(wishlist);

@@ -19,7 +19,9 @@ export class VisitorDataLoader {
     return defer(() =>
       this.reduxUtilities.stickyOrderId1x$.pipe(
         switchMap((stickyId) =>
-          isPresent(stickyId) ? this.orderService.getOrderById(stickyId).pipe(take(1), this.reduxUtilities.errorSubstituteNull()) : of(null),
+          isPresent(stickyId)
+            ? this.orderService.getOrderById(stickyId).pipe(take(1), this.reduxUtilities.errorSubstituteNull())
+            : of(null),
         ),
         map((order) => (order ? [order] : [])),
         this.userBaseDataLoader.loadMyOrdersRedux$(),

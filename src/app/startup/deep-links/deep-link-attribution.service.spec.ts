@@ -16,7 +16,11 @@ function setUp(platforms: string[], environment = 'Production') {
     initSession: vi.fn(async (): Promise<LinkData> => ({})),
   };
   TestBed.configureTestingModule({
-    providers: provideShellTestBed({ platforms, env: { environment }, providers: [{ provide: DEEP_LINK_ATTRIBUTION_CLIENT, useValue: client }] }),
+    providers: provideShellTestBed({
+      platforms,
+      env: { environment },
+      providers: [{ provide: DEEP_LINK_ATTRIBUTION_CLIENT, useValue: client }],
+    }),
   });
   return {
     service: TestBed.inject(DeepLinkAttributionService),

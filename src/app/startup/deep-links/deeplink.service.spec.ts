@@ -7,7 +7,12 @@ describe('parseDeeplink', () => {
   it.each([
     ['a route with arguments', 'https://shop.lumora.test/shop/catalog?party=123&pSku=ABC', 'shop/catalog', { party: '123', pSku: 'ABC' }],
     ['a host without a path', 'https://shop.lumora.test/', '', {}],
-    ['form-encoded values', 'http://shop.lumora.test/c?name=Ann+Lee&image=https%3A%2F%2Fcdn%2Fa.jpg', 'c', { name: 'Ann Lee', image: 'https://cdn/a.jpg' }],
+    [
+      'form-encoded values',
+      'http://shop.lumora.test/c?name=Ann+Lee&image=https%3A%2F%2Fcdn%2Fa.jpg',
+      'c',
+      { name: 'Ann Lee', image: 'https://cdn/a.jpg' },
+    ],
     ['a later argument of the same name', 'https://shop.lumora.test/?consultant=1&consultant=2', '', { consultant: '2' }],
     [
       'a referrer between two consultant ids',

@@ -58,7 +58,10 @@ describe('ErrorReportingHandler', () => {
     expect(report.extras['where']).toBe('onLogin');
     expect(report.extras['type']).toBe('InvalidPasswordException');
     expect(report.extras['message']).toEqual(['Wrong password', 'second']);
-    expect(JSON.parse(report.extras['originalError'] as string)).toMatchObject({ status: 400, error: { errors: { type: 'InvalidPasswordException' } } });
+    expect(JSON.parse(report.extras['originalError'] as string)).toMatchObject({
+      status: 400,
+      error: { errors: { type: 'InvalidPasswordException' } },
+    });
   });
 
   it.each([

@@ -47,7 +47,12 @@ describe('event filter', () => {
   it.each([
     ['a non-error message with an underlying exception', { message: nonError }, { originalException: { type: 'x' } }, false],
     ['a non-error message whose underlying value is only its text', { message: nonError }, { originalException: nonError }, true],
-    ['a non-error exception value with an underlying exception', { exception: { values: [{ value: nonError }] } }, { originalException: {} }, false],
+    [
+      'a non-error exception value with an underlying exception',
+      { exception: { values: [{ value: nonError }] } },
+      { originalException: {} },
+      false,
+    ],
     ['a non-error message without an underlying exception', { message: nonError }, {}, true],
     ['a non-error message without any hint', { message: nonError }, undefined, true],
     ['any other message', { message: 'HTTP Error: Invalid password' }, { originalException: new Error('x') }, true],

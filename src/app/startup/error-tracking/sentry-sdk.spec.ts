@@ -3,7 +3,11 @@ import * as Sentry from '@sentry/angular';
 import { environment, type EnvironmentSettings } from '../../core/environment/environment-settings';
 import { errorTrackingOptions } from './sentry-sdk';
 
-const settings = (name: string): EnvironmentSettings => ({ ...environment, environment: name, errorTrackingKey: 'https://public@errors.example.test/1' });
+const settings = (name: string): EnvironmentSettings => ({
+  ...environment,
+  environment: name,
+  errorTrackingKey: 'https://public@errors.example.test/1',
+});
 
 describe('error-tracking set-up', () => {
   it.each([
@@ -41,7 +45,9 @@ describe('error-tracking set-up', () => {
     const kept = events.find((event) => event.exception?.values?.[0]?.value === 'kept');
     expect(kept.breadcrumbs).toHaveLength(25);
     expect(kept.breadcrumbs[0].message).toBe('step 5');
-    expect(kept.breadcrumbs.every((crumb: { data: { requestBody: { password: unknown } } }) => crumb.data.requestBody.password === null)).toBe(true);
+    expect(
+      kept.breadcrumbs.every((crumb: { data: { requestBody: { password: unknown } } }) => crumb.data.requestBody.password === null),
+    ).toBe(true);
     // A message without an underlying exception object still goes out.
     expect(events.map((event) => event.message).filter(Boolean)).toEqual(['Non-Error exception captured with keys: message']);
     await Sentry.close();

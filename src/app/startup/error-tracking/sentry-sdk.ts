@@ -1,13 +1,4 @@
-import {
-  addBreadcrumb,
-  type BrowserOptions,
-  captureException,
-  captureMessage,
-  init,
-  setExtra,
-  setTag,
-  setUser,
-} from '@sentry/angular';
+import { addBreadcrumb, type BrowserOptions, captureException, captureMessage, init, setExtra, setTag, setUser } from '@sentry/angular';
 
 import { type EnvironmentSettings, isDevelopmentEnvironment } from '../../core/environment/environment-settings';
 import type { TrackedBreadcrumb } from '../../core/error-tracking/error-tracker';

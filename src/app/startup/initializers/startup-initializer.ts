@@ -78,7 +78,12 @@ export function startupInitializer(deps: StartupInitializerDeps): () => Promise<
       }),
       backdropDismiss: false,
       buttons: isAndroid
-        ? [{ text: translateText(translate, 'app.update.tapUpdate'), handler: () => void browser.open({ url: storeListing.android, windowName: '_system' }) }]
+        ? [
+            {
+              text: translateText(translate, 'app.update.tapUpdate'),
+              handler: () => void browser.open({ url: storeListing.android, windowName: '_system' }),
+            },
+          ]
         : [],
     });
     await alert.present();

@@ -46,7 +46,10 @@ function setUp() {
   };
 }
 
-const answerAfter = <T>(ms: number, value: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+const answerAfter =
+  <T>(ms: number, value: T) =>
+  () =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 describe('AppflowCoreService.checkForUpdates', () => {
   afterEach(() => vi.useRealTimers());

@@ -57,7 +57,9 @@ export class AppflowUtilitiesService {
   /** Leaves an expired preview: back to "prod", then a fresh start. Delivers nothing and never fails. */
   readonly checkIfOnPreviewAndNeedSwitchBack$: Observable<undefined> = defer(() =>
     this.isProdPreview$.pipe(
-      switchMap((onPreview) => (onPreview ? this.prodPreviewStorage.get().pipe(switchMap((start) => this.endPreviewIfExpired(start))) : of(undefined))),
+      switchMap((onPreview) =>
+        onPreview ? this.prodPreviewStorage.get().pipe(switchMap((start) => this.endPreviewIfExpired(start))) : of(undefined),
+      ),
       map(() => undefined),
       catchError((error: unknown) => {
         logger.error('production preview could not be ended', error);

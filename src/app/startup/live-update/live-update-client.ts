@@ -49,7 +49,10 @@ interface LumoraLiveUpdatePlugin {
   download(): Promise<{ success: boolean }>;
   extract(): Promise<{ success: boolean }>;
   reload(): Promise<void>;
-  addListener(event: 'downloadProgress' | 'extractProgress', listener: (progress: { percent?: number }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'downloadProgress' | 'extractProgress',
+    listener: (progress: { percent?: number }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const NATIVE_PLUGIN_NAME = 'LumoraLiveUpdate';

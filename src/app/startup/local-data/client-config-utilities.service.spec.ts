@@ -21,7 +21,10 @@ describe('ClientConfigUtilitiesService', () => {
       providers: [
         ...provideShellTestBed(),
         { provide: SplashModalService, useValue: { close: async () => void closes++ } },
-        { provide: CultureService, useValue: { getCountryAndLanguage: (text: string) => ({ text }), validateCountryAndLanuage: (c: unknown) => [c] } },
+        {
+          provide: CultureService,
+          useValue: { getCountryAndLanguage: (text: string) => ({ text }), validateCountryAndLanuage: (c: unknown) => [c] },
+        },
       ],
     });
     service = TestBed.inject(ClientConfigUtilitiesService);
@@ -56,11 +59,16 @@ describe('ClientConfigUtilitiesService', () => {
     const failure = { status };
     await expect(firstValueFrom(throwError(() => failure).pipe(service.handleClientConfigError$()))).rejects.toBe(failure);
     expect(closes).toBe(1);
-    const alertController = TestBed.inject(AlertController) as unknown as FakeOverlayController<{ message: string; backdropDismiss: boolean }>;
+    const alertController = TestBed.inject(AlertController) as unknown as FakeOverlayController<{
+      message: string;
+      backdropDismiss: boolean;
+    }>;
     expect(alertController.created).toHaveLength(alerts);
     if (alerts) {
       expect(alertController.last.options.backdropDismiss).toBe(false);
-      expect(alertController.last.options.message).toContain(' <br><br> CCC: Failed to load app configuration from server us.tarn.lumora.test');
+      expect(alertController.last.options.message).toContain(
+        ' <br><br> CCC: Failed to load app configuration from server us.tarn.lumora.test',
+      );
     }
   });
 });

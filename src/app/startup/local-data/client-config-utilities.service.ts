@@ -38,7 +38,8 @@ const CULTURE_PATTERN = /[a-z]{2}-[A-Z]{2}/;
 const CULTURE_OF_LANGUAGE: Readonly<Record<string, string>> = { es: 'es-US', fr: 'fr-CA' };
 const FALLBACK_CULTURE = 'en-US';
 
-const statusOf = (error: unknown): unknown => (typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined);
+const statusOf = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
 
 /** The first fetch of the client configuration, its failure alert, and the culture it suggests. */
 @Injectable({ providedIn: 'root' })
@@ -76,9 +77,7 @@ export class ClientConfigUtilitiesService {
    * in maintenance, an alert that cannot be dismissed says so. The error is passed on either way.
    */
   handleClientConfigError$<T>(): MonoTypeOperatorFunction<T> {
-    return catchError((error: unknown) =>
-      from(this.reportClientConfigFailure(error)).pipe(switchMap(() => throwError(() => error))),
-    );
+    return catchError((error: unknown) => from(this.reportClientConfigFailure(error)).pipe(switchMap(() => throwError(() => error))));
   }
 
   /** The browser's culture when it names language and country, else the culture its language stands for. */

@@ -92,7 +92,13 @@ describe('LocalDataInitService', () => {
     seed({
       user: JSON.stringify({ userType: UserType.customer, id: 7, email: 'a@lumora.test' }),
       userAuthentication: JSON.stringify({
-        accessToken: 'account', refreshToken: 'r', clientId: 'c', clientSecret: 's', userId: 7, expiresOn: 4102444800, userTypeCode: UserType.host,
+        accessToken: 'account',
+        refreshToken: 'r',
+        clientId: 'c',
+        clientSecret: 's',
+        userId: 7,
+        expiresOn: 4102444800,
+        userTypeCode: UserType.host,
       }),
       userSettings: JSON.stringify({ country: 'US', region: 'en', baseUrl: 'us.tarn.lumora.test' }),
       stickyOrder: 'abc1',
@@ -158,7 +164,10 @@ describe('LocalDataInitService', () => {
     };
 
     const damages: [string, () => void][] = [
-      ['damaged', () => bed.device.entries.set(StorageKey.userAuthentication, `${ENCRYPTED_VALUE_PREFIX}AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA`)],
+      [
+        'damaged',
+        () => bed.device.entries.set(StorageKey.userAuthentication, `${ENCRYPTED_VALUE_PREFIX}AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA`),
+      ],
       ['encrypted under a lost key', () => (TestBed.inject(PROTECTED_KEY_STORE) as MemoryKeyStore).keys.clear()],
     ];
 
@@ -211,7 +220,15 @@ describe('LocalDataInitService', () => {
     expect(storedObject('user').defaultConsultant).toMatchObject({ id: '61001', firstName: 'Avery' });
 
     const account = new LumoraUser({ user_type: UserType.customer, id: 7, email: 'a@lumora.test' });
-    const restored: LocalDataTuple = [account, new UserAuthentication({ access_token: 'x' }), new UserSettings({ country: 'US' }), undefined, undefined, undefined, undefined];
+    const restored: LocalDataTuple = [
+      account,
+      new UserAuthentication({ access_token: 'x' }),
+      new UserSettings({ country: 'US' }),
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ];
     const [kept] = await firstValueFrom(of(restored).pipe(service.setDefaultConsultantOnVisitorIfAny$()));
     expect((kept as LumoraUser).getDefaultConsultantId()).toBeNull();
   });

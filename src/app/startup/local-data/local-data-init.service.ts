@@ -127,12 +127,16 @@ export class LocalDataInitService {
         ),
         map((): LocalDataTuple => [
           this.rebuild('get user', () => this.userStorage.rehydrateUser(parsed(entry(StorageKey.user)))),
-          this.rebuild('get userAuth', () => this.userAuthStorage.rehydrateUserAuthentication(parsed(entry(StorageKey.userAuthentication)))),
+          this.rebuild('get userAuth', () =>
+            this.userAuthStorage.rehydrateUserAuthentication(parsed(entry(StorageKey.userAuthentication))),
+          ),
           this.rebuild('get userSettings', () => this.userSettingsStorage.rehydrateUserSettings(parsed(entry(StorageKey.userSettings)))),
           stored.get(StorageKey.stickyOrder) as StoredId | undefined,
           stored.get(StorageKey.shopWithPartyId) as StoredId | undefined,
           stored.get(StorageKey.orderConsultantId) as StoredId | undefined,
-          this.rebuild('get notifications', () => this.notificationsStorage.rehydrateNotifications(parsed(entry(StorageKey.notifications)))),
+          this.rebuild('get notifications', () =>
+            this.notificationsStorage.rehydrateNotifications(parsed(entry(StorageKey.notifications))),
+          ),
         ]),
       );
     });

@@ -64,7 +64,11 @@ describe('ValidateLocalDataService', () => {
     ['a visitor with its token, settings and host', tuple(visitor(), visitorAuth(), settings()), true],
     ['a visitor whose token belongs to another app mode', tuple(visitor(), visitorAuth(env.trustedTokens.pwa.US), settings()), false],
     ['a visitor with an empty token', tuple(visitor(), visitorAuth(''), settings()), false],
-    ['a visitor without a region', tuple(visitor(), visitorAuth(), new UserSettings({ country: 'CA', baseUrl: 'ca.tarn.lumora.test' })), false],
+    [
+      'a visitor without a region',
+      tuple(visitor(), visitorAuth(), new UserSettings({ country: 'CA', baseUrl: 'ca.tarn.lumora.test' })),
+      false,
+    ],
     ['a customer with an account token', tuple(account(UserType.customer), accountAuth(UserType.customer), settings()), true],
     ['a customer whose token says host', tuple(account(UserType.customer), accountAuth(UserType.host), settings()), true],
     ['a consultant whose token says customer', tuple(account(UserType.consultant), accountAuth(UserType.customer), settings()), false],

@@ -103,9 +103,7 @@ export class ValidateLocalDataService {
   ): void {
     const error = new StorageValidationError(state);
     logger.error(error, state);
-    const userSummary = user
-      ? { userType: user.userType, ...(user instanceof LumoraUser ? { customerId: user.id } : {}) }
-      : {};
+    const userSummary = user ? { userType: user.userType, ...(user instanceof LumoraUser ? { customerId: user.id } : {}) } : {};
     const authenticationSummary = authentication
       ? {
           tokenType: authentication.tokenType,

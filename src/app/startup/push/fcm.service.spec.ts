@@ -33,7 +33,13 @@ class FakePushPlugin {
   readonly register = vi.fn(async () => this.emit('registration', { value: 'device-token' }));
   readonly addListener = vi.fn(async (event: string, listener: Listener) => {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-    return { remove: async () => this.listeners.set(event, (this.listeners.get(event) ?? []).filter((entry) => entry !== listener)) };
+    return {
+      remove: async () =>
+        this.listeners.set(
+          event,
+          (this.listeners.get(event) ?? []).filter((entry) => entry !== listener),
+        ),
+    };
   });
 
   emit(event: string, payload: unknown): void {
@@ -87,13 +93,27 @@ function setUp(options: { platforms?: string[]; stored?: number[]; htmlMessages?
     partyActions,
     selectedOrderActions,
     errorHandler,
-    toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController<{ message?: string; duration?: number; buttons?: unknown[] }>,
-    alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController<{ header?: string; subHeader?: string; message?: string; buttons?: unknown[] }>,
+    toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController<{
+      message?: string;
+      duration?: number;
+      buttons?: unknown[];
+    }>,
+    alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController<{
+      header?: string;
+      subHeader?: string;
+      message?: string;
+      buttons?: unknown[];
+    }>,
     http: TestBed.inject(HttpTestingController),
   };
 }
 
-const readyToCheckout = { PushNotificationEvent: 'Order.ReadyToCheckout', body: 'Jo has filled the cart', PartyId: '41', OrderHeaderId: '77' };
+const readyToCheckout = {
+  PushNotificationEvent: 'Order.ReadyToCheckout',
+  body: 'Jo has filled the cart',
+  PartyId: '41',
+  OrderHeaderId: '77',
+};
 const answer = <T>(reply: Subject<T>, value: T): void => {
   reply.next(value);
   reply.complete();
@@ -195,7 +215,11 @@ describe('FcmService message handling', () => {
     const { fcm, notificationsActions, alerts } = setUp();
     fcm.generateFakeTestMessage();
     await turns();
-    expect(notificationsActions.addNotification.mock.calls[0][0]).toMatchObject({ id: 1, title: 'Fake title!', body: expect.stringContaining('Fake notification') });
+    expect(notificationsActions.addNotification.mock.calls[0][0]).toMatchObject({
+      id: 1,
+      title: 'Fake title!',
+      body: expect.stringContaining('Fake notification'),
+    });
     expect(alerts.last.options).toMatchObject({ header: 'Fake title!', subHeader: expect.stringContaining('Fake notification') });
     expect(JSON.parse(alerts.last.options.message as string)).toMatchObject({ PushNotificationEvent: 'TestMessage' });
   });

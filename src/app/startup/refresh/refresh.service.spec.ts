@@ -51,8 +51,18 @@ function setUp() {
 
 describe('RefreshService', () => {
   it.each([
-    ['a visitor', new VisitorUser(), new UserAuthentication({ access_token: 'visitor', user_type_code: UserType.visitor }), ['web catalogue', 'orders']],
-    ['a verified customer', new LumoraUser({ id: 1 }), new UserAuthentication({ ...accountAuth, isVerified: true }), ['web catalogue', 'customer record', 'orders']],
+    [
+      'a visitor',
+      new VisitorUser(),
+      new UserAuthentication({ access_token: 'visitor', user_type_code: UserType.visitor }),
+      ['web catalogue', 'orders'],
+    ],
+    [
+      'a verified customer',
+      new LumoraUser({ id: 1 }),
+      new UserAuthentication({ ...accountAuth, isVerified: true }),
+      ['web catalogue', 'customer record', 'orders'],
+    ],
     ['an unverified customer', new LumoraUser({ id: 1 }), accountAuth, ['web catalogue', 'customer record', 'token refresh', 'orders']],
   ])('a pull-down as %s reloads in order: %o', async (_case, user, auth, expected) => {
     const bed = setUp();

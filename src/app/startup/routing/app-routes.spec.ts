@@ -18,20 +18,48 @@ async function landOn(mode: string, url: string): Promise<string> {
 describe('the root route table', () => {
   it('has every page area in the mobile mode, in order, with the shared tail', () => {
     expect(pathsOf('mobile')).toEqual([
-      '', 'landing', 'about', 'dummy', 'embedded-page', 'catalog', 'login', 'settings', 'wishlist', 'parties',
-      'orders', 'help', 'faq', 'privacy', 'terms-and-conditions', 'maintenance-mode', '**',
+      '',
+      'landing',
+      'about',
+      'dummy',
+      'embedded-page',
+      'catalog',
+      'login',
+      'settings',
+      'wishlist',
+      'parties',
+      'orders',
+      'help',
+      'faq',
+      'privacy',
+      'terms-and-conditions',
+      'maintenance-mode',
+      '**',
     ]);
   });
 
   it.each(['pwa', 'pwa-lite'])('keeps only the landing page and the waiting room before the tail in mode %s', (mode) => {
     expect(pathsOf(mode)).toEqual([
-      'landing', 'waiting-room', 'orders', 'help', 'faq', 'privacy', 'terms-and-conditions', 'maintenance-mode', '**',
+      'landing',
+      'waiting-room',
+      'orders',
+      'help',
+      'faq',
+      'privacy',
+      'terms-and-conditions',
+      'maintenance-mode',
+      '**',
     ]);
   });
 
   it('names the routes that pages may preload', () => {
     expect(namesOf('mobile')).toMatchObject({
-      landing: 'catalog', catalog: 'catalog', parties: 'party', privacy: 'privacy-policy', wishlist: 'wishlist', orders: 'orders',
+      landing: 'catalog',
+      catalog: 'catalog',
+      parties: 'party',
+      privacy: 'privacy-policy',
+      wishlist: 'wishlist',
+      orders: 'orders',
     });
     expect(namesOf('pwa')['waiting-room']).toBeUndefined();
   });

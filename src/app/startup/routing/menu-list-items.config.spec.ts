@@ -7,12 +7,24 @@ describe('menuListItemsConfig', () => {
     expect(keys.indexOf('about')).toBe(9);
     expect(keys.indexOf('hostParty')).toBe(12);
     expect(keys.slice(22)).toEqual([
-      'catalog', 'wishlist', 'cart', 'login', 'buyAgain', 'joinParty', 'shop', 'joinLumora', 'oneClickSettings', 'createAccount',
+      'catalog',
+      'wishlist',
+      'cart',
+      'login',
+      'buyAgain',
+      'joinParty',
+      'shop',
+      'joinLumora',
+      'oneClickSettings',
+      'createAccount',
     ]);
   });
 
   it('routes the entries the menus use', () => {
-    expect(menuListItemsConfig['myOrders']).toMatchObject({ root: 'orders/managed-orders', navOptions: { queryParams: { myOrders: true } } });
+    expect(menuListItemsConfig['myOrders']).toMatchObject({
+      root: 'orders/managed-orders',
+      navOptions: { queryParams: { myOrders: true } },
+    });
     expect(menuListItemsConfig['buyAgain'].root).toBe('catalog/filtered?category=-2&replaceUrl=true&showBtns=true');
     expect(menuListItemsConfig['signOut'].function).toBe('onLogoutTap');
     expect(menuListItemsConfig['ourHeritage'].extLink).toMatch(/\/en_US\/our-heritage$/);

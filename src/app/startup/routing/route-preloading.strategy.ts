@@ -21,6 +21,8 @@ export class RoutePreloadingStrategy implements PreloadingStrategy {
 
   /** Starts fetching the code of the route remembered under `name`, without waiting for it. */
   preloadRoute(name: string): void {
-    this.loaders.get(name)?.().subscribe({ error: (error: unknown) => logger.error('preloading failed:', name, error) });
+    this.loaders
+      .get(name)?.()
+      .subscribe({ error: (error: unknown) => logger.error('preloading failed:', name, error) });
   }
 }

@@ -164,7 +164,12 @@ export class SignInFlow {
           return this.consultantService.getConsultant(Number(username)).pipe(
             take(1),
             map((consultant) => consultantUser(consultant)),
-            switchMap((user) => this.userActions.loadAndStore(user).pipe(take(1), map(() => user))),
+            switchMap((user) =>
+              this.userActions.loadAndStore(user).pipe(
+                take(1),
+                map(() => user),
+              ),
+            ),
           );
         }
         if (authentication.isCustomerToken()) {
@@ -172,10 +177,23 @@ export class SignInFlow {
             take(1),
             switchMap((customer) => {
               customer.isVerified = authentication.isVerified;
-              return this.userActions.loadAndStore(customer).pipe(take(1), map(() => customer));
+              return this.userActions.loadAndStore(customer).pipe(
+                take(1),
+                map(() => customer),
+              );
             }),
-            switchMap((customer) => this.customerDataLoader.loadData$().pipe(take(1), map(() => customer))),
-            switchMap((customer) => this.genericDataLoader.getAndSetShopWithParty$().pipe(take(1), map(() => customer))),
+            switchMap((customer) =>
+              this.customerDataLoader.loadData$().pipe(
+                take(1),
+                map(() => customer),
+              ),
+            ),
+            switchMap((customer) =>
+              this.genericDataLoader.getAndSetShopWithParty$().pipe(
+                take(1),
+                map(() => customer),
+              ),
+            ),
             tap(() => this.activeCatalogActions.updateBuyAgainCategory()),
           );
         }
@@ -202,10 +220,11 @@ export class SignInFlow {
         this.partyActions.clear();
         return this.cultureService.updateCulture(culture, true).pipe(
           take(1),
-          tap(() =>
-            void this.utilities.presentToast({
-              message: translateText(this.translate, SHOPPING_IN_KEY, { countryCode: culture.country }),
-            }),
+          tap(
+            () =>
+              void this.utilities.presentToast({
+                message: translateText(this.translate, SHOPPING_IN_KEY, { countryCode: culture.country }),
+              }),
           ),
           switchMap(() => timer(CULTURE_SWITCH_PAUSE_MS)),
         );
@@ -223,7 +242,12 @@ export class SignInFlow {
       this.reduxUtilities.selectedOrder1x$,
     ]).pipe(
       take(1),
-      map(([biography, party, currentOrder, selectedOrder]): VisitorState => [biography ?? null, party ?? null, currentOrder ?? null, selectedOrder ?? null]),
+      map(([biography, party, currentOrder, selectedOrder]): VisitorState => [
+        biography ?? null,
+        party ?? null,
+        currentOrder ?? null,
+        selectedOrder ?? null,
+      ]),
     );
   }
 }

@@ -130,7 +130,9 @@ export class SignOutFlow {
   }
 
   /** The visitor authentication of the settings' country, for the running app mode. */
-  createVisitorAuth$(settings$: Observable<UserSettings | undefined> = this.reduxUtilities.userSettings1x$): Observable<UserAuthentication> {
+  createVisitorAuth$(
+    settings$: Observable<UserSettings | undefined> = this.reduxUtilities.userSettings1x$,
+  ): Observable<UserAuthentication> {
     return settings$.pipe(
       take(1),
       map((settings) => {

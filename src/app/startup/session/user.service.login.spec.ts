@@ -59,7 +59,9 @@ class CountingSpinner {
   }
 }
 
-function setUp(options: { authentication?: Observable<UserAuthentication>; customer?: Observable<LumoraUser>; currentOrder?: Order | null } = {}) {
+function setUp(
+  options: { authentication?: Observable<UserAuthentication>; customer?: Observable<LumoraUser>; currentOrder?: Order | null } = {},
+) {
   const events: string[] = [];
   const toasts: string[] = [];
   const alerts: unknown[] = [];
@@ -96,7 +98,9 @@ function setUp(options: { authentication?: Observable<UserAuthentication>; custo
       {
         provide: CustomerService,
         useValue: {
-          getCustomer: (id: number) => options.customer ?? step(`customer ${id}`, new LumoraUser({ id, email: 'customer.us@lumora.test', user_type: UserType.customer })),
+          getCustomer: (id: number) =>
+            options.customer ??
+            step(`customer ${id}`, new LumoraUser({ id, email: 'customer.us@lumora.test', user_type: UserType.customer })),
           getCurrentTempOrder: (id: number) => step(`current order ${id}`, options.currentOrder ?? null),
           registerNewCustomer: (form: { email?: string; defaultConsultantId?: unknown }) =>
             form.email === 'taken@lumora.test'
@@ -109,7 +113,9 @@ function setUp(options: { authentication?: Observable<UserAuthentication>; custo
         provide: ConsultantService,
         useValue: {
           getConsultant: (id: number) =>
-            Number.isNaN(id) ? throwError(() => ({ status: 404 })) : step(`consultant ${id}`, new ConsultantBio({ id, first_name: 'Avery', email_address: 'c@lumora.test' })),
+            Number.isNaN(id)
+              ? throwError(() => ({ status: 404 }))
+              : step(`consultant ${id}`, new ConsultantBio({ id, first_name: 'Avery', email_address: 'c@lumora.test' })),
         },
       },
       {
@@ -119,7 +125,10 @@ function setUp(options: { authentication?: Observable<UserAuthentication>; custo
           updateCulture: (culture: { country: string }, skip: boolean) => step(`culture ${culture.country} ${skip}`, null),
         },
       },
-      { provide: CustomerDataLoader, useValue: { loadData$: () => step('customer data', null), loadCustomerOrders$: () => step('customer orders', null) } },
+      {
+        provide: CustomerDataLoader,
+        useValue: { loadData$: () => step('customer data', null), loadCustomerOrders$: () => step('customer orders', null) },
+      },
       { provide: VisitorDataLoader, useValue: { loadVisitorOrders$: () => step('visitor orders', null) } },
       { provide: ConsultantDataLoader, useValue: { loadConsultantOrders$: () => step('consultant orders', null) } },
       { provide: GenericDataLoader, useValue: { getAndSetShopWithParty$: () => step('shop with party', null) } },
@@ -245,7 +254,10 @@ describe('UserService registration, e-mail verification and orders', () => {
   it('registers with the visitor’s consultant and signs the new customer in', async () => {
     const bed = setUp();
     const user = await firstValueFrom(
-      bed.service.registerNewCustomerWithExtras({ email: 'new@lumora.test', password: 'Secret#12' }, { addDefaultConsultant: true, authUser: true }),
+      bed.service.registerNewCustomerWithExtras(
+        { email: 'new@lumora.test', password: 'Secret#12' },
+        { addDefaultConsultant: true, authUser: true },
+      ),
     );
     expect((user as LumoraUser).id).toBe(7);
     expect(bed.events.slice(0, 2)).toEqual(['register 61001', 'authenticate']);
@@ -256,12 +268,17 @@ describe('UserService registration, e-mail verification and orders', () => {
     ['a sign-in that fails', 'new@lumora.test', throwError(() => ({ status: 500 })), LOGIN_STEP],
   ])('tags %s with its step', async (_case, email, authentication, where) => {
     const bed = setUp({ authentication });
-    await expect(firstValueFrom(bed.service.registerNewCustomerWithExtras({ email, password: 'p' }, { authUser: true }))).rejects.toMatchObject({ where });
+    await expect(
+      firstValueFrom(bed.service.registerNewCustomerWithExtras({ email, password: 'p' }, { authUser: true })),
+    ).rejects.toMatchObject({ where });
   });
 
   it('without signing in delivers the form and the new customer', async () => {
     const bed = setUp();
-    const [form, user] = (await firstValueFrom(bed.service.registerNewCustomerWithExtras({ email: 'new@lumora.test' }, {}))) as [unknown, LumoraUser];
+    const [form, user] = (await firstValueFrom(bed.service.registerNewCustomerWithExtras({ email: 'new@lumora.test' }, {}))) as [
+      unknown,
+      LumoraUser,
+    ];
     expect([form, user.id]).toEqual([{ email: 'new@lumora.test' }, 7]);
     expect(bed.events).toEqual(['register undefined']);
   });

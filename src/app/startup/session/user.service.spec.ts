@@ -55,9 +55,16 @@ function setUpSignedInCustomer() {
     providers: [
       { provide: SpinnerService, useValue: spinner },
       // Sign-in's collaborators; signing out uses none of them.
-      ...[AuthService, RefreshTokenInterceptor, CultureService, OrderUtilitiesService, ConsultantDataLoader, CustomerDataLoader, VisitorDataLoader, GenericDataLoader].map(
-        (provide) => ({ provide, useValue: {} }),
-      ),
+      ...[
+        AuthService,
+        RefreshTokenInterceptor,
+        CultureService,
+        OrderUtilitiesService,
+        ConsultantDataLoader,
+        CustomerDataLoader,
+        VisitorDataLoader,
+        GenericDataLoader,
+      ].map((provide) => ({ provide, useValue: {} })),
       { provide: UtilitiesService, useValue: { presentToast: async (options: { message: string }) => void toasts.push(options.message) } },
       {
         provide: CreateDefaultUserService,
@@ -73,7 +80,15 @@ function setUpSignedInCustomer() {
   const party = new Catalog({ catalog_id: 2, order_type: 'PARTY' });
   TestBed.inject(UserSettingsActions).load(CA_SETTINGS);
   TestBed.inject(UserAuthActions).load(
-    new UserAuthentication({ accessToken: 'acct-1', refreshToken: 'r', clientId: 'c', clientSecret: 's', userId: 41, expiresOn: 9e9, userTypeCode: UserType.customer }),
+    new UserAuthentication({
+      accessToken: 'acct-1',
+      refreshToken: 'r',
+      clientId: 'c',
+      clientSecret: 's',
+      userId: 41,
+      expiresOn: 9e9,
+      userTypeCode: UserType.customer,
+    }),
   );
   TestBed.inject(UserActions).load(new LumoraUser({ id: 41, email: 'ann@example.test' }));
   TestBed.inject(ConsultantBiographyActions).load(new ConsultantBio({ id: 5001 }));

@@ -57,10 +57,13 @@ describe('SplashModalService', () => {
   });
 
   it.each([
-    ['in sequence', async (splash: SplashModalService) => {
-      await splash.open();
-      await splash.open();
-    }],
+    [
+      'in sequence',
+      async (splash: SplashModalService) => {
+        await splash.open();
+        await splash.open();
+      },
+    ],
     ['overlapping', (splash: SplashModalService) => Promise.all([splash.open(), splash.open()])],
   ])('opened twice %s, shows one splash', async (_case, openTwice) => {
     const { splash, modals } = setUp();

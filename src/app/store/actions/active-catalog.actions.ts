@@ -37,7 +37,8 @@ export function buyAgainEntries(
   const category = productCategories?.categories.get(ProductCategory.buyAgainCategoryKey);
   const entries: BuyAgainEntry[] = [];
   items.forEach((item, position) => {
-    const catalogItem = item.sku !== undefined && item.sku !== null && catalog.lookup?.has(item.sku) ? catalog.getCatalogItem(item.sku) : null;
+    const catalogItem =
+      item.sku !== undefined && item.sku !== null && catalog.lookup?.has(item.sku) ? catalog.getCatalogItem(item.sku) : null;
     if (!catalogItem) return;
     const skuInfoListItem = new SkuInfoListItem(catalogItem);
     skuInfoListItem.sortOrder = position;

@@ -69,4 +69,3 @@ export class CatalogActions {
     return timer(GROUPING_PAUSE_MS).pipe(switchMap(() => this.reduxUtilities[`${key}1x$`]));
   }
 }
-

@@ -43,5 +43,4 @@ export class NotificationsActions {
   }
 }
 
-const hasId = (notification: Notification | null | undefined): boolean =>
-  notification?.id !== undefined && notification.id !== null;
+const hasId = (notification: Notification | null | undefined): boolean => notification?.id !== undefined && notification.id !== null;

@@ -20,13 +20,23 @@ const CLAIMED_OFFER = 11;
 const FREE_REWARD = 21;
 
 const order = (source: Record<string, unknown> = {}): Order =>
-  new Order({ id: 7, order_status_code: 'OPEN', order_type_code: 'WS', item_count: 3, order_items: [{ id: 1, sku: '100', quantity: 1 }], ...source });
+  new Order({
+    id: 7,
+    order_status_code: 'OPEN',
+    order_type_code: 'WS',
+    item_count: 3,
+    order_items: [{ id: 1, sku: '100', quantity: 1 }],
+    ...source,
+  });
 
 /** Rewards that claim the offer 11 and give the SKU 300 for free. */
 function rewards(): Rewards {
   const result = new Rewards();
   result.claimed.set(CLAIMED_OFFER, new RuleAction({ rule_action_id: CLAIMED_OFFER, type: 'OFFERSKU' }));
-  result.free.set(FREE_REWARD, new RuleAction({ rule_action_id: FREE_REWARD, type: 'FREESKU', conditions: { value1: { name: 'sku', value: '300' } } }));
+  result.free.set(
+    FREE_REWARD,
+    new RuleAction({ rule_action_id: FREE_REWARD, type: 'FREESKU', conditions: { value1: { name: 'sku', value: '300' } } }),
+  );
   return result;
 }
 
@@ -101,7 +111,16 @@ describe('SelectedOrderActions settlement', () => {
     expect(orders.getSortedCustomerRewards).toHaveBeenCalledTimes(2);
     expect(orders.getSortedCustomerRewards.mock.calls[1][0].orderItems).toHaveLength(4);
 
-    answer(orders.rereads[0], order({ item_count: 2, order_items: [{ id: 1, sku: '100', quantity: 1 }, { id: 4, sku: '202', rule_action_id: CLAIMED_OFFER }] }));
+    answer(
+      orders.rereads[0],
+      order({
+        item_count: 2,
+        order_items: [
+          { id: 1, sku: '100', quantity: 1 },
+          { id: 4, sku: '202', rule_action_id: CLAIMED_OFFER },
+        ],
+      }),
+    );
     await settle();
     const stored = state().selectedOrder;
     expect(stored?.orderItems.map((line) => line.sku)).toEqual(['100', '202', '300']);
@@ -178,7 +197,9 @@ describe('SelectedOrderActions settlement', () => {
     const slow = new Subject<Rewards>();
     orders.rewardsReplies = [slow];
     actions.loadSelectedOrder$(order({ id: 1 })).subscribe();
-    of(order({ id: 9 })).pipe(actions.updateSelectedOrderRedux$()).subscribe();
+    of(order({ id: 9 }))
+      .pipe(actions.updateSelectedOrderRedux$())
+      .subscribe();
     answer(slow, new Rewards());
     expect(state().selectedOrder?.id).toBe(9);
   });

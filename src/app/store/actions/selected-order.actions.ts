@@ -106,7 +106,9 @@ export class SelectedOrderActions {
       switchMap((rewards) => {
         const withRewards = new Order(order);
         withRewards.rewards = rewards;
-        const unclaimedLines = isOpen ? withRewards.orderItems.filter((line) => isStoredRewardLine(line) && !rewards.claimed.has(line.ruleActionId as number)) : [];
+        const unclaimedLines = isOpen
+          ? withRewards.orderItems.filter((line) => isStoredRewardLine(line) && !rewards.claimed.has(line.ruleActionId as number))
+          : [];
         return unclaimedLines.length === 0 ? of(withRewards) : this.dropUnclaimedLines$(withRewards, unclaimedLines);
       }),
       switchMap((settled) =>
@@ -124,7 +126,10 @@ export class SelectedOrderActions {
   private dropUnclaimedLines$(order: Order, lines: readonly OrderDetail[]): Observable<Order> {
     return forkJoin(lines.map((line) => this.orderService.deleteOrderDetail(line.id as number).pipe(take(1)))).pipe(
       switchMap(() =>
-        forkJoin([this.orderService.getOrderById(order.id as number).pipe(take(1)), this.orderService.getSortedCustomerRewards(order).pipe(take(1))]),
+        forkJoin([
+          this.orderService.getOrderById(order.id as number).pipe(take(1)),
+          this.orderService.getSortedCustomerRewards(order).pipe(take(1)),
+        ]),
       ),
       map(([reread, rewards]) => {
         if (!reread) throw new Error(`order ${order.id} could not be read again after its reward lines were removed`);

@@ -39,7 +39,9 @@ describe('UserAuthActions', () => {
 
   it('writes an updated authentication to the device, encrypted, without a subscriber', async () => {
     const { device, state } = setUpStore();
-    TestBed.inject(UserAuthActions).updateUserAuthentication(new UserAuthentication({ access_token: 'account-token', user_type_code: 'CUST' }));
+    TestBed.inject(UserAuthActions).updateUserAuthentication(
+      new UserAuthentication({ access_token: 'account-token', user_type_code: 'CUST' }),
+    );
     expect(state().userAuthentication?.accessToken).toBe('account-token');
     await settle();
     const raw = device.entries.get('userAuthentication') as string;

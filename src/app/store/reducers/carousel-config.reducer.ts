@@ -11,6 +11,8 @@ export const CarouselConfigStoreActions = {
 /** Stores the configuration as its loader delivers it; a load without one keeps the current one. */
 export const carouselConfigReducer = createReducer<CarouselConfig | undefined>(
   undefined,
-  on(CarouselConfigStoreActions.load, (state, { carouselConfig }) => (isMissing(carouselConfig) ? state : (carouselConfig as CarouselConfig))),
+  on(CarouselConfigStoreActions.load, (state, { carouselConfig }) =>
+    isMissing(carouselConfig) ? state : (carouselConfig as CarouselConfig),
+  ),
   on(CarouselConfigStoreActions.clear, () => undefined),
 );

@@ -14,7 +14,11 @@ export const ConsultantContactsStoreActions = {
 export const consultantContactsReducer = createReducer<OrderedMap<Contact> | undefined>(
   undefined,
   on(ConsultantContactsStoreActions.load, (_state, { consultantContacts }) =>
-    keyedMap(consultantContacts, (element) => new Contact(element as RecordSource), (contact) => contact.id),
+    keyedMap(
+      consultantContacts,
+      (element) => new Contact(element as RecordSource),
+      (contact) => contact.id,
+    ),
   ),
   // A new map, so that readers of the key see the change; an update before any load starts one.
   on(ConsultantContactsStoreActions.update, (state, { contact }) =>

@@ -40,7 +40,11 @@ export const defaultConsultantReducer = createReducer<ConsultantBio | undefined>
 export const downlineReducer = createReducer<OrderedMap<DownlineConsultant> | undefined>(
   undefined,
   on(DownlineStoreActions.load, (_state, { downline }) =>
-    keyedMap(downline, (element) => new DownlineConsultant(element as RecordSource), (member) => member.consultantId),
+    keyedMap(
+      downline,
+      (element) => new DownlineConsultant(element as RecordSource),
+      (member) => member.consultantId,
+    ),
   ),
   on(DownlineStoreActions.clear, () => undefined),
 );

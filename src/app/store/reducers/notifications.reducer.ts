@@ -23,7 +23,9 @@ const hasId = (notification: Notification | null | undefined): notification is N
 export const notificationsReducer = createReducer<OrderedMap<Notification> | undefined>(
   new Notifications(),
   on(NotificationsStoreActions.set, (_state, { notifications }) => notifications ?? undefined),
-  on(NotificationsStoreActions.add, (state, { notification }) => (hasId(notification) ? copyOf(state).set(notification.id, notification) : state)),
+  on(NotificationsStoreActions.add, (state, { notification }) =>
+    hasId(notification) ? copyOf(state).set(notification.id, notification) : state,
+  ),
   on(NotificationsStoreActions.remove, (state, { notification }) => {
     if (!hasId(notification)) return state;
     const copy = copyOf(state);

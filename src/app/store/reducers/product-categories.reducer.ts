@@ -37,7 +37,9 @@ function rename(copy: ProductCategories, key: number, name: string | undefined):
 
 export const productCategoriesReducer = createReducer<ProductCategories | undefined>(
   undefined,
-  on(ProductCategoriesStoreActions.load, (_state, { productCategories }) => (isMissing(productCategories) ? undefined : (productCategories as ProductCategories))),
+  on(ProductCategoriesStoreActions.load, (_state, { productCategories }) =>
+    isMissing(productCategories) ? undefined : (productCategories as ProductCategories),
+  ),
   on(ProductCategoriesStoreActions.clear, () => undefined),
   on(ProductCategoriesStoreActions.addBuyAgainCategory, (state, { buyAgainCategory }) =>
     state?.categories ? changedCopy(state, (copy) => copy.categories.set(ProductCategory.buyAgainCategoryKey, buyAgainCategory)) : state,

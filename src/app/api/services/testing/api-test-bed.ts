@@ -45,12 +45,7 @@ export interface Exchange<T> {
  * Subscribes, answers the one request that went out with `reply` (a reply body, or a status to
  * fail with) and reports what was sent and delivered.
  */
-export function exchange<T>(
-  http: HttpTestingController,
-  call$: Observable<T>,
-  reply: unknown = {},
-  failWith?: number,
-): Exchange<T> {
+export function exchange<T>(http: HttpTestingController, call$: Observable<T>, reply: unknown = {}, failWith?: number): Exchange<T> {
   const result: Omit<Exchange<T>, 'request'> = { values: [], error: undefined, completed: false };
   call$.subscribe({
     next: (value) => result.values.push(value),
@@ -61,10 +56,13 @@ export function exchange<T>(
   if (failWith === undefined) {
     request.flush(reply as never);
   } else {
-    request.flush({ errors: { type: 'RequestValidationFailedException', messages: ['failed'] }, meta: {} }, {
-      status: failWith,
-      statusText: 'Failed',
-    });
+    request.flush(
+      { errors: { type: 'RequestValidationFailedException', messages: ['failed'] }, meta: {} },
+      {
+        status: failWith,
+        statusText: 'Failed',
+      },
+    );
   }
   return { request, ...result };
 }

@@ -102,7 +102,13 @@ export class ProfileFieldsComponent implements ControlValueAccessor, Validator, 
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.validate());
     // The first record is written once the parent is connected, so that the parent receives it at once.
-    combineLatest([this.profileData$.pipe(filter((data): data is ProfileData => !!data), take(1)), this.attached$])
+    combineLatest([
+      this.profileData$.pipe(
+        filter((data): data is ProfileData => !!data),
+        take(1),
+      ),
+      this.attached$,
+    ])
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe(([data]) => {
         this.profileFieldForm.setValue({

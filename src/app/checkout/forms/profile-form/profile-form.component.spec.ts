@@ -125,7 +125,11 @@ const shown = (element: HTMLElement, name: string) => element.querySelector<HTML
 
 describe('ProfileFormComponent', () => {
   it('on the create-account page keeps account creation on for the attribute text "false" and asks for a confirmed password', async () => {
-    const rig = await render({ contact: new Contact({ email: 'new@example.com' }), showCreateAccount: 'false', showConfirmPassword: 'true' });
+    const rig = await render({
+      contact: new Contact({ email: 'new@example.com' }),
+      showCreateAccount: 'false',
+      showConfirmPassword: 'true',
+    });
     expect(rig.element.querySelector('ion-toggle[formcontrolname="createALumoraAccount"]')).toBeNull();
     expect(shown(rig.element, 'passwordForm-password')?.type).toBe('password');
     expect(shown(rig.element, 'passwordForm-confirmPassword')?.type).toBe('password');
@@ -160,7 +164,11 @@ describe('ProfileFormComponent', () => {
   });
 
   it('marks a field tabbed through neither left nor in error until it is changed or the form is reviewed', async () => {
-    const rig = await render({ contact: new Contact({ email: 'new@example.com' }), showCreateAccount: 'false', showConfirmPassword: 'true' });
+    const rig = await render({
+      contact: new Contact({ email: 'new@example.com' }),
+      showCreateAccount: 'false',
+      showConfirmPassword: 'true',
+    });
     const field = (name: string) => rig.element.querySelector(`ion-input[name="${name}"]`) as HTMLElement;
     // The kit draws a field red from the form's touched and invalid marks.
     await rig.leave('profileFieldForm-firstName');
@@ -298,11 +306,11 @@ describe('ProfileFormComponent', () => {
     expect(rig.element.querySelector('ion-input[name^="passwordForm"]')).toBeNull();
     (rig.element.querySelector('.lmx-change-password') as HTMLElement).click();
     await rig.stable();
-    expect(['passwordForm-currentPassword', 'passwordForm-password', 'passwordForm-confirmPassword'].map((name) => shown(rig.element, name)?.type)).toEqual([
-      'password',
-      'password',
-      'password',
-    ]);
+    expect(
+      ['passwordForm-currentPassword', 'passwordForm-password', 'passwordForm-confirmPassword'].map(
+        (name) => shown(rig.element, name)?.type,
+      ),
+    ).toEqual(['password', 'password', 'password']);
     expect(rig.element.querySelectorAll('.lmx-eye').length).toBe(2);
     await rig.save();
     expect(rig.opener.saved).toEqual([]);

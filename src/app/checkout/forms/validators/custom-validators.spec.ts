@@ -85,7 +85,7 @@ describe('CustomValidators', () => {
     });
   });
 
-  it('follows a change of the user\'s country for every later check', () => {
+  it("follows a change of the user's country for every later check", () => {
     const { store } = setUpFor('US');
     expect(check(CustomValidators.PostalCodeValidator, 'K1A 0B1')).toEqual({ invalidEntry: true });
     store.setState({ ...initialAppState(), userSettings: new UserSettings({ country: 'CA', region: 'fr' }) });

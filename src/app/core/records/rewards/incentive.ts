@@ -36,10 +36,7 @@ export class Incentive {
         }
         if (field === REWARD_FIELD) {
           const value = source[key];
-          writer.set(
-            REWARD_FIELD,
-            Array.isArray(value) ? value.map((entry) => new RuleAction([entry as RecordSource, this])) : undefined,
-          );
+          writer.set(REWARD_FIELD, Array.isArray(value) ? value.map((entry) => new RuleAction([entry as RecordSource, this])) : undefined);
         } else {
           writer.build(field, source[key], key);
         }

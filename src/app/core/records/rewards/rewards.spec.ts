@@ -35,11 +35,7 @@ const ruleSetJson = {
     {
       rule_id: 12,
       name: 'Spend $100',
-      reward: [
-        action(22, 'CHOICEOFFER', {}),
-        action(23, 'CHOICEOFFER', {}),
-        action(30, 'DISCOUNT'),
-      ],
+      reward: [action(22, 'CHOICEOFFER', {}), action(23, 'CHOICEOFFER', {}), action(30, 'DISCOUNT')],
     },
     { rule_id: 13, name: 'No reward list', reward: null },
   ],
@@ -193,7 +189,11 @@ describe('RuleSet and Incentive', () => {
   it('gives a host reward rule set its first awarded incentive', () => {
     const ruleSet = new RuleSetWithCurrentIncentive({
       ...ruleSetJson,
-      incentives: [{ rule_id: 1, is_awarded: false }, { rule_id: 2, is_awarded: true }, { rule_id: 3, is_awarded: true }],
+      incentives: [
+        { rule_id: 1, is_awarded: false },
+        { rule_id: 2, is_awarded: true },
+        { rule_id: 3, is_awarded: true },
+      ],
     });
     expect(ruleSet.currentIncentive?.ruleId).toBe(2);
     expect(ruleSet.starLevel).toBe(2);

@@ -12,8 +12,7 @@ export class RuleActionMap extends OrderedMap<RuleAction> {
    */
   constructor(source?: unknown) {
     super();
-    const entries =
-      source instanceof OrderedMap ? [...source] : isRecordSource(source) ? Object.entries(source) : [];
+    const entries = source instanceof OrderedMap ? [...source] : isRecordSource(source) ? Object.entries(source) : [];
     for (const [key, value] of entries) {
       if (HAS_DIGIT.test(key)) {
         const action = new RuleAction(value as RecordSource);

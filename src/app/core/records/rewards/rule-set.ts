@@ -3,9 +3,7 @@ import { Incentive } from './incentive';
 
 /** The next incentive counts only when it has goals to reach. */
 function nextIncentive(value: unknown): Incentive | null {
-  return isRecordSource(value) && Array.isArray(value['goals']) && value['goals'].length > 0
-    ? new Incentive(value)
-    : null;
+  return isRecordSource(value) && Array.isArray(value['goals']) && value['goals'].length > 0 ? new Incentive(value) : null;
 }
 
 /** An incentive rule set: an entry of a customer-incentives or host-rewards reply. */

@@ -19,10 +19,7 @@ export interface LoaderTestBed extends StoreTestBed {
  * UI kit's overlays, a desktop browser and a recording error handler. Back-end services are the
  * caller's to provide.
  */
-export function setUpLoaders(
-  providers: (Provider | EnvironmentProviders)[] = [],
-  env: Partial<EnvironmentSettings> = {},
-): LoaderTestBed {
+export function setUpLoaders(providers: (Provider | EnvironmentProviders)[] = [], env: Partial<EnvironmentSettings> = {}): LoaderTestBed {
   const errorHandler = { handleError: vi.fn() };
   const bed = setUpStore({
     env,
