@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project in one command: lint, production build with budgets, unit tests
+# Every check of the project in one command: formatting, lint, production build with budgets, unit tests
 # (app and local Tarn) and browser tests. Ends with one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -25,6 +25,9 @@ ensure_chromium() {
 
 step "Settings"
 npm run --silent settings || exit 1
+
+step "Formatting"
+npx prettier --check . || status=1
 
 step "Lint"
 npx ng lint || status=1
