@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 
@@ -16,6 +16,7 @@ const tarnFailure = (type: string) => new HttpErrorResponse({ status: 400, error
 
 interface Rig {
   form: NewLoginComponent;
+  fixture: ComponentFixture<NewLoginComponent>;
   element: HTMLElement;
   requests: LoginCredentials[];
   modals: FakeOverlayController;
@@ -50,9 +51,10 @@ async function setUp(options: { app?: 'meadow' | 'harbapp'; config?: Partial<Log
   });
   const fixture = TestBed.createComponent(NewLoginComponent);
   rig.form = fixture.componentInstance;
+  rig.fixture = fixture;
   rig.element = fixture.nativeElement as HTMLElement;
   rig.modals = TestBed.inject(ModalController) as unknown as FakeOverlayController;
-  rig.form.config = {
+  const config: LoginFormConfig = {
     userIdValidator: customerUserIdValidator,
     usernameLabel: 'login.customerUsername',
     doOnLoginClicked$: (credentials$) => {
@@ -61,6 +63,7 @@ async function setUp(options: { app?: 'meadow' | 'harbapp'; config?: Partial<Log
     },
     ...options.config,
   };
+  fixture.componentRef.setInput('config', config);
   fixture.detectChanges();
   await fixture.whenStable();
   return rig;
@@ -153,7 +156,8 @@ describe('NewLoginComponent', () => {
 
   it('password-only mode tests the given user id with the rule', async () => {
     const rig = await setUp({ config: { passwordOnly: true } });
-    rig.form.username = 'not-an-email';
+    rig.fixture.componentRef.setInput('username', 'not-an-email');
+    rig.fixture.detectChanges();
     rig.form.loginForm.controls.password.setValue('Customer#1');
     rig.form.onLoginClicked();
     expect(rig.form.errorMessage()).toBe('login.notCustomerId');

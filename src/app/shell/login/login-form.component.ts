@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ErrorHandler, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, type ValidationErrors } from '@angular/forms';
 import { IonButton, IonIcon, IonInput, ModalController, NavController } from '@ionic/angular';
@@ -49,26 +49,11 @@ export class NewLoginComponent {
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
   private readonly env = inject(ENVIRONMENT);
 
-  // Plain inputs: the form sits inside a modal whose opener assigns properties.
-  private configValue: LoginFormConfig = DEFAULT_LOGIN_FORM_CONFIG;
-  protected readonly configState = signal<LoginFormConfig>(DEFAULT_LOGIN_FORM_CONFIG);
+  readonly config = input<LoginFormConfig | null | undefined>(undefined);
+  /** The user id to start with; a new one also clears a shown error. */
+  readonly username = input<string | null | undefined>(undefined);
 
-  @Input()
-  set config(config: LoginFormConfig | null | undefined) {
-    this.configValue = { ...DEFAULT_LOGIN_FORM_CONFIG, ...(config ?? {}) };
-    this.configState.set(this.configValue);
-    this.loginForm.updateValueAndValidity();
-    this.resetForm.updateValueAndValidity();
-  }
-  get config(): LoginFormConfig {
-    return this.configValue;
-  }
-
-  @Input()
-  set username(username: string | null | undefined) {
-    this.loginForm.controls.username.setValue(username ?? '');
-    this.showError.set(false);
-  }
+  protected readonly configState = computed<LoginFormConfig>(() => ({ ...DEFAULT_LOGIN_FORM_CONFIG, ...(this.config() ?? {}) }));
 
   /**
    * The user-id rule, on the form group rather than on the field: the form answers through its one
@@ -76,7 +61,7 @@ export class NewLoginComponent {
    */
   private userIdRule(field: string): (group: AbstractControl) => ValidationErrors | null {
     return (group) => {
-      const rule = this.configValue.userIdValidator ?? DEFAULT_LOGIN_FORM_CONFIG.userIdValidator!;
+      const rule = this.configState().userIdValidator ?? DEFAULT_LOGIN_FORM_CONFIG.userIdValidator!;
       return rule(String(group.get(field)?.value ?? ''));
     };
   }
@@ -115,6 +100,21 @@ export class NewLoginComponent {
 
   constructor() {
     addIcons({ eye, eyeOutline });
+    // The rules read the configuration: check the forms again when it changes.
+    effect(() => {
+      this.configState();
+      untracked(() => {
+        this.loginForm.updateValueAndValidity();
+        this.resetForm.updateValueAndValidity();
+      });
+    });
+    effect(() => {
+      const username = this.username();
+      untracked(() => {
+        this.loginForm.controls.username.setValue(username ?? '');
+        this.showError.set(false);
+      });
+    });
   }
 
   togglePasswordType(): void {
@@ -142,7 +142,8 @@ export class NewLoginComponent {
       return;
     }
     this.showError.set(false);
-    const signIn$ = this.configValue.doOnLoginClicked$?.(of({ username, password })) ?? throwError(() => new Error('No sign-in operation'));
+    const signIn$ =
+      this.configState().doOnLoginClicked$?.(of({ username, password })) ?? throwError(() => new Error('No sign-in operation'));
     this.spinner.waitAndSpin(signIn$.pipe(take(1), this.showFailure()), LOGIN_SPINNER_LABEL).subscribe({
       next: () => void this.afterSignIn(),
       error: (error: unknown) => this.errorHandler.handleError(error),
@@ -154,7 +155,7 @@ export class NewLoginComponent {
     this.showError.set(false);
     this.showLogin.set(false);
     this.showForgotPassword.set(true);
-    this.configValue.changeTitle?.(RESET_TITLE_KEY);
+    this.configState().changeTitle?.(RESET_TITLE_KEY);
   }
 
   onResetClicked(): void {
@@ -182,7 +183,7 @@ export class NewLoginComponent {
     this.showLogin.set(true);
     this.showError.set(false);
     this.resetSent.set(false);
-    this.configValue.changeTitle?.();
+    this.configState().changeTitle?.();
   }
 
   createAccount(): void {
