@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { US_CUSTOMER } from '../tarn/src/sample-devices';
 
 import { readDeviceStorage, seedDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
@@ -49,14 +50,7 @@ test.describe('the request chain in the running app', () => {
 });
 
 test.describe('the request chain against the back end', () => {
-  const customer = {
-    username: 'customer.us@lumora.test',
-    password: 'Customer#1',
-    id: 51001,
-    userType: 'CUST',
-    country: 'US',
-    region: 'en',
-  } as const;
+  const customer = US_CUSTOMER;
 
   test('a restored customer’s requests carry the headers, the session id and the token to the right address', async ({ page, tarn }) => {
     const token = await seedSignedInDevice(page, tarn, customer);

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
+import { US_CUSTOMER } from '../tarn/src/sample-devices';
 
 import type { Tarn } from '../tarn/src/tarn';
 import { DAMAGED_ENCRYPTED_VALUE, deleteProtectedKeys, readDeviceStorage, writeDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
 import { seedSignedInDevice } from './support/signed-in-device';
 
-const CUSTOMER = {
-  username: 'customer.us@lumora.test',
-  password: 'Customer#1',
-  id: 51001,
-  userType: 'CUST',
-  country: 'US',
-  region: 'en',
-} as const;
 const VISITOR_TOKEN = 'local-visitor-mobile-us';
 const ENCRYPTED_PREFIX = 'lmx-aes-gcm:1:';
 const PRIVACY_TEXT = /The continued use of this application indicates your agreement/;
@@ -119,7 +112,7 @@ test.describe('a device whose stored authentication cannot be read', () => {
   for (const { name, damage } of damages) {
     test(`${name} is reported and ends on the landing page as a fresh visitor`, async ({ page, tarn, baseURL }) => {
       const reports = await catchErrorReports(page, baseURL!);
-      await seedSignedInDevice(page, tarn, CUSTOMER);
+      await seedSignedInDevice(page, tarn, US_CUSTOMER);
       await damage(page, tarn);
       const customerRecordReads = tarn.requests('customers/51001', 'GET').length;
 
@@ -136,7 +129,7 @@ test.describe('a device whose stored authentication cannot be read', () => {
         ]);
       // The report of the invalid state shows what was found: the customer, no authentication.
       expect(reports.events[1].extra['local state']).toEqual([
-        { userType: CUSTOMER.userType, customerId: CUSTOMER.id },
+        { userType: US_CUSTOMER.userType, customerId: US_CUSTOMER.id },
         {},
         expect.anything(),
         expect.anything(),

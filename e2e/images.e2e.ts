@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { US_CUSTOMER } from '../tarn/src/sample-devices';
 
 import { expect, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
@@ -43,14 +44,7 @@ test.describe('pictures', () => {
   test('a customer whose consultant has no photo sees the default picture on the consultant card', async ({ page, tarn }) => {
     const consultant = tarn.state.consultants.find((candidate) => candidate.id === 61001)!;
     consultant.imageUrl = '';
-    await seedSignedInDevice(page, tarn, {
-      username: 'customer.us@lumora.test',
-      password: 'Customer#1',
-      id: 51001,
-      userType: 'CUST',
-      country: 'US',
-      region: 'en',
-    });
+    await seedSignedInDevice(page, tarn, US_CUSTOMER);
     const picture = page.waitForResponse((reply) => reply.url().endsWith(`/${PROFILE_IMAGE}`));
     await page.goto('/');
     await expect(page).toHaveURL(/\/landing$/);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { US_CUSTOMER } from '../tarn/src/sample-devices';
 
 import { pauseApp, resumeAppAfter, splash, waitForResumeHandled, waitForStartUp } from './support/app-lifecycle';
 import { seedDeviceStorage } from './support/device-storage';
@@ -7,21 +8,13 @@ import { slideSideMenuIn } from './support/side-menu';
 import { seedSignedInDevice } from './support/signed-in-device';
 import type { Tarn } from '../tarn/src/tarn';
 
-const CUSTOMER = {
-  username: 'customer.us@lumora.test',
-  password: 'Customer#1',
-  id: 51001,
-  userType: 'CUST',
-  country: 'US',
-  region: 'en',
-} as const;
 const ACTIVE_PARTY = { id: 7001, name: "Marisol's Candle Evening", host: 'Marisol' };
 
 /** The loads a resume over 300,000 ms repeats. */
 const refreshedLoads = (tarn: Tarn) => ({
   categories: tarn.requests('product-categories', 'GET').length,
   webCatalogues: tarn.requests(/\/v2\/catalogs$/, 'GET').filter((request) => request.query['order_type_code'] === 'WS').length,
-  orders: tarn.requests(`customers/${CUSTOMER.id}/current-orders`, 'GET').length,
+  orders: tarn.requests(`customers/${US_CUSTOMER.id}/current-orders`, 'GET').length,
 });
 
 const menuItem = (page: Page, title: string) => page.locator('lmx-menu .lmx-menu-item').filter({ hasText: title });
@@ -58,7 +51,7 @@ test.describe('resume', () => {
     tarn,
   }) => {
     await page.clock.install();
-    await seedSignedInDevice(page, tarn, CUSTOMER);
+    await seedSignedInDevice(page, tarn, US_CUSTOMER);
     await page.goto('/');
     await expect(page).toHaveURL(/\/landing$/);
     await waitForStartUp(page);

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { US_CUSTOMER } from '../tarn/src/sample-devices';
 import type { Locator, Page } from '@playwright/test';
 
 import { waitForStartUp } from './support/app-lifecycle';
@@ -8,14 +9,6 @@ import { expect, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 import { seedSignedInDevice } from './support/signed-in-device';
 
-const CUSTOMER = {
-  username: 'customer.us@lumora.test',
-  password: 'Customer#1',
-  id: 51001,
-  userType: 'CUST',
-  country: 'US',
-  region: 'en',
-} as const;
 const REGISTER_INTRO = 'Create an account for redeeming coupons, faster checkout and viewing order history!';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -30,7 +23,7 @@ async function startAsVisitor(page: Page, path = '/'): Promise<void> {
 }
 
 async function startAsCustomer(page: Page, tarn: Parameters<typeof seedSignedInDevice>[1]): Promise<void> {
-  await seedSignedInDevice(page, tarn, CUSTOMER);
+  await seedSignedInDevice(page, tarn, US_CUSTOMER);
   await page.goto('/');
   await waitForStartUp(page);
   await expect(page).toHaveURL(/\/landing$/);

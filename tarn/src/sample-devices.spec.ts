@@ -4,7 +4,7 @@ import { UserAuthentication } from '../../src/app/api/user-authentication';
 import { LumoraUser, VisitorUser } from '../../src/app/core/records/user';
 import { UserSettings } from '../../src/app/core/records/user-settings';
 import localDeployment from '../../deployments/local.json';
-import { sampleDeviceEntries, SAMPLE_USER_NAMES, signedInDeviceEntries, type DeviceEntries } from './sample-devices';
+import { sampleDeviceEntries, SAMPLE_USER_NAMES, signedInDeviceEntries, type DeviceEntries, US_CUSTOMER } from './sample-devices';
 import { CA, SpecClient, US } from './spec-client';
 import { Tarn } from './tarn';
 
@@ -95,14 +95,7 @@ describe('sample devices', () => {
 });
 
 describe('signed-in device entries', () => {
-  const customer = {
-    username: 'customer.us@lumora.test',
-    password: 'Customer#1',
-    id: 51001,
-    userType: 'CUST',
-    country: 'US',
-    region: 'en',
-  } as const;
+  const customer = US_CUSTOMER;
 
   it("keeps the caller's user fields and can hold an expired token", async () => {
     const { entries, accessToken } = await signedInDeviceEntries(new Tarn(), { ...customer, firstName: 'Stored' }, { expired: true });

@@ -25,6 +25,16 @@ export interface DeviceAccount {
 
 const { environment } = localDeployment;
 
+/** The United States customer of the seed, as tests sign it in. */
+export const US_CUSTOMER: DeviceAccount = {
+  username: 'customer.us@lumora.test',
+  password: 'Customer#1',
+  id: 51001,
+  userType: USER_TYPE_CODES.customer,
+  country: 'US',
+  region: 'en',
+};
+
 async function signInAtTarn(tarn: Tarn, account: DeviceAccount): Promise<Record<string, unknown>> {
   const reply = await tarn.handle({
     method: 'POST',
