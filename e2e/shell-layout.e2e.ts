@@ -68,6 +68,8 @@ test.describe('the side panel', () => {
       await slideSideMenuIn(page);
       const last = menuEntry(page, 'Terms And Conditions');
       await expect(menuEntry(page, 'Sign Out')).toBeVisible();
+      // The consultant's card arrives with its load and pushes the entries down: scroll once it is in.
+      await expect(menu(page).getByText('My Consultant')).toBeVisible();
       // The customer's entries do not fit at this size: the last one starts out of sight.
       await expect(last).not.toBeInViewport({ ratio: 1 });
 
