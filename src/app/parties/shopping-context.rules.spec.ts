@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { defer, firstValueFrom, type Observable, of } from 'rxjs';
 
 import { ConsultantService } from '../api/services/consultant.service';

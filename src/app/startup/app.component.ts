@@ -1,21 +1,19 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DOCUMENT, ErrorHandler, inject, OnInit, signal, type Type } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import {
-  IonApp,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonToolbar,
-  MenuController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { tap } from 'rxjs';
 
@@ -27,6 +25,7 @@ import { DeferredActionService } from '../shell/deferred-actions/deferred-action
 import { MenuFocusReturnDirective } from '../shell/menu/menu-focus-return.directive';
 import { UtilitiesService } from '../shell/utilities/utilities.service';
 import { AppStartService } from './app-start/app-start.service';
+import { yieldToMain } from './yield-to-main';
 import { DocumentLanguageService } from './culture/document-language.service';
 import { ENVIRONMENT, isDevelopmentEnvironment } from '../core/environment/environment-settings';
 import { AppLifecycleService } from './lifecycle/app-lifecycle.service';
@@ -162,14 +161,17 @@ export class AppComponent implements OnInit {
       (error: unknown) => this.errorHandler.handleError(error),
     );
     // The definitions come in a chunk of their own, fetched now, well before start-up has finished.
-    void import('./ui-kit-preload').then(
-      ({ defineUiKitElements }) => {
-        defineUiKitElements();
+    import('./ui-kit-preload')
+      .then(async ({ defineUiKitElements }) => {
+        await defineUiKitElements();
         const preload = this.document.getElementById('preload');
-        for (const tag of PRELOADED_ELEMENTS) preload?.appendChild(this.document.createElement(tag));
-      },
-      (error: unknown) => logger.warn('the UI kit preload failed', error),
-    );
+        // One element per task, for the same reason as the definitions.
+        for (const tag of PRELOADED_ELEMENTS) {
+          preload?.appendChild(this.document.createElement(tag));
+          await yieldToMain();
+        }
+      })
+      .catch((error: unknown) => logger.warn('the UI kit preload failed', error));
   }
 
   protected async navigateToRoot(): Promise<void> {

@@ -7,7 +7,10 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { RouteReuseStrategy } from '@angular/router';
-import { AlertController, IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 

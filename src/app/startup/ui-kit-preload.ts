@@ -43,8 +43,13 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-/** Defines the UI kit's elements that the pages use, so that their code is there before the first page is drawn. */
-export function defineUiKitElements(): void {
+import { yieldToMain } from './yield-to-main';
+
+/**
+ * Defines the UI kit's elements that the pages use, so that their code is there before the first page is drawn.
+ * One definition per task: together they would block the main thread for well over 100 ms.
+ */
+export async function defineUiKitElements(): Promise<void> {
   for (const define of [
     defineBackButton,
     defineButton,
@@ -91,5 +96,6 @@ export function defineUiKitElements(): void {
     defineToolbar,
   ]) {
     define();
+    await yieldToMain();
   }
 }

@@ -1,6 +1,6 @@
 import { type HttpEvent, type HttpHandler, type HttpInterceptor, type HttpRequest, HttpResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { type Observable, catchError, map, throwError } from 'rxjs';
 
 import { ENVIRONMENT } from '../../core/environment/environment-settings';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConsultantBio } from '../../core/records/consultant';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';

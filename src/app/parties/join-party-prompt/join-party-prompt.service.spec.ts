@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { defer, firstValueFrom, of, throwError } from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';

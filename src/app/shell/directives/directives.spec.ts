@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonImg, IonInput } from '@ionic/angular';
+import { IonImg } from '@ionic/angular/ion-img';
+import { IonInput } from '@ionic/angular/ion-input';
 
 import { UserSettings } from '../../core/records/user-settings';
 import { provideShellTestBed } from '../testing/shell-test-bed';

@@ -1,6 +1,7 @@
 import { Type, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Catalog } from '../../core/records/catalog';
@@ -177,7 +178,12 @@ describe('message buttons', () => {
       await settle();
       runPromptAction(alerts);
       expect(sms.sent.length).toBe(outcome === 'composer' ? 1 : 0);
-      expect(toasts.created.map((toast) => toast.options.message)).toEqual(outcome === 'toast' ? ['This device does not support SMS'] : []);
+      // The toast's code loads on the first toast.
+      await vi.waitFor(() =>
+        expect(toasts.created.map((toast) => toast.options.message)).toEqual(
+          outcome === 'toast' ? ['This device does not support SMS'] : [],
+        ),
+      );
       expect(clicks()).toBe(1);
     });
 
@@ -185,7 +191,7 @@ describe('message buttons', () => {
       const { toasts, sms } = setUp();
       const { fixture, clicks } = await render(SmsButtonComponent, { to: '2125551234', skipPreview: true });
       fixture.componentInstance.onClick();
-      expect(toasts.created.map((toast) => toast.options.message)).toEqual(['This device does not support SMS']);
+      await vi.waitFor(() => expect(toasts.created.map((toast) => toast.options.message)).toEqual(['This device does not support SMS']));
       expect(sms.sent).toEqual([]);
       expect(clicks()).toBe(1);
     });
@@ -212,7 +218,7 @@ describe('message buttons', () => {
       await settle();
       expect(email.opened).toEqual([]);
       expect((TestBed.inject(CLIPBOARD_PLUGIN) as RecordingClipboard).written).toEqual(['host@example.com']);
-      expect(toasts.last.options.message).toBe('emailButton.noEmail');
+      await vi.waitFor(() => expect(toasts.last.options.message).toBe('emailButton.noEmail'));
     });
   });
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { CustomValidators } from '../../checkout/forms/validators/custom-validators';
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';

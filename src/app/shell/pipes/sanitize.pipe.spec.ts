@@ -2,7 +2,7 @@ import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { fakePlatform } from '../testing/fake-platform';

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 

@@ -1,5 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { BehaviorSubject, Observable, Subscription, catchError, filter, finalize, firstValueFrom, throwError } from 'rxjs';
 import { logger } from '../../core/logging/logger';
 
@@ -21,7 +21,8 @@ type LoadingIndicator = HTMLIonLoadingElement;
  */
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private loading?: Promise<LoadingController>;
 
   readonly activeTasks = new Map<number, SpinnerTask>();
   readonly activeTasks$ = new BehaviorSubject<Map<number, SpinnerTask>>(this.activeTasks);
@@ -112,7 +113,7 @@ export class SpinnerService {
   private async createAndPresent(): Promise<void> {
     this.createAndPresent$.next(true);
     try {
-      const indicator = await this.loadingController.create({ spinner: 'lines' });
+      const indicator = await (await this.loadingController()).create({ spinner: 'lines' });
       this.spinner$.next(indicator);
       if (this.activeTasks.size > 0) {
         await indicator.present();
@@ -124,6 +125,13 @@ export class SpinnerService {
     } finally {
       this.createAndPresent$.next(false);
     }
+  }
+
+  /** The indicator's code is loaded on the first task: the first screen waits on none. */
+  private loadingController(): Promise<LoadingController> {
+    return (this.loading ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+      this.injector.get(LoadingController),
+    ));
   }
 
   private async dismiss(): Promise<void> {

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { AlertOptions, ModalOptions, Platform, ToastOptions } from '@ionic/angular';
+import type { AlertOptions, ModalOptions, ToastOptions } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, OperatorFunction, defer, map } from 'rxjs';
 
 import type { UserAuthentication } from '../../api/user-authentication';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { defer, firstValueFrom, NEVER, type Observable, of, Subject, throwError } from 'rxjs';
 
 import { AppHttpService } from '../../api/services/app-http.service';

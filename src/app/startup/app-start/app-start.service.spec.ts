@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { type Observable, Subject, defer, firstValueFrom, from, of, throwError } from 'rxjs';
 
 import type { ConsultantBio } from '../../core/records/consultant';

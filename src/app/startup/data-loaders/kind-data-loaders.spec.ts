@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom, type Observable, of, throwError } from 'rxjs';
 
 import { CatalogService } from '../../api/services/catalog.service';

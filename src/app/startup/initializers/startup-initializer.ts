@@ -1,5 +1,6 @@
 import type { BrowserPlugin } from '@capacitor/browser';
-import type { AlertController, Platform } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { Platform } from '@ionic/angular/platform';
 import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { defer, from, map, type Observable, of, share } from 'rxjs';
 
 import { LiveUpdateChannel } from '../../core/enums/app-settings.enum';

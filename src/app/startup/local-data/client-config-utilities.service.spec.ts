@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, throwError } from 'rxjs';
 
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ClientConfiguration } from '../../core/records/client-configuration';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import type { FakeOverlayController } from '../../shell/testing/fake-overlays';

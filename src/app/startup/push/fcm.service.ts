@@ -1,6 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable, NgZone } from '@angular/core';
-import { Config, NavController, Platform } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { combineLatest, defer, forkJoin, from, map, type Observable, of, switchMap, take } from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';

@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 

@@ -1,6 +1,11 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { ErrorHandler } from '@angular/core';
-import { AlertController, LoadingController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { vi } from 'vitest';
 
 import { CLIPBOARD_PLUGIN, DEVICE_PLUGIN } from '../../../shell/native/capacitor-plugins';
