@@ -6,6 +6,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CONTENT_TYPES } from './content-types.mjs';
 
 const args = process.argv.slice(2);
 const portArg = args.lastIndexOf('--port');
@@ -14,19 +15,7 @@ const root = process.env.E2E_DIST
   ? resolve(process.env.E2E_DIST)
   : resolve(fileURLToPath(new URL('../../dist/lumora/browser', import.meta.url)));
 const port = Number((portArg >= 0 && args[portArg + 1]) || process.env.PORT || 4310);
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain',
-};
+const types = CONTENT_TYPES;
 
 if (!existsSync(join(root, 'index.html'))) {
   console.error(`serve-dist: no build at ${root}; run "npm run build" first`);
