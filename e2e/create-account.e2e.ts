@@ -15,6 +15,8 @@ async function openCreateAccountFromSignIn(page: Page, email: string): Promise<v
   await page.locator('ion-modal').getByRole('button', { name: 'Create Account' }).click();
   await expect(page).toHaveURL(/\/login\/register$/);
   await expect(page.getByText('Create an account for redeeming coupons, faster checkout and viewing order history!')).toBeVisible();
+  // The sign-in dialog keeps the keyboard focus while it slides away: typing waits until it is gone.
+  await expect(page.getByText('Sign in to your Lumora account')).toBeHidden();
 }
 
 const input = (page: Page, name: string) => page.locator(`lmx-new-user ion-input[name="${name}"] input`);
