@@ -1,5 +1,5 @@
-import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { BehaviorSubject, Observable, Subscription, catchError, filter, finalize, firstValueFrom, throwError } from 'rxjs';
 import { logger } from '../../core/logging/logger';
 
@@ -21,8 +21,7 @@ type LoadingIndicator = HTMLIonLoadingElement;
  */
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
-  private readonly injector = inject(Injector);
-  private loading?: Promise<LoadingController>;
+  private readonly loadingController = inject(LoadingController);
 
   readonly activeTasks = new Map<number, SpinnerTask>();
   readonly activeTasks$ = new BehaviorSubject<Map<number, SpinnerTask>>(this.activeTasks);
@@ -113,7 +112,7 @@ export class SpinnerService {
   private async createAndPresent(): Promise<void> {
     this.createAndPresent$.next(true);
     try {
-      const indicator = await (await this.loadingController()).create({ spinner: 'lines' });
+      const indicator = await this.loadingController.create({ spinner: 'lines' });
       this.spinner$.next(indicator);
       if (this.activeTasks.size > 0) {
         await indicator.present();
@@ -125,13 +124,6 @@ export class SpinnerService {
     } finally {
       this.createAndPresent$.next(false);
     }
-  }
-
-  /** The indicator's code is loaded on the first task: the first screen waits on none. */
-  private loadingController(): Promise<LoadingController> {
-    return (this.loading ??= import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
-      this.injector.get(LoadingController),
-    ));
   }
 
   private async dismiss(): Promise<void> {

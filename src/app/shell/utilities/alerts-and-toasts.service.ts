@@ -1,7 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AlertOptions, ToastButton, ToastOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { logger } from '../../core/logging/logger';
 
 /** Every toast carries this style class, whatever the caller asks for. */
@@ -19,8 +19,7 @@ export const toastDuration = (message: string): number =>
 @Injectable({ providedIn: 'root' })
 export class AlertsAndToastsService {
   private readonly alertController = inject(AlertController);
-  private readonly injector = inject(Injector);
-  private toasts?: Promise<ToastController>;
+  private readonly toastController = inject(ToastController);
 
   /** Resolves once the alert exists; its presentation is started, not awaited. */
   async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -46,7 +45,7 @@ export class AlertsAndToastsService {
     }
     options.buttons ??= [this.closeTopToastButton()];
     options.cssClass = TOAST_CLASS;
-    const toast = await (await this.toastController()).create(options);
+    const toast = await this.toastController.create(options);
     toast
       .present()
       .then(() => {
@@ -59,19 +58,14 @@ export class AlertsAndToastsService {
   }
 
   async dismissToast(): Promise<void> {
-    const top = await (await this.toastController()).getTop();
+    const top = await this.toastController.getTop();
     if (top) {
       await top.dismiss();
     }
   }
 
-  /** The toast's code is loaded on the first toast: the first screen shows none. */
-  private toastController(): Promise<ToastController> {
-    return (this.toasts ??= import('@ionic/angular/toast-controller').then(({ ToastController }) => this.injector.get(ToastController)));
-  }
-
   private closeTopToastButton(): ToastButton {
-    return { text: TOAST_CLOSE_TEXT, handler: () => void this.toastController().then((toasts) => toasts.dismiss()) };
+    return { text: TOAST_CLOSE_TEXT, handler: () => void this.toastController.dismiss() };
   }
 }
 
