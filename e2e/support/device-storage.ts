@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-/** Where Ionic Storage keeps the app's device storage in the browser. */
-export const DEVICE_DB = { name: '_ionicstorage', store: '_ionickv' } as const;
+import { KEY_STORE_DB } from '../../src/app/storage/protected-key-store';
+import { DEVICE_DB } from '../../tarn/src/sample-devices';
 
 type Entries = Record<string, unknown>;
 
@@ -70,9 +70,6 @@ export async function seedDeviceStorage(page: Page, entries: Entries): Promise<v
  */
 export const DAMAGED_ENCRYPTED_VALUE = 'lmx-aes-gcm:1:AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
-/** Where the app keeps its protected keys, apart from the device storage. */
-export const KEY_STORE_DB_NAME = 'lmx-keystore';
-
 /**
  * Deletes the app's protected keys, as a device that lost them would (the values they encrypted
  * stay). Call it while the app is not running on the page, e.g. after `seedDeviceStorage`.
@@ -85,6 +82,6 @@ export async function deleteProtectedKeys(page: Page): Promise<void> {
         deletion.onsuccess = () => resolve();
         deletion.onerror = () => reject(deletion.error);
       }),
-    KEY_STORE_DB_NAME,
+    KEY_STORE_DB.name,
   );
 }
