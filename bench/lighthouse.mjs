@@ -52,6 +52,11 @@ for (const key of ['reference', 'app']) {
     `bench:lighthouse:   ${SITES[key].label.padEnd(12)} performance ${String(median(scores)).padStart(3)} (${scores.join(', ')})` +
       `   total blocking time ${String(median(blocking)).padStart(5)} ms (${blocking.join(', ')})`,
   );
+  const medianOf = (name) => median(results[key].map((result) => Number(result[name])));
+  console.log(
+    `bench:lighthouse:   ${''.padEnd(12)} first contentful paint ${medianOf('fcp')} ms, largest contentful paint ${medianOf('lcp')} ms,` +
+      ` speed index ${medianOf('si')} ms, layout shift ${medianOf('cls')}`,
+  );
 }
 const ratio = median(results.app.map((r) => r.tbt)) / Math.max(1, median(results.reference.map((r) => r.tbt)));
 console.log(`bench:lighthouse:   total blocking time app / bare: ${ratio.toFixed(2)}`);
@@ -76,7 +81,15 @@ async function audit(site) {
     if (site === 'app' && (!tarn.received.length || new URL(lhr.finalDisplayedUrl).pathname !== '/landing')) {
       throw new Error(`Lighthouse's tab did not start the app on the local Tarn (ended at ${lhr.finalDisplayedUrl})`);
     }
-    return { score: Math.round(lhr.categories.performance.score * 100), tbt: Math.round(lhr.audits['total-blocking-time'].numericValue) };
+    const metric = (id) => lhr.audits[id].numericValue;
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      tbt: Math.round(metric('total-blocking-time')),
+      fcp: Math.round(metric('first-contentful-paint')),
+      lcp: Math.round(metric('largest-contentful-paint')),
+      si: Math.round(metric('speed-index')),
+      cls: metric('cumulative-layout-shift').toFixed(3),
+    };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

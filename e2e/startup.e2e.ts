@@ -46,7 +46,7 @@ test.describe('start-up', () => {
     await expect(page.getByText(PRIVACY_TEXT)).toHaveCount(0);
     await expect.poll(async () => (await readDeviceStorage(page))['hasAgreed']).toBe(true);
 
-    // The kit's elements that pages use are defined and placed, hidden, before the first page.
+    // The kit's elements that pages use are defined before the first page, and placed, hidden, once it is up.
     await expect
       .poll(() => page.evaluate(() => ['ion-datetime', 'ion-searchbar', 'ion-segment'].every((tag) => !!customElements.get(tag))))
       .toBe(true);

@@ -25,7 +25,7 @@ import { DeferredActionService } from '../shell/deferred-actions/deferred-action
 import { MenuFocusReturnDirective } from '../shell/menu/menu-focus-return.directive';
 import { UtilitiesService } from '../shell/utilities/utilities.service';
 import { AppStartService } from './app-start/app-start.service';
-import { yieldToMain } from './yield-to-main';
+import { yieldToOtherWork } from './yield-to-main';
 import { DocumentLanguageService } from './culture/document-language.service';
 import { ENVIRONMENT, isDevelopmentEnvironment } from '../core/environment/environment-settings';
 import { AppLifecycleService } from './lifecycle/app-lifecycle.service';
@@ -84,6 +84,14 @@ export const PRELOADED_ELEMENTS = [
   'ion-toggle',
   'ion-toolbar',
 ] as const;
+
+/**
+ * Attributes for preloaded elements whose default view is costly: a date picker draws three months
+ * of calendar (a 60 ms task) for a section nobody sees; its time wheels use the same definition.
+ */
+export const PRELOAD_ATTRIBUTES: Partial<Record<(typeof PRELOADED_ELEMENTS)[number], Record<string, string>>> = {
+  'ion-datetime': { presentation: 'time' },
+};
 
 /**
  * The app's frame. It hands the start-up that follows the app initializers to `AppStartService`
@@ -156,19 +164,26 @@ export class AppComponent implements OnInit {
   protected readonly menuInputs = { listItemConfig: menuListItemsConfig };
 
   ngOnInit(): void {
-    void Promise.all([import('../shell/user-info-label/user-info-label.component'), import('../shell/menu/menu.component')]).then(
-      ([label, menu]) => this.sidePanel.set({ label: label.UserInfoLabelComponent, menu: menu.MenuComponent }),
-      (error: unknown) => this.errorHandler.handleError(error),
-    );
+    // The panel starts closed: its code and its drawing wait until the first page is up.
+    void this.appStart.firstScreenSettled
+      .then(() => Promise.all([import('../shell/user-info-label/user-info-label.component'), import('../shell/menu/menu.component')]))
+      .then(
+        ([label, menu]) => this.sidePanel.set({ label: label.UserInfoLabelComponent, menu: menu.MenuComponent }),
+        (error: unknown) => this.errorHandler.handleError(error),
+      );
     // The definitions come in a chunk of their own, fetched now, well before start-up has finished.
     import('./ui-kit-preload')
       .then(async ({ defineUiKitElements }) => {
         await defineUiKitElements();
+        // Drawing the 45 takes well over 100 ms and nothing on screen waits for them (their
+        // definitions are in): they come once the first page is up, one per task.
+        await this.appStart.firstScreenSettled;
         const preload = this.document.getElementById('preload');
-        // One element per task, for the same reason as the definitions.
         for (const tag of PRELOADED_ELEMENTS) {
-          preload?.appendChild(this.document.createElement(tag));
-          await yieldToMain();
+          const element = this.document.createElement(tag);
+          for (const [name, value] of Object.entries(PRELOAD_ATTRIBUTES[tag] ?? {})) element.setAttribute(name, value);
+          preload?.appendChild(element);
+          await yieldToOtherWork();
         }
       })
       .catch((error: unknown) => logger.warn('the UI kit preload failed', error));

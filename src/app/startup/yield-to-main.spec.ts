@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { yieldToMain } from './yield-to-main';
+import { yieldToMain, yieldToOtherWork } from './yield-to-main';
 
 describe('yieldToMain', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -20,5 +20,21 @@ describe('yieldToMain', () => {
     steps.push('microtask');
     await done;
     expect(steps).toEqual(['microtask', 'resumed']);
+  });
+
+  it('behind other work, posts a background task when the browser can', async () => {
+    const postTask = vi.fn((callback: () => void) => Promise.resolve(callback()));
+    vi.stubGlobal('scheduler', { yield: vi.fn(), postTask });
+    await yieldToOtherWork();
+    expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'background' });
+  });
+
+  it('behind other work, otherwise resumes after a timer already due', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    const steps: string[] = [];
+    setTimeout(() => steps.push('timer'), 0);
+    await yieldToOtherWork();
+    steps.push('resumed');
+    expect(steps).toEqual(['timer', 'resumed']);
   });
 });

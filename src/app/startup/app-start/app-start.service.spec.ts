@@ -110,17 +110,24 @@ describe('AppStartService', () => {
     expect(service.loading()).toBe(false);
     expect(handled).toEqual([failure]);
     expect(navigations).toEqual([]);
+    // What waits for the first screen (the kit's drawing, the side panel) still comes.
+    await service.firstScreenSettled;
   });
 
   it('after full initialisation goes to the linked page with its arguments, then closes the splash', async () => {
     const match = { $args: { party: '123' }, $link: 'shop/catalog', $route: 'shop/catalog' } as DeeplinkMatch;
     const { service, events, navigations, fullyInitialized$ } = setUp(match);
+    let settled = false;
+    void service.firstScreenSettled.then(() => events.push('first screen settled'));
+    void service.firstScreenSettled.then(() => (settled = true));
     service.start();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(navigations).toEqual([]);
+    expect(settled).toBe(false);
 
     fullyInitialized$.next(true);
-    await vi.waitFor(() => expect(events).toContain('splash closed'));
+    await vi.waitFor(() => expect(events).toContain('first screen settled'));
+    expect(events.slice(-2)).toEqual(['splash closed', 'first screen settled']);
     expect(navigations).toEqual([['/shop/catalog', { party: '123' }]]);
     expect(service.loading()).toBe(false);
   });

@@ -96,6 +96,10 @@ export class AppStartService {
   readonly linkData$ = new BehaviorSubject<LinkData | null>(null);
   readonly appHasInitialized$ = new Subject<true>();
 
+  private settleFirstScreen!: () => void;
+  /** Resolves once the first page is up and the splash has gone, or once start-up has failed. */
+  readonly firstScreenSettled = new Promise<void>((resolve) => (this.settleFirstScreen = resolve));
+
   /** The launch record, the deep link and staged initialisation, and after stage 1 the post-start streams. */
   start(): void {
     this.logAppLaunch$().subscribe();
@@ -146,6 +150,7 @@ export class AppStartService {
         tap((initialized) => this.appHasInitialized$.next(initialized)),
         catchError((error: unknown) => {
           this.loadingState.set(false);
+          this.settleFirstScreen();
           return throwError(() => error);
         }),
       );
@@ -266,6 +271,7 @@ export class AppStartService {
         }),
         switchMap(() => timer(SPLASH_CLOSE_DELAY_MS)),
         switchMap(() => from(this.splashModalService.close())),
+        tap(() => this.settleFirstScreen()),
       );
   }
 
@@ -282,6 +288,7 @@ export class AppStartService {
 
   private fail(error: unknown): void {
     this.loadingState.set(false);
+    this.settleFirstScreen();
     this.errorHandler.handleError(error);
   }
 }
