@@ -15,6 +15,8 @@ const APPS = ['meadow', 'harbapp'];
 const TEXT_FIELDS = ['environment', 'version', 'appId', 'defaultApiUrl', 'defaultApiVersion', 'awsInventoryUrl'];
 const SECRET_TEXT_FIELDS = ['adminPassword', 'prodPreviewCode', 'errorTrackingKey'];
 const DEPLOYMENT_TEXT_FIELDS = ['tempConfigUrl', 'mediaBaseUrl'];
+// Stands for the language and country joined by "_" (en_US) in a campaign page address.
+const CULTURE_PLACEHOLDER = '{culture}';
 const LABEL = '[a-z0-9]([a-z0-9-]*[a-z0-9])?';
 const HOST_NAME = new RegExp(`^${LABEL}(\\.${LABEL})*$`, 'i');
 // The app takes the back-end domain as this host less its first three characters ("us."), so
@@ -72,6 +74,15 @@ if (
   !deployment.trustedFrameHosts.every((host) => typeof host === 'string' && HOST_NAME.test(host))
 ) {
   fail('deployment.trustedFrameHosts must be a list of host names (no scheme, port or path), such as www.example.com');
+}
+if (
+  typeof deployment.maskCampaignPage !== 'string' ||
+  !deployment.maskCampaignPage.startsWith('https://') ||
+  !deployment.maskCampaignPage.includes(CULTURE_PLACEHOLDER)
+) {
+  fail(
+    `deployment.maskCampaignPage must be an https address holding ${CULTURE_PLACEHOLDER}, such as https://example.com/${CULTURE_PLACEHOLDER}/masks`,
+  );
 }
 
 const { $comment: _ignored, ...settings } = file;

@@ -13,6 +13,10 @@ const PERSONAL_SUPPLY_FACTOR = 0.75;
 
 export const catalogItem = (sku: string): SeedCatalogItem | undefined => catalogItems.find((item) => item.sku === sku);
 
+/** Whether the catalogue of that country and order type lists the item. */
+export const soldIn = (item: SeedCatalogItem, country: Country, orderType: string): boolean =>
+  (!item.countries || item.countries.includes(country)) && (!item.orderTypes || item.orderTypes.includes(orderType));
+
 // Canadian prices (and the goals priced in them) are the US figure plus a quarter.
 export const inCountry = (cents: number, country: Country): number => (country === 'CA' ? Math.round(cents * 1.25) : cents);
 

@@ -194,48 +194,98 @@ export interface SeedCatalogItem {
   sku: string;
   catalogItemId: number;
   name: string;
+  /** The group key; an item without one forms a group of its own, keyed by its SKU. */
   commodityClass: string;
   colorName: string;
   colorHexCode: string;
+  imageSwatchFilePath?: string;
   /** US price in whole cents; see pricing.ts for the other countries and order types. */
   unitPrice: number;
   suggestedRetailUnitPrice: number;
   isAvailableInInventory: boolean;
   isVisibleInUi: boolean;
   categories: number[];
+  /** The order types whose catalogues list it; every catalogue when absent. */
+  orderTypes?: string[];
+  /** The countries that sell it; both when absent. */
+  countries?: Country[];
 }
 
-export const productCategories = [
+export interface SeedCategory {
+  id: number;
+  /** The English name; the others by language code. */
+  name: string;
+  names: { es: string; fr: string };
+  sortOrder: number;
+  image: string;
+  orderedSkus: string[];
+  groupByCommodityClass: boolean;
+}
+
+/** Category names follow the language of the request's path, as the back end's do. */
+export const productCategories: SeedCategory[] = [
   {
     id: 10,
     name: 'Candles',
-    sort_order: 1,
+    names: { es: 'Velas', fr: 'Bougies' },
+    sortOrder: 1,
     image: 'https://media.lumora.test/categories/candles.jpg',
-    ordered_skus: ['10101', '10102'],
-    group_by_commodity_class: true,
+    orderedSkus: ['10101', '10102', '85100'],
+    groupByCommodityClass: true,
   },
   {
     id: 20,
     name: 'Diffusers',
-    sort_order: 2,
+    names: { es: 'Difusores', fr: 'Diffuseurs' },
+    sortOrder: 2,
     image: 'https://media.lumora.test/categories/diffusers.jpg',
-    ordered_skus: ['20100'],
-    group_by_commodity_class: true,
+    orderedSkus: ['20100'],
+    groupByCommodityClass: true,
   },
   {
     id: 30,
     name: 'Gifts',
-    sort_order: 3,
+    names: { es: 'Regalos', fr: 'Cadeaux' },
+    sortOrder: 3,
     image: 'https://media.lumora.test/categories/gifts.jpg',
-    ordered_skus: [],
-    group_by_commodity_class: false,
+    orderedSkus: [],
+    groupByCommodityClass: false,
+  },
+  {
+    id: 40,
+    name: 'Best Sellers',
+    names: { es: 'Mejor Vendido', fr: 'Meilleurs vendeurs' },
+    sortOrder: 4,
+    image: 'https://media.lumora.test/categories/best-sellers.jpg',
+    orderedSkus: ['10101', '60102', '20100', '80100'],
+    groupByCommodityClass: true,
   },
 ];
 
+const votive = (sku: string, catalogItemId: number, colorName: string, colorHexCode: string, extra: Partial<SeedCatalogItem> = {}) => ({
+  sku,
+  catalogItemId,
+  name: 'Glass Votive',
+  commodityClass: 'VT-600',
+  colorName,
+  colorHexCode,
+  imageSwatchFilePath: `swatches/${sku}.png`,
+  unitPrice: 1200,
+  suggestedRetailUnitPrice: 1200,
+  isAvailableInInventory: true,
+  isVisibleInUi: true,
+  categories: [10, 30],
+  ...extra,
+});
+
 /**
- * One small catalogue, priced in whole cents. SKUs are digit texts as the back end's are: the
+ * The seeded catalogue, priced in whole cents. SKUs are digit texts as the back end's are: the
  * fix-order page tells SKUs from order ids by their hyphens. The tealight sampler is the free
- * reward of the sample incentive and is not listed on its own.
+ * reward of the sample incentive and is not listed on its own. Besides the ordinary products it
+ * holds the shapes the catalogue screens and the search must cope with: a colour group with a
+ * variant hidden from the UI, a group whose variants are all hidden but carry a commodity class
+ * (still listed), a hidden item without one (never listed), an out-of-stock item, a party-only
+ * item and one sold only in Canada.
  */
 export const catalogItems: SeedCatalogItem[] = [
   {
@@ -245,11 +295,12 @@ export const catalogItems: SeedCatalogItem[] = [
     commodityClass: 'CN-100',
     colorName: 'Amber',
     colorHexCode: '#d08b2c',
+    imageSwatchFilePath: 'swatches/10101.png',
     unitPrice: 2400,
     suggestedRetailUnitPrice: 2400,
     isAvailableInInventory: true,
     isVisibleInUi: true,
-    categories: [10, 30],
+    categories: [10, 30, 40],
   },
   {
     sku: '10102',
@@ -258,10 +309,25 @@ export const catalogItems: SeedCatalogItem[] = [
     commodityClass: 'CN-100',
     colorName: 'Sage',
     colorHexCode: '#8fa582',
+    imageSwatchFilePath: 'swatches/10102.png',
     unitPrice: 2400,
     suggestedRetailUnitPrice: 2600,
     isAvailableInInventory: true,
     isVisibleInUi: true,
+    categories: [10],
+  },
+  {
+    sku: '10103',
+    catalogItemId: 1007,
+    name: 'Lantern Candle',
+    commodityClass: 'CN-100',
+    colorName: 'Midnight',
+    colorHexCode: '#1f2a44',
+    imageSwatchFilePath: 'swatches/10103.png',
+    unitPrice: 2400,
+    suggestedRetailUnitPrice: 2400,
+    isAvailableInInventory: true,
+    isVisibleInUi: false,
     categories: [10],
   },
   {
@@ -275,7 +341,7 @@ export const catalogItems: SeedCatalogItem[] = [
     suggestedRetailUnitPrice: 3200,
     isAvailableInInventory: true,
     isVisibleInUi: true,
-    categories: [20, 30],
+    categories: [20, 30, 40],
   },
   {
     sku: '30100',
@@ -297,6 +363,7 @@ export const catalogItems: SeedCatalogItem[] = [
     commodityClass: 'AC-500',
     colorName: 'Brass',
     colorHexCode: '#b5a642',
+    imageSwatchFilePath: 'swatches/50100.png',
     unitPrice: 1500,
     suggestedRetailUnitPrice: 1500,
     isAvailableInInventory: true,
@@ -316,6 +383,80 @@ export const catalogItems: SeedCatalogItem[] = [
     isVisibleInUi: false,
     categories: [],
   },
+  votive('60101', 1011, 'Rose', '#e8a0a8'),
+  votive('60102', 1012, 'Ocean', '#2f6f8f', { categories: [10, 30, 40] }),
+  votive('60103', 1013, 'Honey', '#e0a526', { suggestedRetailUnitPrice: 1400 }),
+  votive('60104', 1014, 'Slate', '#5a6470', { isAvailableInInventory: false }),
+  votive('60105', 1015, 'Pearl', '#f0ead6'),
+  {
+    sku: '70101',
+    catalogItemId: 1021,
+    name: 'Wax Melt',
+    commodityClass: 'WM-700',
+    colorName: 'Cedar',
+    colorHexCode: '#8b5a2b',
+    imageSwatchFilePath: 'swatches/70101.png',
+    unitPrice: 900,
+    suggestedRetailUnitPrice: 900,
+    isAvailableInInventory: true,
+    isVisibleInUi: false,
+    categories: [10],
+  },
+  {
+    sku: '70102',
+    catalogItemId: 1022,
+    name: 'Wax Melt',
+    commodityClass: 'WM-700',
+    colorName: 'Citrus',
+    colorHexCode: '#f2a33a',
+    imageSwatchFilePath: 'swatches/70102.png',
+    unitPrice: 900,
+    suggestedRetailUnitPrice: 900,
+    isAvailableInInventory: true,
+    isVisibleInUi: false,
+    categories: [10],
+  },
+  {
+    sku: '80100',
+    catalogItemId: 1031,
+    name: 'Host Lantern',
+    commodityClass: 'HL-800',
+    colorName: '',
+    colorHexCode: '',
+    unitPrice: 4500,
+    suggestedRetailUnitPrice: 5200,
+    isAvailableInInventory: true,
+    isVisibleInUi: true,
+    categories: [40],
+    orderTypes: [ORDER_TYPE_CODES.PARTY],
+  },
+  {
+    sku: '85100',
+    catalogItemId: 1041,
+    name: 'Maple Ember Candle',
+    commodityClass: 'CN-850',
+    colorName: '',
+    colorHexCode: '',
+    unitPrice: 2800,
+    suggestedRetailUnitPrice: 2800,
+    isAvailableInInventory: true,
+    isVisibleInUi: true,
+    categories: [10],
+    countries: ['CA'],
+  },
+  {
+    sku: '90100',
+    catalogItemId: 1051,
+    name: 'Gift Wrap',
+    commodityClass: '',
+    colorName: '',
+    colorHexCode: '',
+    unitPrice: 300,
+    suggestedRetailUnitPrice: 300,
+    isAvailableInInventory: true,
+    isVisibleInUi: false,
+    categories: [],
+  },
 ];
 
 export const catalogIds: Record<string, number> = {
@@ -329,4 +470,7 @@ export const catalogIds: Record<string, number> = {
 export const CATALOG_UPDATED = '2026-12-01T08:00:00Z';
 
 /** The most units of these SKUs together that one order may hold. */
-export const maxQuantities = [{ skus: ['30100'], quantity: 2 }];
+export const maxQuantities = [
+  { skus: ['30100'], quantity: 2 },
+  { skus: ['60101', '60102', '60103', '60104', '60105'], quantity: 12 },
+];

@@ -1,5 +1,6 @@
 import type { PERSON_ENTITY_TYPES } from '../../src/app/core/reference-data';
 import { accounts, type Country, type SeedAccount, type SeedConsultant } from './seed';
+import { seedCatalogUpdates } from './notices';
 import { seedRecords } from './seed/index';
 
 export interface AccountToken {
@@ -268,6 +269,10 @@ export interface TarnState {
   stockNotifications: StockNotificationRecord[];
   /** The lite mode's stock by SKU. */
   inventory: Record<string, number>;
+  /** Each catalogue's last update by order type, as its cache notices and the catalogue name it. */
+  catalogUpdates: Record<string, string>;
+  /** When set, the catalogues are generated ones of that many groups (for benches), not the seeded one. */
+  generatedCatalog?: { groups: number; seed: number };
   /** For token numbering. */
   sequence: number;
   /** For every id the Tarn hands out after the sample data. */
@@ -285,6 +290,7 @@ export function createState(now: number = Date.now()): TarnState {
     stockNotifications: [],
     sequence: 1,
     nextId: 500_000,
+    catalogUpdates: seedCatalogUpdates(),
     ...seedRecords(now),
   };
 }

@@ -20,6 +20,7 @@ import { registerSurveys } from './handlers/surveys';
 import { registerTempConfig, TEMP_CONFIG_HOST } from './handlers/temp-config';
 import { registerWishlists } from './handlers/wishlists';
 import { mediaPicture } from './media';
+import { cacheNotice, moveCatalogOn, withCacheNotice } from './notices';
 import { Router } from './router';
 import { countryHost, visitorTokens, type Country, TARN_DOMAIN } from './seed';
 import { createState, type TarnState } from './state';
@@ -27,7 +28,14 @@ import type { Faults, PathMatcher, ReceivedRequest, TarnOutcome, TarnReply, Tarn
 
 const VERSION = /^v\d+$/;
 
-export const noFaults = (): Faults => ({ latencyMs: 0, statuses: [], maintenance: false, hang: [], expireAccountTokens: false });
+export const noFaults = (): Faults => ({
+  latencyMs: 0,
+  statuses: [],
+  maintenance: false,
+  hang: [],
+  expireAccountTokens: false,
+  malformedCarouselSlide: false,
+});
 
 /** Hosts the Tarn answers for; a carrier sends it only requests to these. */
 export function isTarnHost(host: string): boolean {
@@ -112,15 +120,22 @@ export class Tarn {
     if (this.faults.hang.some((fault) => appliesTo(fault, record))) return { hang: true };
     if (this.faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.faults.latencyMs));
 
+    return withCors(await this.reply(request, url, record), request.headers['origin']);
+  }
+
+  private async reply(request: TarnRequest, url: URL, record: ReceivedRequest): Promise<TarnReply> {
+    // The platform's own gate answers before the API does, so its reply names no cache.
+    if (record.method !== 'OPTIONS' && this.faults.maintenance && isApiHost(record.host)) {
+      return fail(503, 'MaintenanceModeException', ['The platform is down for maintenance.']);
+    }
     const reply = this.chosenStatus(record) ?? (await this.route(request, url, record));
-    return withCors(reply, request.headers['origin']);
+    const apiPath = privateApiPath(url);
+    // Every envelope of the private API, errors included, says which catalogue version it serves.
+    return apiPath === undefined ? reply : withCacheNotice(reply, cacheNotice(this.state, record.headers['x-order-type'], apiPath));
   }
 
   private chosenStatus(record: ReceivedRequest): TarnReply | null {
     if (record.method === 'OPTIONS') return null;
-    if (this.faults.maintenance && isApiHost(record.host)) {
-      return fail(503, 'MaintenanceModeException', ['The platform is down for maintenance.']);
-    }
     const fault = this.faults.statuses.find((candidate) => appliesTo(candidate, record) && (candidate.times ?? 1) > 0);
     if (!fault) return null;
     if (fault.times !== undefined) fault.times--;
@@ -200,6 +215,25 @@ export class Tarn {
     return { kind: 'account', account, accessToken: token };
   }
 
+  /**
+   * Moves the catalogue of the order type on, as a change in the back office does: from now on
+   * the cache notices name the new time, and so does the catalogue (`catalog_updated_date_time`).
+   * An hour later than the last update, or `at`; gives the new time.
+   */
+  updateCatalog(orderType = 'WS', at?: string): string {
+    return moveCatalogOn(this.state, orderType, at);
+  }
+
+  /**
+   * Serves generated catalogues of `groups` product groups from now on, the same for the same
+   * `seed`, in place of the seeded one (orders and product details still know only the seeded
+   * SKUs); `reset` goes back to the seeded catalogue.
+   */
+  serveGeneratedCatalog(groups: number, seed = 1): void {
+    if (!Number.isInteger(groups) || groups < 0) throw new Error(`A catalogue needs a whole number of groups, not ${groups}.`);
+    this.state.generatedCatalog = { groups, seed };
+  }
+
   /** Makes a token that the Tarn issued count as expired, as if its hour had passed. */
   expireToken(accessToken: string): void {
     const token = this.state.tokens.get(accessToken);
@@ -209,6 +243,13 @@ export class Tarn {
 
 function isApiHost(host: string): boolean {
   return host === countryHost('US') || host === countryHost('CA');
+}
+
+/** The path after "/<language>/<version>/" of a private API address, or undefined for any other. */
+function privateApiPath(url: URL): string | undefined {
+  if (!isApiHost(url.host)) return undefined;
+  const [language, version, ...rest] = url.pathname.split('/').filter(Boolean);
+  return language && version && VERSION.test(version) ? rest.join('/') : undefined;
 }
 
 function matches(path: string, matcher: PathMatcher): boolean {

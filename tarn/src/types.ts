@@ -49,4 +49,6 @@ export interface Faults {
   hang: { method?: string; path: PathMatcher }[];
   /** Every account token counts as expired, so only a refresh lets a request through. */
   expireAccountTokens: boolean;
+  /** The carousel document carries a slide without its picture. */
+  malformedCarouselSlide: boolean;
 }

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { type Observable, catchError, finalize, of, switchMap, take } from 'rxjs';
+import { BehaviorSubject, type Observable, catchError, finalize, map, of, switchMap, take } from 'rxjs';
 
-import type { CacheMeta } from '../api/api-envelope';
+import { type CacheMeta, isObjectBody } from '../api/api-envelope';
 import { CatalogService } from '../api/services/catalog.service';
 import { OrderType } from '../core/enums/order-type.enum';
 import type { Catalog } from '../core/records/catalog';
@@ -12,16 +12,27 @@ import { logger } from '../core/logging/logger';
 
 /** The catalogue version a cache notice names. */
 export interface CatalogCacheStamp {
-  id?: number | string;
-  updated_date_time?: string;
+  id?: number | string | null;
+  updated_date_time?: string | null;
 }
 
+/** The cache kinds the back end may name in a reply's notice. */
 export const cacheKeys = { CATALOG: 'catalog' } as const;
+
+const NUMERIC_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/** Ids compare by value: the back end sends them as numbers or as numeric text. */
+function sameId(a: number | string | null | undefined, b: number | string | null | undefined): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (String(a) === String(b)) return true;
+  return NUMERIC_TEXT.test(String(a)) && NUMERIC_TEXT.test(String(b)) && Number(a) === Number(b);
+}
 
 /**
  * Keeps the active catalogue as fresh as the back end says it is: a reply's cache notice about
  * the active catalogue with a later time than the one held makes it fetch and activate that
- * catalogue again. One update at a time; notices arriving meanwhile are dropped.
+ * catalogue again. One update at a time; notices arriving meanwhile are dropped, not queued,
+ * since the next reply carries the notice again.
  */
 @Injectable({ providedIn: 'root' })
 export class CacheUpdateService {
@@ -30,8 +41,10 @@ export class CacheUpdateService {
   private readonly catalogActions = inject(CatalogActions);
   private readonly activeCatalogActions = inject(ActiveCatalogActions);
 
-  private latestCatalogCache: CatalogCacheStamp | undefined;
-  private updating = false;
+  /** The catalogue version held: the active catalogue's, or the notice's once its update has started. */
+  readonly latestCatalogCache$ = new BehaviorSubject<CatalogCacheStamp | null>(null);
+  /** Closed (true) from the moment a notice is let in until its handling ends. */
+  readonly updating$ = new BehaviorSubject<boolean>(false);
 
   constructor() {
     const subscription = this.reduxUtilities.activeCatalog$.subscribe((catalog) => this.setCatalog(catalog));
@@ -40,66 +53,64 @@ export class CacheUpdateService {
 
   /** The held stamp follows the active catalogue. */
   setCatalog(catalog: Catalog | null | undefined): void {
-    this.latestCatalogCache = catalog ? { id: catalog.catalogId, updated_date_time: catalog.catalogUpdatedDateTime } : undefined;
+    this.latestCatalogCache$.next(catalog ? { id: catalog.catalogId, updated_date_time: catalog.catalogUpdatedDateTime } : null);
   }
 
   tryUpdateCache(notice: CacheMeta | null | undefined): void {
     for (const [kind, entry] of Object.entries(notice ?? {})) {
       if (kind !== cacheKeys.CATALOG) {
         logger.log('unknown cache key: ' + kind);
-      } else if (!this.updating) {
-        this.updating = true;
-        this.updateCatalog$(entry as CatalogCacheStamp)
-          .pipe(finalize(() => (this.updating = false)))
+      } else if (!this.updating$.value) {
+        this.updating$.next(true);
+        this.handleCatalogEntry$(isObjectBody(entry) ? entry : {})
+          .pipe(finalize(() => this.updating$.next(false)))
           .subscribe();
       }
     }
   }
 
-  private updateCatalog$(entry: CatalogCacheStamp): Observable<unknown> {
+  private handleCatalogEntry$(entry: CatalogCacheStamp): Observable<unknown> {
     return this.reduxUtilities.activeCatalog1x$.pipe(
-      switchMap((active) => {
-        if (!active || !this.isUpdateDue(entry, active)) {
-          return of(undefined);
-        }
-        this.latestCatalogCache = entry;
-        const orderType = active.orderType;
-        return this.catalogService.getCatalog(orderType).pipe(
-          switchMap((catalog) => {
-            if (entry.updated_date_time && catalog.catalogUpdatedDateTime !== entry.updated_date_time) {
-              catalog.catalogUpdatedDateTime = entry.updated_date_time;
-            }
-            if (catalog.orderType !== OrderType.WS) {
-              logger.log('Unsupported catalog type:', catalog.orderType);
-              return of(undefined);
-            }
-            return this.catalogActions.load(catalog).pipe(take(1));
-          }),
-          switchMap((grouped) => {
-            if (grouped) {
-              this.activeCatalogActions.load(grouped);
-            }
-            return of(grouped);
-          }),
-          catchError((error: unknown) => {
-            logger.error('the catalogue could not be refreshed', error);
-            return of(undefined);
-          }),
-        );
-      }),
+      take(1),
+      switchMap((active) => (active && this.isUpdateDue(entry, active) ? this.update$(entry, active.orderType) : of(undefined))),
     );
   }
 
   private isUpdateDue(entry: CatalogCacheStamp, active: Catalog): boolean {
-    if (entry.id === undefined || entry.id === null || String(entry.id) !== String(active.catalogId)) {
-      return false;
-    }
-    const held = this.latestCatalogCache;
-    if (!held || String(held.id) !== String(entry.id)) {
-      return true;
-    }
+    if (!sameId(entry.id, active.catalogId)) return false;
+    const held = this.latestCatalogCache$.value;
+    if (!held || !sameId(held.id, entry.id)) return true;
     // A catalogue without an update time counts as current now.
     const heldTime = held.updated_date_time ? Date.parse(held.updated_date_time) : Date.now();
     return heldTime < Date.parse(entry.updated_date_time ?? '');
+  }
+
+  private update$(entry: CatalogCacheStamp, orderType: string | undefined): Observable<unknown> {
+    // Held before the fetch: should it fail, the same notice in later replies asks for nothing more.
+    this.latestCatalogCache$.next({ id: entry.id, updated_date_time: entry.updated_date_time });
+    return this.catalogService.getCatalog(orderType).pipe(
+      take(1),
+      switchMap((catalog) => {
+        // The catalogue carries the notice's time, so the held stamp equals the notice once it is active.
+        if (entry.updated_date_time && catalog.catalogUpdatedDateTime !== entry.updated_date_time) {
+          catalog.catalogUpdatedDateTime = entry.updated_date_time;
+        }
+        if (orderType !== OrderType.WS) {
+          logger.log('Unsupported catalog type:', orderType);
+          return of(undefined);
+        }
+        return this.catalogActions.load(catalog).pipe(
+          take(1),
+          map((grouped) => {
+            if (grouped) this.activeCatalogActions.load(grouped);
+            return grouped;
+          }),
+        );
+      }),
+      catchError((error: unknown) => {
+        logger.warn('the catalogue could not be refreshed', error);
+        return of(undefined);
+      }),
+    );
   }
 }

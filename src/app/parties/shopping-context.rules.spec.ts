@@ -121,9 +121,8 @@ describe('ShoppingContextService link data', () => {
     const bed = setUp();
     TestBed.inject(DeepLinkAttributionService).attributionData$.next({ pSku: 'OLD' });
     await bed.apply({ pSku: 'ABC' });
-    await new Promise((resolve) => setTimeout(resolve));
     expect(TestBed.inject(DeepLinkAttributionService).attributionData$.value).toBeUndefined();
-    expect(bed.calls).toEqual(['detail ABC', 'open /catalog/detail']);
+    await vi.waitFor(() => expect(bed.calls).toEqual(['detail ABC', 'open /catalog/detail']));
   });
 });
 

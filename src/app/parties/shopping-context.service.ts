@@ -4,7 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import {
   type Observable,
   type OperatorFunction,
-  catchError,
   combineLatest,
   concatMap,
   defaultIfEmpty,
@@ -19,9 +18,6 @@ import {
 import { ConsultantService } from '../api/services/consultant.service';
 import { OrderService } from '../api/services/order.service';
 import { PartyService } from '../api/services/party.service';
-import { ProductDetailService } from '../api/services/product-detail.service';
-import { APP_PATHS } from '../core/app-paths';
-import { OrderType } from '../core/enums/order-type.enum';
 import type { ConsultantBio } from '../core/records/consultant';
 import type { Order } from '../core/records/order';
 import type { Party } from '../core/records/party';
@@ -43,7 +39,6 @@ import { translateText } from '../core/i18n/translate-text';
 export const REMOVE_PARTY_SPINNER_LABEL = 'ShoppingContextService - removeParty';
 /** The attribution client's campaign field: the link came from one of the service's campaigns. */
 export const CAMPAIGN_KEY = '~campaign';
-export const PRODUCT_NOT_LOADED_KEY = 'catalog.couldNotLoadProduct';
 
 /** What a visitor brings to a sign-in: [consultant biography, party, the account's open order, selected order]. */
 export type VisitorState = [
@@ -81,9 +76,6 @@ export class ShoppingContextService {
   }
   private get consultantService(): ConsultantService {
     return this.injector.get(ConsultantService);
-  }
-  private get productDetailService(): ProductDetailService {
-    return this.injector.get(ProductDetailService);
   }
   private get deepLinkAttributionService(): DeepLinkAttributionService {
     return this.injector.get(DeepLinkAttributionService);
@@ -261,19 +253,10 @@ export class ShoppingContextService {
 
   /** Opens the product page with its detail; a product that cannot be loaded is only told. */
   private openProduct(sku: string): void {
-    this.productDetailService
-      .getProductDetail(sku, OrderType.WS)
-      .pipe(
-        take(1),
-        catchError(() => of(null)),
-      )
-      .subscribe((productDetail) => {
-        if (!productDetail) {
-          void this.utilities.presentToast({ message: translateText(this.translate, PRODUCT_NOT_LOADED_KEY) });
-          return;
-        }
-        void this.navController.navigateForward(APP_PATHS.productDetail, { queryParams: { sku }, state: { productDetail } });
-      });
+    // The catalogue's helpers (and its search engine) stay out of the first files: this service starts with the app.
+    import('../catalog/catalog-utilities.service')
+      .then(({ CatalogUtilitiesService }) => this.injector.get(CatalogUtilitiesService).navigateToCatalogItemDetails(sku).subscribe())
+      .catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   /**

@@ -1,12 +1,26 @@
 import type { HandlerContext } from '../context';
 import { ok } from '../envelope';
-import { suggestedRetailPrice, unitPrice } from '../pricing';
+import { catalogStamp } from '../notices';
+import { soldIn, suggestedRetailPrice, unitPrice } from '../pricing';
 import type { Router } from '../router';
-import { CATALOG_UPDATED, catalogIds, catalogItems, maxQuantities, productCategories, type Country, type SeedCatalogItem } from '../seed';
+import { generateCatalog, type GeneratedCatalog } from '../seed/generated-catalog';
+import { catalogIds, catalogItems, maxQuantities, productCategories, type Country, type SeedCatalogItem, type SeedCategory } from '../seed';
 import type { TarnReply } from '../types';
 import { invalid } from '../validate';
 
-export function catalogItemJson(item: SeedCatalogItem, country: Country, orderType: string): Record<string, unknown> {
+/** A category as the back end sends it, named in the request's language (English for any other). */
+export function categoryJson(category: SeedCategory, language: string): Record<string, unknown> {
+  return {
+    id: category.id,
+    name: language === 'es' || language === 'fr' ? category.names[language] : category.name,
+    sort_order: category.sortOrder,
+    image: category.image,
+    ordered_skus: category.orderedSkus,
+    group_by_commodity_class: category.groupByCommodityClass,
+  };
+}
+
+export function catalogItemJson(item: SeedCatalogItem, country: Country, orderType: string, language = 'en'): Record<string, unknown> {
   return {
     sku: item.sku,
     quantity: 0,
@@ -18,38 +32,68 @@ export function catalogItemJson(item: SeedCatalogItem, country: Country, orderTy
     catalog_item_id: item.catalogItemId,
     color_name: item.colorName,
     color_hex_code: item.colorHexCode,
-    image_swatch_file_path: '',
+    image_swatch_file_path: item.imageSwatchFilePath ?? '',
     commodity_class: item.commodityClass,
     description: `${item.name}${item.colorName ? ` in ${item.colorName}` : ''}.`,
     is_available_in_inventory: item.isAvailableInInventory,
     is_visible_in_ui: item.isVisibleInUi,
-    product_categories: productCategories.filter((category) => item.categories.includes(category.id)),
+    product_categories: productCategories
+      .filter((category) => item.categories.includes(category.id))
+      .map((category) => categoryJson(category, language)),
   };
+}
+
+/** Groups by commodity class; an item without one is a group of its own. */
+export const groupKeyOf = (item: SeedCatalogItem): string => item.commodityClass || item.sku;
+
+/** Generated catalogues are large and always the same for the same arguments: made once each. */
+const generated = new Map<string, GeneratedCatalog>();
+
+function generatedCatalog(groups: number, seed: number, orderType: string): GeneratedCatalog {
+  const key = `${groups}:${seed}:${orderType}`;
+  let catalogue = generated.get(key);
+  if (!catalogue) {
+    catalogue = generateCatalog(groups, seed, orderType);
+    generated.set(key, catalogue);
+  }
+  return catalogue;
 }
 
 export function catalog(context: HandlerContext): TarnReply {
   const orderType = context.query['order_type_code'] ?? '';
   const catalogId = catalogIds[orderType];
   if (!catalogId) return invalid([`Unknown order type ${orderType}.`]);
+  const stamp = catalogStamp(context.state, orderType);
+  const size = context.state.generatedCatalog;
+  if (size) {
+    // Under the seeded catalogue's id and time, so that the cache notices still name it.
+    const data = {
+      ...generatedCatalog(size.groups, size.seed, orderType),
+      catalog_id: catalogId,
+      catalog_updated_date_time: stamp.updated_date_time,
+    };
+    return ok(data, { cache: { catalog: stamp } });
+  }
   const groups: Record<string, object[]> = {};
   for (const item of catalogItems) {
-    (groups[item.commodityClass] ??= []).push(catalogItemJson(item, context.country, orderType));
+    if (!soldIn(item, context.country, orderType)) continue;
+    (groups[groupKeyOf(item)] ??= []).push(catalogItemJson(item, context.country, orderType, context.language));
   }
   return ok(
     {
       catalog_id: catalogId,
       catalog_description: `${orderType} catalogue`,
       catalog_item_groups: groups,
-      catalog_updated_date_time: CATALOG_UPDATED,
+      catalog_updated_date_time: stamp.updated_date_time,
       catalog_restrictions: { max_quantity: maxQuantities },
       image_base_url: 'https://cdn.lumora.test/catalog/',
     },
-    // The app's catalogue refresh reads this notice on every reply that carries it.
-    { cache: { catalog: { id: catalogId, updated_date_time: CATALOG_UPDATED } } },
+    // The catalogue names itself; every other private reply names the catalogue the app shops in.
+    { cache: { catalog: stamp } },
   );
 }
 
 export function registerCatalog(router: Router): void {
   router.on('GET', 'catalogs', catalog);
-  router.on('GET', 'product-categories', () => ok(productCategories));
+  router.on('GET', 'product-categories', (context) => ok(productCategories.map((category) => categoryJson(category, context.language))));
 }

@@ -4,7 +4,7 @@ import type { HandlerContext } from '../context';
 import { fail, notFound, ok } from '../envelope';
 import { orderIdFor } from '../ids';
 import { partyTotals } from '../party-totals';
-import { catalogItem, orderTotals, qualifyingSubtotal, unitPrice } from '../pricing';
+import { catalogItem, orderTotals, qualifyingSubtotal, soldIn, unitPrice } from '../pricing';
 import type { Router } from '../router';
 import { catalogIds, houseConsultants, maxQuantities } from '../seed';
 import { checkoutSurvey, couponFor, DECLINED_CARDS, donationFundFor, PAYMENT_METHODS } from '../seed/checkout';
@@ -111,7 +111,7 @@ function lineProblem(state: TarnState, order: OrderRecord, lines: OrderLine[], e
   const ruleActionId = rawRule === undefined || rawRule === null ? undefined : idOf(rawRule);
   const item = catalogItem(sku);
   if (!sku) return `The ${where}.sku field is required.`;
-  if (!item) return `The sku ${sku} is not in the catalogue.`;
+  if (!item || !soldIn(item, order.country, order.orderTypeCode)) return `The sku ${sku} is not in the catalogue.`;
   if (!isQuantity(quantity)) return `The ${where}.quantity must be a whole number from 1 to 99.`;
   if (rawRule !== undefined && rawRule !== null && ruleActionId === undefined) return `The ${where}.rule_action_id is not valid.`;
   let price = unitPrice(item, order.country, order.orderTypeCode);

@@ -1,6 +1,6 @@
 import type { HandlerContext } from '../context';
 import { notFound, ok } from '../envelope';
-import { catalogItem, unitPrice } from '../pricing';
+import { catalogItem, soldIn, unitPrice } from '../pricing';
 import type { Router } from '../router';
 import { catalogIds } from '../seed';
 import { productTexts } from '../seed/content';
@@ -23,10 +23,11 @@ export function productDetail(context: HandlerContext): TarnReply {
   if (!catalogIds[orderType]) return invalid([`Unknown order type ${orderType}.`]);
   const item = catalogItem(sku);
   const text = productTexts[sku];
-  if (!item || !text) return notFound(`Product ${sku}`);
+  // A product another catalogue sells is unknown to this one, as in the catalogue itself.
+  if (!item || !text || !soldIn(item, context.country, orderType)) return notFound(`Product ${sku}`);
   const images = [imageOf(sku, 'front'), imageOf(sku, 'mood')];
   return ok({
-    ...catalogItemJson(item, context.country, orderType),
+    ...catalogItemJson(item, context.country, orderType, context.language),
     retail_unit_price: unitPrice(item, context.country, orderType),
     images,
     pager_items: [

@@ -1,11 +1,16 @@
 import localDeployment from '../../../deployments/local.json';
 import type { Router } from '../router';
-import { tempCarouselConfig, tempCategories } from '../seed/content';
+import { slideWithoutImage, tempCarouselConfig, tempCategories } from '../seed/content';
 
 /** The temporary configuration endpoint: plain documents, no envelope and no token. */
 export const TEMP_CONFIG_HOST = new URL(localDeployment.deployment.tempConfigUrl).host;
 
 export function registerTempConfig(router: Router): void {
   router.on('GET', 'dev/temp-categories', () => ({ status: 200, body: tempCategories }));
-  router.on('GET', 'dev/temp-carousel-config', () => ({ status: 200, body: tempCarouselConfig }));
+  router.on('GET', 'dev/temp-carousel-config', (context) => ({
+    status: 200,
+    body: context.faults.malformedCarouselSlide
+      ? { billboards: [...tempCarouselConfig.billboards, slideWithoutImage] }
+      : tempCarouselConfig,
+  }));
 }

@@ -15,6 +15,33 @@ export interface ProductText {
   tags: { name: string; image: string }[];
 }
 
+/** A product with only its descriptions and the texts given. */
+const plainText = (shortDescription: string, longDescription: string, rest: Partial<ProductText> = {}): ProductText => ({
+  shortDescription,
+  longDescription,
+  dimensions: '',
+  ingredients: '',
+  howToUse: '',
+  featureBenefits: '',
+  problemSolution: '',
+  didYouKnow: '',
+  related: [],
+  testimonials: [],
+  tags: [],
+  ...rest,
+});
+
+const votiveText = (colour: string): ProductText =>
+  plainText(
+    `<p>A hand-blown glass votive in ${colour}.</p>`,
+    '<p>Holds one tealight; the coloured glass throws a soft pattern on the table.</p>',
+    {
+      dimensions: '7 cm × 6 cm',
+      howToUse: '<p>Place a tealight inside and light it with a long match.</p>',
+      related: ['40100', '10101'],
+    },
+  );
+
 export const productTexts: Record<string, ProductText> = {
   '10101': {
     shortDescription: '<p>A slow-burning soy candle with a warm amber glow.</p>',
@@ -95,6 +122,35 @@ export const productTexts: Record<string, ProductText> = {
     testimonials: [],
     tags: [],
   },
+  '10103': plainText(
+    '<p>Our lantern candle in a deep midnight blue.</p>',
+    '<p>Retired from the range; kept for orders placed before.</p>',
+    {
+      related: ['10101', '10102'],
+    },
+  ),
+  '60101': votiveText('rose'),
+  '60102': { ...votiveText('ocean blue'), tags: [{ name: 'Bestseller', image: 'tags/bestseller.png' }] },
+  '60103': votiveText('honey'),
+  '60104': votiveText('slate'),
+  '60105': votiveText('pearl'),
+  '70101': plainText('<p>Cedar wax melts for a warmer.</p>', '<p>Six cubes of soy wax, sold with the warmer kits only.</p>'),
+  '70102': plainText('<p>Citrus wax melts for a warmer.</p>', '<p>Six cubes of soy wax, sold with the warmer kits only.</p>'),
+  '80100': plainText('<p>A lantern that only party hosts can order.</p>', '<p>Brushed copper with a frosted glass chimney.</p>', {
+    dimensions: '24 cm',
+    featureBenefits: '<ul><li>Host exclusive</li></ul>',
+    related: ['10101', '60102'],
+    tags: [{ name: 'Host exclusive', image: 'tags/host.png' }],
+  }),
+  '85100': plainText(
+    '<p>Maple and smoked wood, poured in Québec.</p>',
+    '<p>A soy candle with a wooden wick that crackles as it burns.</p>',
+    {
+      dimensions: '8 cm × 10 cm, 280 g',
+      related: ['10101'],
+    },
+  ),
+  '90100': plainText('<p>Gift wrapping for one item.</p>', '<p>Added by the back office; not sold on its own.</p>'),
 };
 
 export const dashboards = [
@@ -149,15 +205,18 @@ export const foundationInfo = {
 
 /**
  * Category overrides by language and country joined (no entry for French in Canada: that
- * culture shows every category in its own order).
+ * culture shows every category in its own order). English in the US leaves the best sellers out.
  */
 export const tempCategories: Record<string, number[]> = {
   enus: [20, 10, 30],
-  esus: [10, 20, 30],
-  enca: [10, 30],
+  esus: [40, 10, 20, 30],
+  enca: [40, 10, 30],
 };
 
-/** Carousel slides, one culture table per slide; relative images lie under the media base. */
+/**
+ * Carousel slides, one culture table per slide; relative images lie under the media base, the
+ * absolute ones elsewhere.
+ */
 export const tempCarouselConfig = {
   billboards: [
     {
@@ -169,6 +228,16 @@ export const tempCarouselConfig = {
     {
       'en-US': { image: 'https://media.lumora.test/carousel/diffusers-en.jpg', goToCategory: 20 },
       'es-US': { image: 'https://media.lumora.test/carousel/diffusers-es.jpg', goToCategory: 20 },
+      'en-CA': { image: 'carousel/diffusers-en-ca.jpg', goToCategory: 20 },
+      'fr-CA': { image: 'carousel/diffusers-fr.jpg', goToCategory: 20 },
     },
   ],
+};
+
+/** The slide an editor left without its picture. */
+export const slideWithoutImage = {
+  'en-US': { goToCategory: 40 },
+  'es-US': { image: 'carousel/best-sellers-es.jpg', goToCategory: 40 },
+  'en-CA': { image: 'carousel/best-sellers-en.jpg', goToCategory: 40 },
+  'fr-CA': { image: 'carousel/best-sellers-fr.jpg', goToCategory: 40 },
 };

@@ -8,7 +8,10 @@ import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { LiteCatalogService } from './lite-catalog.service';
 import { LiteProductCategoryService, NOT_IMPLEMENTED } from './lite-product-category.service';
-import { MASK_ORDER_LIMIT, MASK_SKUS } from './mask-catalog-data';
+import { MASK_ORDER_LIMIT, MASK_SKUS, maskCatalogData } from './mask-catalog-data';
+import { maskCategoryData } from './mask-category-data';
+import shippedCatalog from '../../../assets/json/mask-catalog.json';
+import shippedCategories from '../../../assets/json/mask-category.json';
 
 describe('the lite-mode catalogue', () => {
   let inventory$: () => Observable<InventoryDocument>;
@@ -28,7 +31,10 @@ describe('the lite-mode catalogue', () => {
             },
           },
         },
-        { provide: DEPLOYMENT_SETTINGS, useValue: deploymentSettings },
+        {
+          provide: DEPLOYMENT_SETTINGS,
+          useValue: { ...deploymentSettings, maskCampaignPage: 'https://campaign.lumora.test/{culture}/masks' },
+        },
         {
           provide: ReduxUtilitiesService,
           useValue: {
@@ -45,37 +51,49 @@ describe('the lite-mode catalogue', () => {
     return { catalog, available: MASK_SKUS.map((mask) => catalog.getCatalogItem(mask.sku)?.isAvailableInInventory) };
   };
 
-  it('puts in stock exactly the masks the inventory counts above 0', async () => {
-    inventory$ = () => of({ '305205': 3, '305207': 0 });
+  it.each([
+    ['counts above 0 only', { '305205': 3, '305207': 0 }, [true, false, false, false, false]],
+    ['SKUs the document lacks as out of stock', { '305210': 1, '999999': 5 }, [false, false, false, true, false]],
+  ])('puts masks in stock by the inventory document: %s', async (_case, document, expected) => {
+    inventory$ = () => of(document);
     const { catalog, available } = await availability();
-    expect(available).toEqual([true, false, false, false, false]);
+    expect(available).toEqual(expected);
     expect(catalog.orderType).toBe(OrderType.WS);
     expect(catalog.catalogRestrictions?.maxQuantity).toEqual([{ skus: MASK_SKUS.map((mask) => mask.sku), quantity: MASK_ORDER_LIMIT }]);
   });
 
   it('counts an unreadable inventory as empty', async () => {
     inventory$ = () => throwError(() => new Error('offline'));
-    expect((await availability()).available.every((flag) => flag === false)).toBe(true);
+    expect((await availability()).available).toEqual([false, false, false, false, false]);
   });
 
-  it('gives the same masks for any order type, reading the stock at every subscription', async () => {
-    const service = TestBed.inject(LiteCatalogService);
-    const catalog$ = service.getCatalog(OrderType.PARTY);
+  it('gives the same masks for any order type, reading the stock anew at every subscription', async () => {
+    const documents: InventoryDocument[] = [{ '305211': 4 }, { '305211': 0 }];
+    inventory$ = () => of(documents[reads - 1]);
+    const catalog$ = TestBed.inject(LiteCatalogService).getCatalog(OrderType.PARTY);
     const first = await firstValueFrom(catalog$);
-    await firstValueFrom(catalog$);
-    expect(first.orderType).toBe(OrderType.PARTY);
-    expect(first.getCatalogItem('305211')?.images?.[0]).toBeTruthy();
+    const second = await firstValueFrom(catalog$);
     expect(reads).toBe(2);
+    expect(first.orderType).toBe(OrderType.PARTY);
+    expect(first.catalogId).toBe(1);
+    expect(first.getCatalogItem('305211')?.isAvailableInInventory).toBe(true);
+    expect(second.getCatalogItem('305211')?.isAvailableInInventory).toBe(false);
+    expect(first).not.toBe(second);
   });
 
   it('offers one mask category pictured for the language and linked for the culture', async () => {
     const [category] = await firstValueFrom(TestBed.inject(LiteProductCategoryService).getProductCategories());
     expect(category).toMatchObject({ id: 1, name: 'Masks', sortOrder: 0, image: 'assets/imgs/mask-fr.jpg' });
-    expect(category.externalLink).toContain('/fr_CA/');
+    expect(category.externalLink).toBe('https://campaign.lumora.test/fr_CA/masks');
     expect(category.orderedSkus).toEqual(MASK_SKUS.map((mask) => mask.sku));
   });
 
   it('has no temporary category overrides', async () => {
     await expect(firstValueFrom(TestBed.inject(LiteProductCategoryService).getTempCategoriesOverride())).rejects.toThrow(NOT_IMPLEMENTED);
+  });
+
+  it('ships the same masks and category as files', () => {
+    expect(shippedCatalog).toEqual({ maskCatalog: maskCatalogData() });
+    expect(shippedCategories).toEqual({ maskCategories: maskCategoryData() });
   });
 });

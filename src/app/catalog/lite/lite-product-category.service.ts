@@ -4,7 +4,7 @@ import { map, type Observable, throwError } from 'rxjs';
 import type { CategoryOverrideTable } from '../../api/services/product-category.service';
 import { ProductCategoryService } from '../../api/services/product-category.service';
 import { ProductCategory } from '../../core/records/product-category';
-import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
+import { CAMPAIGN_CULTURE_PLACEHOLDER, DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { maskCategoryData } from './mask-category-data';
 
@@ -20,13 +20,15 @@ export class LiteProductCategoryService extends ProductCategoryService {
     return this.reduxUtilities.userSettings$.pipe(
       this.reduxUtilities.takeOneTruthy(),
       map((settings) => {
-        const campaignSite = this.deployment.menuLinkHosts.campaignSite.replace(/\/+$/, '');
+        // Settings come from the device: each value fills one path segment and nothing more.
+        const region = encodeURIComponent(settings.region ?? '');
+        const culture = `${region}_${encodeURIComponent(settings.country ?? '')}`;
         return maskCategoryData().map(
           (category) =>
             new ProductCategory({
               ...category,
-              image: `assets/imgs/mask-${settings.region}.jpg`,
-              external_link: `${campaignSite}/${settings.region}_${settings.country}/masks`,
+              image: `assets/imgs/mask-${region}.jpg`,
+              external_link: this.deployment.maskCampaignPage.replaceAll(CAMPAIGN_CULTURE_PLACEHOLDER, culture),
             }),
         );
       }),

@@ -13,7 +13,12 @@ export interface DeploymentSettings {
   menuLinkHosts: { campaignSite: string; rewardsSite: string; publicSite: string };
   /** The company's own host names whose https pages the app may show in a frame. */
   trustedFrameHosts: string[];
+  /** The lite mode's mask campaign page, with `CAMPAIGN_CULTURE_PLACEHOLDER` where the language and country go, joined by "_" (en_US). */
+  maskCampaignPage: string;
 }
+
+/** What a campaign page address holds in place of the language and country; scripts/settings.mjs checks for it. */
+export const CAMPAIGN_CULTURE_PLACEHOLDER = '{culture}';
 
 export const DEPLOYMENT_SETTINGS = new InjectionToken<DeploymentSettings>('DEPLOYMENT_SETTINGS');
 

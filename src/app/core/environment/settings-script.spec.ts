@@ -10,11 +10,19 @@ import localDeployment from '../../../../deployments/local.json';
  * leaves the script refusing the file, so it never rewrites the generated settings module that
  * other builds read: an accepted host is shown by the script going on to refuse a later field.
  */
-function runSettings(defaultApiUrl: string, breakLaterField: boolean): { status: number | null; stderr: string } {
+function runSettings(
+  defaultApiUrl: string,
+  breakLaterField: boolean,
+  deploymentChanges: Record<string, unknown> = {},
+): { status: number | null; stderr: string } {
   const folder = mkdtempSync(join(tmpdir(), 'lmx-settings-'));
   try {
     const file = join(folder, 'settings.json');
-    const deployment = breakLaterField ? { ...localDeployment.deployment, trustedFrameHosts: 'none' } : localDeployment.deployment;
+    const deployment = {
+      ...localDeployment.deployment,
+      ...(breakLaterField ? { trustedFrameHosts: 'none' } : {}),
+      ...deploymentChanges,
+    };
     writeFileSync(file, JSON.stringify({ ...localDeployment, environment: { ...localDeployment.environment, defaultApiUrl }, deployment }));
     const run = spawnSync(process.execPath, ['scripts/settings.mjs'], { env: { ...process.env, LUMORA_SETTINGS: file }, encoding: 'utf8' });
     return { status: run.status, stderr: run.stderr };
@@ -46,4 +54,13 @@ describe('the settings script', () => {
     expect(run.stderr).not.toContain('defaultApiUrl');
     expect(run.stderr).toContain('deployment.trustedFrameHosts');
   });
+
+  it.each(['https://campaign.lumora.test/masks', 'http://campaign.lumora.test/{culture}/masks'])(
+    'refuses the mask campaign page %s',
+    (page) => {
+      const run = runSettings('us.tarn.lumora.test', false, { maskCampaignPage: page });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('deployment.maskCampaignPage must be an https address holding {culture}');
+    },
+  );
 });

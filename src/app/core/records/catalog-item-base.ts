@@ -25,7 +25,10 @@ export class CatalogItemBase {
   declare updatedProperties: UpdatedProperties;
 
   constructor(source?: RecordSource) {
-    buildRecord(this, CATALOG_ITEM_BASE, source);
+    // Each kind built on this one builds every field itself, right after.
+    if (new.target === CatalogItemBase) {
+      buildRecord(this, CATALOG_ITEM_BASE, source);
+    }
   }
 
   /** A new record of the same kind with equal fields. */

@@ -1,10 +1,11 @@
-import { CATALOG_ITEM_BASE, CatalogItemBase, isProtectedField } from './catalog-item-base';
+import { CATALOG_ITEM_BASE, CatalogItemBase, isProtectedField, type CatalogImage } from './catalog-item-base';
 import { OrderedMap } from './ordered-map';
 import { ProductCategory } from './product-category';
 import { ProductDetail } from './product-detail';
 import {
   buildRecord,
   extendRecordKind,
+  hasRecordLayout,
   isRecordSource,
   isUnsafeRecordKey,
   mergeIntoRecord,
@@ -21,6 +22,21 @@ const isNonEmptyText = (value: unknown): boolean => typeof value === 'string' &&
 /** Only a non-empty list gives categories. */
 const categoryList: FieldConverter = (value) =>
   Array.isArray(value) ? value.map((element) => new ProductCategory(element as RecordSource)) : [];
+
+/**
+ * A back-end item: it brings no `updatedProperties`, so none of its fields can be flagged while
+ * it is read.
+ */
+function isPlainItemSource(source: RecordSource): boolean {
+  return isRecordSource(source) && !(source instanceof ProductDetail) && !Object.keys(source).some(namesUpdatedProperties);
+}
+
+const UPDATED_PROPERTIES = 'updatedProperties';
+/** "u": a key that converts to `updatedProperties` starts with it, and is at least as long. */
+const FIRST_LETTER = 117;
+
+const namesUpdatedProperties = (key: string): boolean =>
+  key.length >= UPDATED_PROPERTIES.length && key.charCodeAt(0) === FIRST_LETTER && snakeToCamel(key) === UPDATED_PROPERTIES;
 
 const imageList: FieldConverter = (value) => (Array.isArray(value) ? (value as unknown[]) : []);
 
@@ -41,16 +57,33 @@ export class CatalogItem extends CatalogItemBase {
   /** Derived: the variant has a swatch (colour or picture) and is in stock. */
   declare isVisibleInSelector?: boolean;
 
-  /** Built from a back-end item, another catalogue item or a product detail. */
+  /**
+   * Built from a back-end item, another catalogue item or a product detail. A catalogue builds
+   * thousands of items and every list item copies each variant it shows, so the two common
+   * sources take paths that write the fields out in their order (`CATALOG_ITEM`), which the
+   * engine makes several times faster than writing them by name at run time; a test holds the
+   * lists together.
+   */
   constructor(source?: RecordSource) {
     super();
-    buildRecord(this, CATALOG_ITEM, undefined);
-    mergeIntoRecord<CatalogItemBase>(this, CATALOG_ITEM_BASE, source);
-    if (source instanceof ProductDetail) {
-      this.initializeProductDetail(source);
+    if (source instanceof this.constructor && hasRecordLayout(source as CatalogItem, CATALOG_ITEM)) {
+      this.copyFields(source as CatalogItem);
+    } else if (source instanceof this.constructor || isPlainItemSource(source)) {
+      // No field of such a source is protected while it is read, so one walk gives what the base
+      // walk and `initialize` below give together.
+      this.clearFields();
+      mergeIntoRecord(this, CATALOG_ITEM, source);
     } else {
-      this.initialize(source);
+      buildRecord(this, CATALOG_ITEM, undefined);
+      mergeIntoRecord<CatalogItemBase>(this, CATALOG_ITEM_BASE, source);
+      if (source instanceof ProductDetail) {
+        this.initializeProductDetail(source);
+      } else {
+        this.initialize(source);
+      }
+      return;
     }
+    this.deriveFields();
   }
 
   /** Fills the item from a back-end item or another catalogue item; flagged fields keep their value. */
@@ -65,9 +98,7 @@ export class CatalogItem extends CatalogItemBase {
         }
       });
     }
-    this.isVisibleInSelector =
-      (isNonEmptyText(this.colorHexCode) || isNonEmptyText(this.imageSwatchFilePath)) && this.isAvailableInInventory === true;
-    this.rebuildCategoryMap();
+    this.deriveFields();
   }
 
   /** Fills the item from a product detail: its long description becomes the description. */
@@ -85,6 +116,61 @@ export class CatalogItem extends CatalogItemBase {
     this.rebuildCategoryMap();
   }
 
+  /** The kind's defaults, as `buildRecord` sets them. */
+  private clearFields(): void {
+    this.sku = undefined;
+    this.quantity = undefined;
+    this.name = undefined;
+    this.images = undefined;
+    this.unitPrice = undefined;
+    this.suggestedRetailUnitPrice = undefined;
+    this.kittingNumber = undefined;
+    this.selected = undefined;
+    this.updatedProperties = {};
+    this.catalogItemId = undefined;
+    this.colorName = undefined;
+    this.colorHexCode = undefined;
+    this.imageSwatchFilePath = undefined;
+    this.commodityClass = undefined;
+    this.description = undefined;
+    this.isAvailableInInventory = undefined;
+    this.isVisibleInUi = undefined;
+    this.productCategories = [];
+    // Rebuilt from the categories once the source is read.
+    this.productCategoriesMap = undefined as unknown as OrderedMap<ProductCategory>;
+    this.isVisibleInSelector = undefined;
+  }
+
+  /** What the walk gives for another item's own fields: each through its converter. */
+  private copyFields(item: CatalogItem): void {
+    this.sku = item.sku;
+    this.quantity = item.quantity;
+    this.name = item.name;
+    this.images = imageList(item.images, 'images') as CatalogImage[];
+    this.unitPrice = item.unitPrice;
+    this.suggestedRetailUnitPrice = item.suggestedRetailUnitPrice;
+    this.kittingNumber = item.kittingNumber;
+    this.selected = item.selected;
+    this.updatedProperties = item.updatedProperties;
+    this.catalogItemId = item.catalogItemId;
+    this.colorName = item.colorName;
+    this.colorHexCode = item.colorHexCode;
+    this.imageSwatchFilePath = item.imageSwatchFilePath;
+    this.commodityClass = item.commodityClass;
+    this.description = item.description;
+    this.isAvailableInInventory = item.isAvailableInInventory;
+    this.isVisibleInUi = item.isVisibleInUi;
+    this.productCategories = categoryList(item.productCategories, 'productCategories') as ProductCategory[];
+    this.productCategoriesMap = item.productCategoriesMap;
+    this.isVisibleInSelector = item.isVisibleInSelector;
+  }
+
+  private deriveFields(): void {
+    this.isVisibleInSelector =
+      (isNonEmptyText(this.colorHexCode) || isNonEmptyText(this.imageSwatchFilePath)) && this.isAvailableInInventory === true;
+    this.rebuildCategoryMap();
+  }
+
   private rebuildCategoryMap(): void {
     if (!Array.isArray(this.productCategories)) {
       this.productCategories = [];
@@ -93,7 +179,8 @@ export class CatalogItem extends CatalogItemBase {
   }
 }
 
-const CATALOG_ITEM = extendRecordKind<CatalogItem, CatalogItemBase>(CATALOG_ITEM_BASE, () => ({
+/** Its fields in their order; the constructor writes them out and a test holds the two together. */
+export const CATALOG_ITEM = extendRecordKind<CatalogItem, CatalogItemBase>(CATALOG_ITEM_BASE, () => ({
   fields: {
     images: { convert: imageList },
     catalogItemId: {},
@@ -105,7 +192,8 @@ const CATALOG_ITEM = extendRecordKind<CatalogItem, CatalogItemBase>(CATALOG_ITEM
     isAvailableInInventory: {},
     isVisibleInUi: {},
     productCategories: { default: () => [], convert: categoryList },
-    productCategoriesMap: { default: () => new OrderedMap<ProductCategory>() },
+    // Rebuilt by every construction, so it needs no default of its own.
+    productCategoriesMap: {},
     isVisibleInSelector: {},
   },
 }));

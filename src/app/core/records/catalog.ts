@@ -211,7 +211,9 @@ export class Catalog {
     const rows: CategoryRow[] = [];
     for (const sku of category.orderedSkus ?? []) {
       const group = this.getCollection(sku);
-      if (!group) {
+      // Its list item would select a copy of this variant: a hidden one is known to give no row.
+      const variant = group?.get(sku);
+      if (!group || (variant && !(variant instanceof CatalogItem && variant.isVisibleInUi))) {
         continue;
       }
       const skuInfoListItem = new SkuInfoListItem(group);

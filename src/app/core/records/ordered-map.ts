@@ -12,19 +12,83 @@
  */
 export type OrderedMapKey = string | number;
 
-const PLAIN_WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
+/** Digits only, no leading zero (the one-digit "0" aside). */
+export function isPlainWholeNumberKey(key: string): boolean {
+  const length = key.length;
+  const first = key.charCodeAt(0);
+  if (first === ZERO) {
+    return length === 1;
+  }
+  if (!(first > ZERO && first <= NINE)) {
+    return false;
+  }
+  for (let index = 1; index < length; index++) {
+    const code = key.charCodeAt(index);
+    if (code < ZERO || code > NINE) {
+      return false;
+    }
+  }
+  return true;
+}
 
-export const isPlainWholeNumberKey = (key: string): boolean => PLAIN_WHOLE_NUMBER.test(key);
+const ZERO = 48;
+const NINE = 57;
 
 /** Compares two plain whole-number keys by value without turning them into numbers. */
 const compareWholeNumberKeys = (a: string, b: string): number => (a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0);
 
+/**
+ * The iteration order of larger maps once worked out, until a key is added or removed. Kept beside
+ * the maps rather than on them, so that a map's only own field is its content: equal maps compare
+ * equal whatever their history, and a copy of the own fields is a working map.
+ */
+const iterationOrders = new WeakMap<object, readonly string[]>();
+/** Stands for "insertion order is iteration order" in `iterationOrders`. */
+const INSERTION_ORDER: readonly string[] = [];
+/** Smaller maps work their order out at each iteration, which costs less than keeping it. */
+const KEPT_ORDER_SIZE = 16;
+
+/** Whether keys inserted in this order iterate in it: numbers ascending, and none after other text. */
+function isIterationOrder(keys: Iterable<string>): boolean {
+  let lastNumber: string | undefined;
+  let otherSeen = false;
+  for (const key of keys) {
+    if (isPlainWholeNumberKey(key)) {
+      if (otherSeen || (lastNumber !== undefined && compareWholeNumberKeys(lastNumber, key) > 0)) {
+        return false;
+      }
+      lastNumber = key;
+    } else {
+      otherSeen = true;
+    }
+  }
+  return true;
+}
+
+function sortedKeys(keys: Iterable<string>): string[] {
+  const numbers: string[] = [];
+  const others: string[] = [];
+  for (const key of keys) {
+    (isPlainWholeNumberKey(key) ? numbers : others).push(key);
+  }
+  return [...numbers.sort(compareWholeNumberKeys), ...others];
+}
+
+function* valuesInOrder<V>(byKey: ReadonlyMap<string, V>, keys: readonly string[]): IterableIterator<V> {
+  for (const key of keys) {
+    yield byKey.get(key) as V;
+  }
+}
+
+function* entriesInOrder<V>(byKey: ReadonlyMap<string, V>, keys: readonly string[]): IterableIterator<[string, V]> {
+  for (const key of keys) {
+    yield [key, byKey.get(key) as V];
+  }
+}
+
 export class OrderedMap<V> implements Iterable<[string, V]> {
+  /** The entries in insertion order (a `Map` keeps a re-set key in its place). */
   private readonly byKey = new Map<string, V>();
-  /** Plain whole-number keys, kept sorted. */
-  private readonly numericKeys: string[] = [];
-  /** Every other key, in first-insertion order (a `Map` keeps insertion order of its keys). */
-  private readonly otherKeys = new Map<string, true>();
 
   constructor(entries?: Iterable<readonly [OrderedMapKey, V]> | null) {
     if (entries) {
@@ -77,51 +141,40 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
   /** Sets the value; a key that is already present keeps its place. */
   set(key: OrderedMapKey, value: V): this {
     const text = String(key);
-    if (!this.byKey.has(text)) {
-      if (isPlainWholeNumberKey(text)) {
-        this.numericKeys.splice(this.numericInsertionIndex(text), 0, text);
-      } else {
-        this.otherKeys.set(text, true);
-      }
+    // Only a map of at least the kept size can have a kept order, and none shrinks while it has one.
+    if (this.byKey.size >= KEPT_ORDER_SIZE && !this.byKey.has(text)) {
+      iterationOrders.delete(this);
     }
     this.byKey.set(text, value);
     return this;
   }
 
   delete(key: OrderedMapKey): boolean {
-    const text = String(key);
-    if (!this.byKey.delete(text)) {
+    if (!this.byKey.delete(String(key))) {
       return false;
     }
-    if (isPlainWholeNumberKey(text)) {
-      this.numericKeys.splice(this.numericInsertionIndex(text), 1);
-    } else {
-      this.otherKeys.delete(text);
-    }
+    iterationOrders.delete(this);
     return true;
   }
 
   clear(): void {
     this.byKey.clear();
-    this.numericKeys.length = 0;
-    this.otherKeys.clear();
+    iterationOrders.delete(this);
   }
 
-  *keys(): IterableIterator<string> {
-    yield* this.numericKeys;
-    yield* this.otherKeys.keys();
+  keys(): IterableIterator<string> {
+    const order = this.iterationOrder();
+    return order ? order[Symbol.iterator]() : this.byKey.keys();
   }
 
-  *values(): IterableIterator<V> {
-    for (const key of this.keys()) {
-      yield this.byKey.get(key) as V;
-    }
+  values(): IterableIterator<V> {
+    const order = this.iterationOrder();
+    return order ? valuesInOrder(this.byKey, order) : this.byKey.values();
   }
 
-  *entries(): IterableIterator<[string, V]> {
-    for (const key of this.keys()) {
-      yield [key, this.byKey.get(key) as V];
-    }
+  entries(): IterableIterator<[string, V]> {
+    const order = this.iterationOrder();
+    return order ? entriesInOrder(this.byKey, order) : this.byKey.entries();
   }
 
   [Symbol.iterator](): IterableIterator<[string, V]> {
@@ -140,18 +193,16 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
     return Object.fromEntries(this.entries());
   }
 
-  /** First index whose key is not below `key` (binary search over the sorted numeric keys). */
-  private numericInsertionIndex(key: string): number {
-    let low = 0;
-    let high = this.numericKeys.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (compareWholeNumberKeys(this.numericKeys[middle], key) < 0) {
-        low = middle + 1;
-      } else {
-        high = middle;
+  /** The keys in iteration order, or undefined when that is their insertion order. */
+  private iterationOrder(): readonly string[] | undefined {
+    const kept = this.byKey.size >= KEPT_ORDER_SIZE;
+    let order = kept ? iterationOrders.get(this) : undefined;
+    if (order === undefined) {
+      order = isIterationOrder(this.byKey.keys()) ? INSERTION_ORDER : sortedKeys(this.byKey.keys());
+      if (kept) {
+        iterationOrders.set(this, order);
       }
     }
-    return low;
+    return order === INSERTION_ORDER ? undefined : order;
   }
 }

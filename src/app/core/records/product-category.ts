@@ -1,4 +1,4 @@
-import { buildRecord, recordKind, type RecordSource } from './record-convention';
+import { hasRecordLayout, mergeIntoRecord, recordKind, type RecordSource } from './record-convention';
 
 /** One category of products, as the back end sends it, or one of the app's own special categories. */
 export class ProductCategory {
@@ -22,12 +22,40 @@ export class ProductCategory {
   declare orderedSkus?: string[];
   declare groupByCommodityClass?: boolean;
 
+  /**
+   * By the record convention, with the fields written out in their order (`PRODUCT_CATEGORY`):
+   * every catalogue item holds its own categories, and every list item copies them again, so the
+   * engine's fast path for fields named in the constructor counts here.
+   */
   constructor(source?: RecordSource) {
-    buildRecord(this, PRODUCT_CATEGORY, source);
+    if (source instanceof ProductCategory && hasRecordLayout(source, PRODUCT_CATEGORY)) {
+      // What the walk gives for a category's own fields, none of which converts.
+      this.id = source.id;
+      this.name = source.name;
+      this.sortOrder = source.sortOrder;
+      this.image = source.image;
+      this.mobileImage = source.mobileImage;
+      this.mobileLink = source.mobileLink;
+      this.externalLink = source.externalLink;
+      this.orderedSkus = source.orderedSkus;
+      this.groupByCommodityClass = source.groupByCommodityClass;
+      return;
+    }
+    this.id = undefined;
+    this.name = undefined;
+    this.sortOrder = undefined;
+    this.image = undefined;
+    this.mobileImage = undefined;
+    this.mobileLink = undefined;
+    this.externalLink = undefined;
+    this.orderedSkus = undefined;
+    this.groupByCommodityClass = undefined;
+    mergeIntoRecord(this, PRODUCT_CATEGORY, source);
   }
 }
 
-const PRODUCT_CATEGORY = recordKind<ProductCategory>(() => ({
+/** Its fields in their order; the constructor writes them out and a test holds the two together. */
+export const PRODUCT_CATEGORY = recordKind<ProductCategory>(() => ({
   fields: {
     id: {},
     name: {},

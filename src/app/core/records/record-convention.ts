@@ -107,12 +107,35 @@ export interface RecordExtension<R, B> extends RecordOptions {
 
 interface ResolvedKind {
   readonly fieldNames: readonly string[];
+  /** The fields a record holds before its source is read: all but those present only when set. */
+  readonly presentFieldNames: readonly string[];
+  /**
+   * Whether the walk over a record of this kind that holds exactly its fields copies each field
+   * through its converter and does nothing else: no field name with an underscore, no special
+   * key, not open (`hasRecordLayout`).
+   */
+  readonly copiedFieldByField: boolean;
   readonly fields: ReadonlyMap<string, FieldSpec>;
   readonly rawKeys: boolean;
   readonly open: boolean;
   readonly specialKeys: ReadonlyMap<string, SpecialKeyHandler>;
   readonly hasOnlyWhenPresent: boolean;
+  /** What the walk does with each source key met so far (`keyAction`). */
+  readonly keyActions: Map<string, KeyAction>;
 }
+
+/** What the walk does with one source key: one of the members, or nothing (`SKIPPED_KEY`). */
+interface KeyAction {
+  readonly special?: SpecialKeyHandler;
+  readonly field?: string;
+  readonly spec?: FieldSpec;
+  /** An open record's key that no field declares, as it is written. */
+  readonly extra?: string;
+}
+
+const SKIPPED_KEY: KeyAction = {};
+/** Bounds the keys remembered per kind, for open records, whose keys are whatever the source sends. */
+const KEY_ACTIONS_LIMIT = 1_000;
 
 /**
  * A record kind's compiled field list. The definition is read on first use, so that nested
@@ -150,6 +173,22 @@ export function snakeToCamel(key: string): string {
   if (!key.includes('_')) {
     return key;
   }
+  // A catalogue reply repeats the same few keys on every one of its thousands of items.
+  let known = camelCaseNames.get(key);
+  if (known === undefined) {
+    known = convertSnakeKey(key);
+    if (camelCaseNames.size < CAMEL_CASE_CACHE_LIMIT) {
+      camelCaseNames.set(key, known);
+    }
+  }
+  return known;
+}
+
+/** Bounds the cache for open records, whose keys are whatever the source sends. */
+const CAMEL_CASE_CACHE_LIMIT = 10_000;
+const camelCaseNames = new Map<string, string>();
+
+function convertSnakeKey(key: string): string {
   let result = '';
   let upperNext = false;
   for (const character of key) {
@@ -198,13 +237,18 @@ function resolveKind(
   for (const [key, handler] of Object.entries(definition.specialKeys ?? {})) {
     specialKeys.set(key, handler);
   }
+  const open = definition.open ?? base?.open ?? false;
+  const presentFieldNames = fieldNames.filter((name) => !fields.get(name)?.onlyWhenPresent);
   return {
     fieldNames,
+    presentFieldNames,
+    copiedFieldByField: !open && specialKeys.size === 0 && fieldNames.every((name) => !name.includes('_')),
     fields,
     rawKeys: (definition.keys ?? (base?.rawKeys ? 'raw' : 'converted')) === 'raw',
-    open: definition.open ?? base?.open ?? false,
+    open,
     specialKeys,
     hasOnlyWhenPresent: [...fields.values()].some((spec) => spec.onlyWhenPresent),
+    keyActions: new Map(),
   };
 }
 
@@ -227,6 +271,8 @@ class KindWriter implements RecordWriter {
   constructor(
     private readonly record: Writable,
     private readonly kind: ResolvedKind,
+    /** The record was just given every field, none present only when set: no write can add one. */
+    private readonly holdsEveryField = false,
   ) {}
 
   declares(field: string): boolean {
@@ -246,6 +292,11 @@ class KindWriter implements RecordWriter {
     }
   }
 
+  /** `build` of a field whose spec is known. */
+  buildField(field: string, spec: FieldSpec, value: unknown, sourceKey: string): void {
+    this.write(field, spec.convert ? spec.convert(value, sourceKey) : value);
+  }
+
   /** An open record's key that no field declares. */
   setExtra(key: string, value: unknown): void {
     if (!UNSAFE_KEYS.has(key)) {
@@ -254,7 +305,7 @@ class KindWriter implements RecordWriter {
   }
 
   private write(field: string, value: unknown): void {
-    if (!Object.hasOwn(this.record, field)) {
+    if (!this.holdsEveryField && !Object.hasOwn(this.record, field)) {
       this.needsReorder = true;
     }
     this.record[field] = value;
@@ -280,22 +331,52 @@ class KindWriter implements RecordWriter {
   }
 }
 
-function walkSource(source: Record<string, unknown>, kind: ResolvedKind, writer: KindWriter): void {
-  for (const key of Object.keys(source)) {
-    if (UNSAFE_KEYS.has(key)) {
-      continue;
-    }
-    const value = source[key];
-    const name = kind.rawKeys ? key : snakeToCamel(key);
-    const special = kind.specialKeys.get(key) ?? kind.specialKeys.get(name);
-    if (special) {
-      special(value, writer, key);
-    } else if (kind.fields.has(name)) {
-      writer.build(name, value, key);
-    } else if (kind.open) {
-      writer.setExtra(name, value);
+/** The walk's rule for one source key: a special key, else a declared field, else an open record's extra. */
+function resolveKeyAction(kind: ResolvedKind, key: string): KeyAction {
+  if (UNSAFE_KEYS.has(key)) {
+    return SKIPPED_KEY;
+  }
+  const name = kind.rawKeys ? key : snakeToCamel(key);
+  const special = kind.specialKeys.get(key) ?? kind.specialKeys.get(name);
+  if (special) {
+    return { special };
+  }
+  const spec = kind.fields.get(name);
+  if (spec) {
+    return { field: name, spec };
+  }
+  return kind.open && !UNSAFE_KEYS.has(name) ? { extra: name } : SKIPPED_KEY;
+}
+
+/** The rule is the same for every source of a kind, and a catalogue repeats its keys thousands of times. */
+function keyAction(kind: ResolvedKind, key: string): KeyAction {
+  let action = kind.keyActions.get(key);
+  if (action === undefined) {
+    action = resolveKeyAction(kind, key);
+    if (kind.keyActions.size < KEY_ACTIONS_LIMIT) {
+      kind.keyActions.set(key, action);
     }
   }
+  return action;
+}
+
+function walkSource(source: Record<string, unknown>, kind: ResolvedKind, writer: KindWriter): void {
+  for (const key of Object.keys(source)) {
+    const action = keyAction(kind, key);
+    if (action.special) {
+      action.special(source[key], writer, key);
+    } else if (action.field !== undefined && action.spec) {
+      writer.buildField(action.field, action.spec, source[key], key);
+    } else if (action.extra !== undefined) {
+      writer.setExtra(action.extra, source[key]);
+    }
+  }
+}
+
+/** True when the record's own keys are the first of `fieldNames`, in their order (none at all included). */
+function holdsLeadingFields(record: Writable, fieldNames: readonly string[]): boolean {
+  const own = Object.getOwnPropertyNames(record);
+  return own.length <= fieldNames.length && own.every((name, index) => name === fieldNames[index]);
 }
 
 /**
@@ -305,22 +386,24 @@ function walkSource(source: Record<string, unknown>, kind: ResolvedKind, writer:
 export function buildRecord<R extends object>(record: R, kind: RecordKind<R>, source: unknown): void {
   const resolved = kind.resolve();
   const target = record as unknown as Writable;
-  // Emitted class fields (or a base class's build) would otherwise stand in the wrong order.
-  for (const name of resolved.fieldNames) {
-    if (Object.hasOwn(target, name)) {
-      delete target[name];
+  // Emitted class fields (or a base class's build) would otherwise stand in the wrong order. A base
+  // whose fields lead this kind's in the same order needs no deleting, which would leave the record
+  // a slow dictionary-mode object.
+  if (!holdsLeadingFields(target, resolved.presentFieldNames)) {
+    for (const name of resolved.fieldNames) {
+      if (Object.hasOwn(target, name)) {
+        delete target[name];
+      }
     }
   }
-  for (const name of resolved.fieldNames) {
+  for (const name of resolved.presentFieldNames) {
     const spec = resolved.fields.get(name) as FieldSpec;
-    if (!spec.onlyWhenPresent) {
-      target[name] = spec.default ? spec.default() : undefined;
-    }
+    target[name] = spec.default ? spec.default() : undefined;
   }
   if (!isRecordSource(source)) {
     return;
   }
-  const writer = new KindWriter(target, resolved);
+  const writer = new KindWriter(target, resolved, !resolved.hasOnlyWhenPresent);
   walkSource(source, resolved, writer);
   writer.finish();
 }
@@ -337,6 +420,30 @@ export function writeRecord<R extends object>(record: R, kind: RecordKind<R>, wr
   const writer = new KindWriter(record as unknown as Writable, kind.resolve());
   write(writer);
   writer.finish();
+}
+
+/**
+ * Whether the record's own keys are exactly its kind's fields in their order, as the convention
+ * builds them, and building another record from it only copies each field through its converter.
+ * A record class may then copy such a record field by field in its constructor; a key added to or
+ * deleted from the record since it was built makes it go the walk's way.
+ */
+export function hasRecordLayout<R extends object>(record: R, kind: RecordKind<R>): boolean {
+  const resolved = kind.resolve();
+  if (!resolved.copiedFieldByField) {
+    return false;
+  }
+  const keys = Object.keys(record);
+  const fieldNames = resolved.presentFieldNames;
+  if (keys.length !== fieldNames.length) {
+    return false;
+  }
+  for (let index = 0; index < keys.length; index++) {
+    if (keys[index] !== fieldNames[index]) {
+      return false;
+    }
+  }
+  return true;
 }
 
 type RecordConstructor<T> = new (source?: RecordSource) => T;

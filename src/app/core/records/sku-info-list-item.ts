@@ -11,6 +11,16 @@ const bySku = (a: CatalogItemBase, b: CatalogItemBase): number =>
 
 const isVisibleInLists = (item: CatalogItemBase): boolean => item instanceof CatalogItem && !!item.isVisibleInUi;
 
+/** The variants visible in lists, then the hidden ones, each in their order. */
+function visibleFirst(variants: readonly CatalogItemBase[]): CatalogItemBase[] {
+  const visible: CatalogItemBase[] = [];
+  const hidden: CatalogItemBase[] = [];
+  for (const variant of variants) {
+    (isVisibleInLists(variant) ? visible : hidden).push(variant);
+  }
+  return hidden.length === 0 ? visible : visible.concat(hidden);
+}
+
 function firstValue(map: object): unknown {
   if (map instanceof OrderedMap) {
     return map.values().next().value;
@@ -33,11 +43,7 @@ export class SkuInfoListItem {
   /** From nothing, one variant, or a group of variants by SKU; anything else gives an empty list item. */
   constructor(source?: CatalogItemBase | ListItemMap | null) {
     buildRecord(this, SKU_INFO_LIST_ITEM, undefined);
-    if (source instanceof CatalogItemBase) {
-      this.initializeItemMap(new OrderedMap([[source.sku ?? '', source]]));
-    } else if (source && this.isListItemMap(source)) {
-      this.initializeItemMap(source);
-    }
+    this.fillFrom(source);
   }
 
   /** True for an object with at least one key whose first value is a variant record. */
@@ -47,19 +53,33 @@ export class SkuInfoListItem {
 
   /** Holds copies of the group's variants, those visible in lists first, and selects the first. */
   initializeItemMap(group: ListItemMap): void {
+    this.fillItemMap(group, new OrderedMap<CatalogItemBase>());
+  }
+
+  /** The map just built as the default is this list item's own, so it is filled in place. */
+  private fillFrom(source: CatalogItemBase | ListItemMap | null | undefined): void {
+    if (source instanceof CatalogItemBase) {
+      this.fillItemMap(new OrderedMap([[source.sku ?? '', source]]), this.listItemMap);
+    } else if (source && this.isListItemMap(source)) {
+      this.fillItemMap(source, this.listItemMap);
+    }
+  }
+
+  private fillItemMap(group: ListItemMap, listItemMap: OrderedMap<CatalogItemBase>): void {
     const entries = group instanceof OrderedMap ? group : OrderedMap.fromObject(group);
-    const listItemMap = new OrderedMap<CatalogItemBase>();
+    // The group's keys, in its order, are the new map's, so the copies come in the map's order.
+    const clones: CatalogItemBase[] = [];
+    let allCatalogItems = true;
     for (const [sku, variant] of entries) {
       const copy = variant.clone();
       // Only the variant this list item selects carries the mark.
       copy.selected = false;
       listItemMap.set(sku, copy);
+      clones.push(copy);
+      allCatalogItems &&= copy instanceof CatalogItem;
     }
-    const clones = [...listItemMap.values()];
     this.listItemMap = listItemMap;
-    this.relatedItems = clones.every((clone) => clone instanceof CatalogItem)
-      ? [...clones.filter(isVisibleInLists), ...clones.filter((clone) => !isVisibleInLists(clone))]
-      : [...clones].sort(bySku);
+    this.relatedItems = allCatalogItems ? visibleFirst(clones) : clones.sort(bySku);
     this.selectedItem = undefined;
     if (this.relatedItems.length > 0) {
       this.setSelectedItem(this.relatedItems[0]);

@@ -2,7 +2,7 @@ import { type ActionCreator, type ActionReducer, createAction, createReducer, on
 
 import { CatalogStoreKeys, type CatalogStoreKey } from '../../core/enums/catalog-store-keys.enum';
 import type { Catalog, GroupedByCategory } from '../../core/records/catalog';
-import { deepClone } from '../deep-clone';
+import { shallowCopy } from '../shallow-copy';
 import { isMissing } from './payload';
 
 type CatalogValue = Catalog | undefined;
@@ -36,7 +36,8 @@ function catalogReducer(actions: CatalogKeyStoreActions): ActionReducer<CatalogV
     on(actions.clear, () => undefined),
     on(actions.updateGroupedByCategory, (state, { groupedByCategory }) => {
       if (!state) return state;
-      const copy = deepClone(state);
+      // Items and lookups stay shared with the catalogue as loaded: only the grouping changes.
+      const copy = shallowCopy(state);
       copy.groupedByCategory = groupedByCategory;
       return copy;
     }),

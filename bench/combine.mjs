@@ -1,0 +1,94 @@
+#!/usr/bin/env node
+// Time of the billboard service's `combine` on a large grid: 5,000 items, the category banner
+// (header), a rewards bucket (header) and two positioned billboards among the items. The service is
+// bundled from its TypeScript and created by Angular's injector, as in the app. Prints the median
+// and fails above the bound.
+import { build } from 'esbuild';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ITEMS = 5_000;
+const WARM_UP = 50;
+const RUNS = Number(process.env.BENCH_RUNS || 501);
+const BOUND_MS = 5;
+
+const outfile = resolve(root, 'dist/bench/combine.mjs');
+mkdirSync(dirname(outfile), { recursive: true });
+await build({
+  stdin: {
+    contents: [
+      // The services are compiled just in time, as in the unit tests.
+      "import '@angular/compiler';",
+      "export { createEnvironmentInjector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE } from '@angular/core';",
+      "export { HttpBackend, provideHttpClient } from '@angular/common/http';",
+      "export { NEVER } from 'rxjs';",
+      "export { BillboardService } from './src/app/catalog/billboards/billboard.service';",
+      "export { Billboard, BillboardGroup } from './src/app/core/records/billboard';",
+      "export { DEPLOYMENT_SETTINGS, deploymentSettings } from './src/app/core/environment/deployment-settings';",
+    ].join('\n'),
+    resolveDir: root,
+    loader: 'ts',
+  },
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  tsconfig: resolve(root, 'tsconfig.json'),
+  logLevel: 'warning',
+  outfile,
+});
+const app = await import(pathToFileURL(outfile).href);
+
+const injector = app.createEnvironmentInjector(
+  [
+    // A root injector as the app's, without a page: zoneless, like the app.
+    { provide: app.ɵINJECTOR_SCOPE, useValue: 'root' },
+    app.provideZonelessChangeDetection(),
+    app.provideHttpClient(),
+    // combine sends nothing; Node has no XMLHttpRequest to build the real backend on.
+    { provide: app.HttpBackend, useValue: { handle: () => app.NEVER } },
+    { provide: app.DEPLOYMENT_SETTINGS, useValue: app.deploymentSettings },
+  ],
+  null,
+);
+const service = injector.get(app.BillboardService);
+
+const items = Array.from({ length: ITEMS }, (_, index) => ({ itemId: `CC-${index}`, sortOrder: index }));
+const buckets = [
+  new app.BillboardGroup({ headerOrder: 1, billboards: [new app.Billboard({ src: 'banner.jpg', order: 1 })] }),
+  new app.BillboardGroup({
+    headerOrder: 2,
+    billboards: [1, 2, 3].map((reward) => new app.Billboard({ text: `Reward ${reward}`, data: { reward } })),
+  }),
+  new app.BillboardGroup({
+    billboards: [new app.Billboard({ src: 'statements-en.jpg', order: 7 }), new app.Billboard({ src: '99Verereda-en.jpg', order: 14 })],
+  }),
+];
+
+const expected = 1 + 3 + ITEMS + 2;
+const times = [];
+for (let run = 0; run < WARM_UP + RUNS; run++) {
+  const start = performance.now();
+  const combined = service.combine(items, buckets);
+  const elapsed = performance.now() - start;
+  if (combined.length !== expected) {
+    console.error(`bench: combine gave ${combined.length} entries, expected ${expected}`);
+    process.exit(1);
+  }
+  if (run >= WARM_UP) times.push(elapsed);
+}
+times.sort((a, b) => a - b);
+const median = times[times.length >> 1];
+console.log(
+  `combine: ${ITEMS.toLocaleString('en-US')} items, 2 header buckets, 2 positioned billboards: ` +
+    `median ${median.toFixed(3)} ms (min ${times[0].toFixed(3)}, max ${times[times.length - 1].toFixed(3)}) over ${RUNS} runs; bound ${BOUND_MS} ms`,
+);
+injector.destroy();
+if (median > BOUND_MS) {
+  console.error(`bench: combine median ${median.toFixed(3)} ms is above ${BOUND_MS} ms`);
+  process.exit(1);
+}

@@ -1,0 +1,257 @@
+import { gramCounts, gramNorm, gramText, isBlank, tokenize } from './text-rules';
+
+const WHITESPACE_RUNS = /\s+/g;
+const EAGER_MASK_LENGTH = 64;
+const WHITESPACE = /\s/;
+const DOUBLE_WHITESPACE = /\s\s/;
+/** The only characters outside ASCII letters and digits whose lower case holds one (U+0130, U+212A). */
+const LOWERS_INTO_ASCII = /[\u0130\u212a]/;
+
+/** A bit per letter, five for the digits and one for everything else: texts with no common bit share no character. */
+export function characterMask(text: string): number {
+  let mask = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code >= 97 && code <= 122) {
+      mask |= 1 << (code - 97);
+    } else if (code >= 48 && code <= 57) {
+      mask |= 1 << (26 + ((code - 48) % 5));
+    } else {
+      mask |= 1 << 31;
+    }
+  }
+  return mask;
+}
+
+/**
+ * Every lower-case text that the prepared field texts store or hold as a word, by number, with
+ * the field texts that hold it: a search finds the keys near its query once and reaches the
+ * field texts from them, instead of reading every field text.
+ */
+export class KeyTable {
+  private readonly ids = new Map<string, number>();
+  readonly texts: string[] = [];
+  readonly lengths: number[] = [];
+  /** Character masks of the shorter keys; see `maskOf`. */
+  private readonly masks: number[] = [];
+  /** 1 for a key that some text holds as a word. */
+  readonly isWord: number[] = [];
+  /** Scratch counters by key, zero between uses. */
+  private scratchValues = new Int32Array(1024);
+  private readonly gramTexts = new Map<number, (string | undefined)[]>();
+  private readonly norms = new Map<number, (number | undefined)[]>();
+
+  get size(): number {
+    return this.texts.length;
+  }
+
+  idOf(key: string): number {
+    let id = this.ids.get(key);
+    if (id === undefined) {
+      id = this.texts.length;
+      this.ids.set(key, id);
+      this.texts.push(key);
+      this.lengths.push(key.length);
+      this.masks.push(key.length <= EAGER_MASK_LENGTH ? characterMask(key) : 0);
+      this.isWord.push(0);
+    }
+    return id;
+  }
+
+  /** Long keys (whole descriptions) are rarely compared, so their masks are made when first asked for. */
+  maskOf(id: number): number {
+    if (this.lengths[id] > EAGER_MASK_LENGTH && this.masks[id] === 0) {
+      this.masks[id] = characterMask(this.texts[id]);
+    }
+    return this.masks[id];
+  }
+
+  scratch(id: number): number {
+    return id < this.scratchValues.length ? this.scratchValues[id] : 0;
+  }
+
+  setScratch(id: number, value: number): void {
+    if (id >= this.scratchValues.length) {
+      const grown = new Int32Array(Math.max(id + 1, this.scratchValues.length * 2));
+      grown.set(this.scratchValues);
+      this.scratchValues = grown;
+    }
+    this.scratchValues[id] = value;
+  }
+
+  /** Built on first use: most keys never share a gram with any query. */
+  gramTextOf(id: number, size: number): string {
+    const list = this.listOf(this.gramTexts, size);
+    return (list[id] ??= gramText(this.texts[id], size));
+  }
+
+  normOf(id: number, size: number): number {
+    const list = this.listOf(this.norms, size);
+    return (list[id] ??= gramNorm(gramCounts(this.texts[id], size)));
+  }
+
+  private listOf<T>(bySize: Map<number, T[]>, size: number): T[] {
+    let list = bySize.get(size);
+    if (!list) {
+      list = [];
+      bySize.set(size, list);
+    }
+    return list;
+  }
+}
+
+/**
+ * One field text as the search reads it: its lower-case form, the keys a matcher would store
+ * (tokens, then the whole text; a repeated key once) and the words of the lower-case text with
+ * their counts.
+ */
+export class PreparedText {
+  constructor(
+    readonly id: number,
+    readonly lower: string,
+    readonly entries: Int32Array,
+    readonly words: Int32Array,
+    readonly wordCounts: Int32Array,
+    readonly longestWhitespaceRun: number,
+  ) {}
+}
+
+/** Prepared field texts kept between searches, keyed by the text and bounded in number. */
+export class PreparedTexts {
+  keys = new KeyTable();
+  all: PreparedText[] = [];
+  /** Changes whenever the tables start afresh, so that ids handed out before are not taken for current ones. */
+  generation = 0;
+  private byText = new Map<string, PreparedText>();
+
+  constructor(
+    private readonly maxTexts = 200_000,
+    private readonly maxKeys = 1_000_000,
+  ) {}
+
+  /** Per key, the prepared texts that hold it as an entry or a word: `holders` from `holderStarts[key]` to `holderStarts[key + 1]`. */
+  private holderStarts = new Int32Array(1);
+  private holders = new Int32Array(0);
+  private indexedTexts = 0;
+
+  get size(): number {
+    return this.all.length;
+  }
+
+  /** Calls `visit` with each prepared text that holds the key as an entry or a word (some twice). */
+  forEachHolder(key: number, visit: (text: number) => void): void {
+    this.index();
+    for (let at = this.holderStarts[key]; at < this.holderStarts[key + 1]; at += 1) {
+      visit(this.holders[at]);
+    }
+  }
+
+  /** Rebuilt in two passes whenever texts were added: cheaper than growing a list per key as texts arrive. */
+  private index(): void {
+    if (this.indexedTexts === this.all.length) {
+      return;
+    }
+    const starts = new Int32Array(this.keys.size + 1);
+    for (const text of this.all) {
+      text.entries.forEach((key) => (starts[key + 1] += 1));
+      text.words.forEach((key) => (starts[key + 1] += 1));
+    }
+    for (let key = 0; key < this.keys.size; key += 1) {
+      starts[key + 1] += starts[key];
+    }
+    const holders = new Int32Array(starts[this.keys.size]);
+    const next = starts.slice(0, this.keys.size);
+    for (const text of this.all) {
+      text.entries.forEach((key) => (holders[next[key]++] = text.id));
+      text.words.forEach((key) => (holders[next[key]++] = text.id));
+    }
+    this.holderStarts = starts;
+    this.holders = holders;
+    this.indexedTexts = this.all.length;
+  }
+
+  /** Starts afresh once either table has outgrown its bound; called between searches, never during one. */
+  trim(): void {
+    if (this.all.length > this.maxTexts || this.keys.size > this.maxKeys) {
+      this.keys = new KeyTable();
+      this.all = [];
+      this.byText = new Map();
+      this.indexedTexts = 0;
+      this.generation += 1;
+    }
+  }
+
+  /** The id of the text's prepared form. */
+  prepare(text: string): number {
+    let prepared = this.byText.get(text);
+    if (!prepared) {
+      prepared = this.build(text);
+      this.byText.set(text, prepared);
+      this.all.push(prepared);
+    }
+    return prepared.id;
+  }
+
+  private build(text: string): PreparedText {
+    const id = this.all.length;
+    const lower = text.toLowerCase();
+    const words: number[] = [];
+    const wordCounts: number[] = [];
+    let start = -1;
+    for (let index = 0; index <= lower.length; index += 1) {
+      const code = index < lower.length ? lower.charCodeAt(index) : 0;
+      if ((code >= 97 && code <= 122) || (code >= 48 && code <= 57)) {
+        if (start < 0) {
+          start = index;
+        }
+      } else if (start >= 0) {
+        const key = this.keys.idOf(lower.slice(start, index));
+        this.keys.isWord[key] = 1;
+        start = -1;
+        const seen = this.keys.scratch(key);
+        if (seen === 0) {
+          words.push(key);
+          wordCounts.push(1);
+          this.keys.setScratch(key, words.length);
+        } else {
+          wordCounts[seen - 1] += 1;
+        }
+      }
+    }
+    let entries: number[];
+    if (LOWERS_INTO_ASCII.test(text)) {
+      entries = [...new Set(tokenize(text, true).map((token) => this.keys.idOf(token.toLowerCase())))];
+    } else {
+      // Lower-casing keeps ASCII letters and digits and makes none, so the lower-case tokens are the words.
+      entries = [...words];
+      if (!isBlank(lower)) {
+        const whole = this.keys.idOf(lower);
+        if (this.keys.scratch(whole) === 0) {
+          entries.push(whole);
+        }
+      }
+    }
+    for (const key of words) {
+      this.keys.setScratch(key, 0);
+    }
+    return new PreparedText(
+      id,
+      lower,
+      new Int32Array(entries),
+      new Int32Array(words),
+      new Int32Array(wordCounts),
+      longestWhitespaceRun(lower),
+    );
+  }
+}
+
+function longestWhitespaceRun(text: string): number {
+  if (!DOUBLE_WHITESPACE.test(text)) {
+    return WHITESPACE.test(text) ? 1 : 0;
+  }
+  let longest = 0;
+  for (const run of text.match(WHITESPACE_RUNS) ?? []) {
+    longest = Math.max(longest, run.length);
+  }
+  return longest;
+}
