@@ -6,13 +6,10 @@
 // catalogue and buy-again requests on the next turn, with the reply as text, so parsing it is timed
 // too. The request chain's interceptors are left out; the replies are what the chain hands on.
 // Prints the median and fails above the bound.
-import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { bundleAndImport } from './support/bundle.mjs';
+
 // Product groups (rows of the grid), of 1 to 4 variants each.
 const PRODUCT_GROUPS = Number(process.env.BENCH_GROUPS || 5_000);
 const SEED = 7;
@@ -22,47 +19,30 @@ const RUNS = Number(process.env.BENCH_RUNS || 11);
 const BOUND_MS = 200;
 const CUSTOMER_ID = 6;
 
-const outfile = resolve(root, 'dist/bench/cache-update.mjs');
-mkdirSync(dirname(outfile), { recursive: true });
-await build({
-  stdin: {
-    contents: [
-      // The services are compiled just in time, as in the unit tests.
-      "import '@angular/compiler';",
-      "export { createEnvironmentInjector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE } from '@angular/core';",
-      "export { HttpBackend, HttpResponse, provideHttpClient } from '@angular/common/http';",
-      "export { Store } from '@ngrx/store';",
-      "export { provideTranslateService } from '@ngx-translate/core';",
-      "export { Observable } from 'rxjs';",
-      "export { CacheUpdateService } from './src/app/catalog/cache-update.service';",
-      "export { Catalog } from './src/app/core/records/catalog';",
-      "export { Presentations } from './src/app/core/records/presentation';",
-      "export { ProductCategories } from './src/app/core/records/product-categories';",
-      "export { ProductCategory } from './src/app/core/records/product-category';",
-      "export { LumoraUser } from './src/app/core/records/user';",
-      "export { DEPLOYMENT_SETTINGS, deploymentSettings } from './src/app/core/environment/deployment-settings';",
-      "export { ENVIRONMENT, environment } from './src/app/core/environment/environment-settings';",
-      "export { ActiveCatalogActions } from './src/app/store/actions/active-catalog.actions';",
-      "export { AllPresentationsActions } from './src/app/store/actions/all-presentations.actions';",
-      "export { CatalogActions } from './src/app/store/actions/catalog.actions';",
-      "export { ProductCategoriesActions } from './src/app/store/actions/product-categories.actions';",
-      "export { UserStoreActions } from './src/app/store/reducers/user.reducer';",
-      "export { provideAppStore } from './src/app/store/provide-app-store';",
-      "export { generateCatalog } from './tarn/src/seed/generated-catalog';",
-    ].join('\n'),
-    resolveDir: root,
-    loader: 'ts',
-  },
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  tsconfig: resolve(root, 'tsconfig.json'),
-  logLevel: 'warning',
-  outfile,
-});
-const app = await import(pathToFileURL(outfile).href);
+const app = await bundleAndImport('cache-update', [
+  // The services are compiled just in time, as in the unit tests.
+  "import '@angular/compiler';",
+  "export { createEnvironmentInjector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE } from '@angular/core';",
+  "export { HttpBackend, HttpResponse, provideHttpClient } from '@angular/common/http';",
+  "export { Store } from '@ngrx/store';",
+  "export { provideTranslateService } from '@ngx-translate/core';",
+  "export { Observable } from 'rxjs';",
+  "export { CacheUpdateService } from './src/app/catalog/cache-update.service';",
+  "export { Catalog } from './src/app/core/records/catalog';",
+  "export { Presentations } from './src/app/core/records/presentation';",
+  "export { ProductCategories } from './src/app/core/records/product-categories';",
+  "export { ProductCategory } from './src/app/core/records/product-category';",
+  "export { LumoraUser } from './src/app/core/records/user';",
+  "export { DEPLOYMENT_SETTINGS, deploymentSettings } from './src/app/core/environment/deployment-settings';",
+  "export { ENVIRONMENT, environment } from './src/app/core/environment/environment-settings';",
+  "export { ActiveCatalogActions } from './src/app/store/actions/active-catalog.actions';",
+  "export { AllPresentationsActions } from './src/app/store/actions/all-presentations.actions';",
+  "export { CatalogActions } from './src/app/store/actions/catalog.actions';",
+  "export { ProductCategoriesActions } from './src/app/store/actions/product-categories.actions';",
+  "export { UserStoreActions } from './src/app/store/reducers/user.reducer';",
+  "export { provideAppStore } from './src/app/store/provide-app-store';",
+  "export { generateCatalog } from './tarn/src/seed/generated-catalog';",
+]);
 
 const generated = app.generateCatalog(PRODUCT_GROUPS, SEED);
 // Replies as the request chain hands them over: the envelope's data.

@@ -3,45 +3,25 @@
 // (header), a rewards bucket (header) and two positioned billboards among the items. The service is
 // bundled from its TypeScript and created by Angular's injector, as in the app. Prints the median
 // and fails above the bound.
-import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { bundleAndImport } from './support/bundle.mjs';
+
 const ITEMS = 5_000;
 const WARM_UP = 50;
 const RUNS = Number(process.env.BENCH_RUNS || 501);
 const BOUND_MS = 5;
 
-const outfile = resolve(root, 'dist/bench/combine.mjs');
-mkdirSync(dirname(outfile), { recursive: true });
-await build({
-  stdin: {
-    contents: [
-      // The services are compiled just in time, as in the unit tests.
-      "import '@angular/compiler';",
-      "export { createEnvironmentInjector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE } from '@angular/core';",
-      "export { HttpBackend, provideHttpClient } from '@angular/common/http';",
-      "export { NEVER } from 'rxjs';",
-      "export { BillboardService } from './src/app/catalog/billboards/billboard.service';",
-      "export { Billboard, BillboardGroup } from './src/app/core/records/billboard';",
-      "export { DEPLOYMENT_SETTINGS, deploymentSettings } from './src/app/core/environment/deployment-settings';",
-    ].join('\n'),
-    resolveDir: root,
-    loader: 'ts',
-  },
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  tsconfig: resolve(root, 'tsconfig.json'),
-  logLevel: 'warning',
-  outfile,
-});
-const app = await import(pathToFileURL(outfile).href);
+const app = await bundleAndImport('combine', [
+  // The services are compiled just in time, as in the unit tests.
+  "import '@angular/compiler';",
+  "export { createEnvironmentInjector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE } from '@angular/core';",
+  "export { HttpBackend, provideHttpClient } from '@angular/common/http';",
+  "export { NEVER } from 'rxjs';",
+  "export { BillboardService } from './src/app/catalog/billboards/billboard.service';",
+  "export { Billboard, BillboardGroup } from './src/app/core/records/billboard';",
+  "export { DEPLOYMENT_SETTINGS, deploymentSettings } from './src/app/core/environment/deployment-settings';",
+]);
 
 const injector = app.createEnvironmentInjector(
   [

@@ -1,11 +1,7 @@
 // The catalogue text search on generated catalogues of 1,000 and 5,000 product groups: the first
 // search (nothing prepared yet), then each query repeated; exits non-zero when a bound fails.
-import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { bundleAndImport } from './support/bundle.mjs';
 
 const SIZES = [1000, 5000];
 const SEED = 20251101;
@@ -17,27 +13,11 @@ const BOUNDS = { medianMs: 16, p95Ms: 33, firstMs: 250, growth: 5 };
 const GROWTH_SLACK = 1.1;
 
 async function loadSearch() {
-  const outfile = resolve(root, 'dist/bench/catalog-search.mjs');
-  mkdirSync(dirname(outfile), { recursive: true });
-  await build({
-    stdin: {
-      contents: [
-        "export { generateCatalog } from './tarn/src/seed/generated-catalog';",
-        "export { Catalog } from './src/app/core/records/catalog';",
-        "export { CatalogSearch } from './src/app/catalog/search/catalog-search';",
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'warning',
-    outfile,
-  });
-  return import(pathToFileURL(outfile).href);
+  return bundleAndImport('catalog-search', [
+    "export { generateCatalog } from './tarn/src/seed/generated-catalog';",
+    "export { Catalog } from './src/app/core/records/catalog';",
+    "export { CatalogSearch } from './src/app/catalog/search/catalog-search';",
+  ]);
 }
 
 const percentile = (sorted, fraction) => sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
