@@ -255,6 +255,28 @@ describe('store reducers', () => {
       },
     );
 
+    it("group a copy that shares the loaded catalogue's items and lookups and leaves that catalogue as it was", () => {
+      const loaded = new Catalog({
+        order_type: 'WS',
+        catalog_id: 3,
+        catalog_item_groups: { 'CN-100': [{ sku: 'CN-100-AMB', is_visible_in_ui: true }] },
+      });
+      const fieldsBefore = { ...loaded };
+      const groupedByCategory = new OrderedMap<CategoryRow[]>([['5', []]]);
+      const grouped = reduce(
+        start(),
+        { type: 'webCatalogAction.load', catalog: loaded },
+        { type: 'webCatalogAction.updateGroupedByCategoryAction', groupedByCategory },
+      ).webCatalog as Catalog;
+
+      expect(Object.keys(grouped)).toEqual(Object.keys(loaded));
+      expect({ ...grouped, groupedByCategory: undefined }).toEqual(fieldsBefore);
+      expect(grouped.catalogItemGroups).toBe(loaded.catalogItemGroups);
+      expect(grouped.lookup).toBe(loaded.lookup);
+      expect(grouped.getCatalogItem('CN-100-AMB')).toBe(loaded.getCatalogItem('CN-100-AMB'));
+      expect({ ...loaded }).toEqual(fieldsBefore);
+    });
+
     it('leaves a catalogue absent when its grouping arrives before it', () => {
       const state = reduce(start(), { type: 'webCatalogAction.updateGroupedByCategoryAction', groupedByCategory: new OrderedMap() });
       expect(state.webCatalog).toBeUndefined();
@@ -275,6 +297,39 @@ describe('store reducers', () => {
       const unchanged = reduce(start({ activeCatalog: ungrouped }), { type: 'updateBuyAgainCategoryAction', listItems: [] });
       expect(unchanged.activeCatalog).toBe(ungrouped);
       expect(reduce(state, { type: 'ActiveCatalogActionClear' }).activeCatalog).toBeUndefined();
+    });
+
+    it('put the buy-again row in a new grouping of the active catalogue only, its other rows shared', () => {
+      const rows: CategoryRow[] = [];
+      const web = catalog('WS');
+      web.groupedByCategory = new OrderedMap([
+        ['5', rows],
+        [String(ProductCategory.featuredCategoryKey), []],
+      ]);
+      const loaded = reduce(start({ webCatalog: web }), { type: 'ActiveCatalogActionLoad', catalog: web });
+      const buyAgain: CategoryRow[] = [];
+      const updated = reduce(loaded, { type: 'updateBuyAgainCategoryAction', listItems: buyAgain });
+      const active = updated.activeCatalog as Catalog;
+
+      expect(active).toBeInstanceOf(Catalog);
+      expect(active).not.toBe(web);
+      expect(keys(active.groupedByCategory)).toEqual([
+        '5',
+        String(ProductCategory.featuredCategoryKey),
+        String(ProductCategory.buyAgainCategoryKey),
+      ]);
+      expect(active.groupedByCategory?.get(ProductCategory.buyAgainCategoryKey)).toBe(buyAgain);
+      expect(active.groupedByCategory?.get(5)).toBe(rows);
+      expect(active.catalogItemGroups).toBe(web.catalogItemGroups);
+      // The web catalogue, loaded as the active one, keeps its own grouping without the row.
+      expect(updated.webCatalog).toBe(web);
+      expect(keys(web.groupedByCategory)).toEqual(['5', String(ProductCategory.featuredCategoryKey)]);
+
+      const replaced: CategoryRow[] = [];
+      const again = reduce(updated, { type: 'updateBuyAgainCategoryAction', listItems: replaced }).activeCatalog as Catalog;
+      expect(again.groupedByCategory?.get(ProductCategory.buyAgainCategoryKey)).toBe(replaced);
+      expect(keys(again.groupedByCategory)).toEqual(keys(active.groupedByCategory));
+      expect(active.groupedByCategory?.get(ProductCategory.buyAgainCategoryKey)).toBe(buyAgain);
     });
   });
 

@@ -5,7 +5,7 @@ import { ProductDetail } from './product-detail';
 import {
   buildRecord,
   extendRecordKind,
-  hasRecordLayout,
+  fillRecord,
   isRecordSource,
   isUnsafeRecordKey,
   mergeIntoRecord,
@@ -20,25 +20,19 @@ const LONG_DESCRIPTION = 'longDescription';
 const isNonEmptyText = (value: unknown): boolean => typeof value === 'string' && value.length > 0;
 
 /** Only a non-empty list gives categories. */
-const categoryList: FieldConverter = (value) =>
-  Array.isArray(value) ? value.map((element) => new ProductCategory(element as RecordSource)) : [];
-
-/**
- * A back-end item: it brings no `updatedProperties`, so none of its fields can be flagged while
- * it is read.
- */
-function isPlainItemSource(source: RecordSource): boolean {
-  return isRecordSource(source) && !(source instanceof ProductDetail) && !Object.keys(source).some(namesUpdatedProperties);
-}
+const categoryList: FieldConverter = (value) => (Array.isArray(value) ? value.map(toCategory) : []);
+const toCategory = (element: unknown): ProductCategory => new ProductCategory(element as RecordSource);
+const categoryId = (category: ProductCategory): number | string => category.id ?? '';
 
 const UPDATED_PROPERTIES = 'updatedProperties';
-/** "u": a key that converts to `updatedProperties` starts with it, and is at least as long. */
-const FIRST_LETTER = 117;
-
-const namesUpdatedProperties = (key: string): boolean =>
-  key.length >= UPDATED_PROPERTIES.length && key.charCodeAt(0) === FIRST_LETTER && snakeToCamel(key) === UPDATED_PROPERTIES;
 
 const imageList: FieldConverter = (value) => (Array.isArray(value) ? (value as unknown[]) : []);
+
+/**
+ * Whether an item still holds the fields whose default its converter would not give back (its
+ * pictures, its flags); one built by the convention always does, so it can be copied field by field.
+ */
+const holdsConvertedFields = (item: object): boolean => Object.hasOwn(item, 'images') && Object.hasOwn(item, UPDATED_PROPERTIES);
 
 /** One variant of a product in a catalogue. */
 export class CatalogItem extends CatalogItemBase {
@@ -59,31 +53,85 @@ export class CatalogItem extends CatalogItemBase {
 
   /**
    * Built from a back-end item, another catalogue item or a product detail. A catalogue builds
-   * thousands of items and every list item copies each variant it shows, so the two common
-   * sources take paths that write the fields out in their order (`CATALOG_ITEM`), which the
-   * engine makes several times faster than writing them by name at run time; a test holds the
-   * lists together.
+   * thousands of items and every list item copies each variant it shows, so for these sources the
+   * fields are written out here, in the kind's order (`CATALOG_ITEM`): the engine then lays them
+   * out in the record itself and writes them several times faster than fields named at run time.
+   * A test holds the lists together.
    */
   constructor(source?: RecordSource) {
     super();
-    if (source instanceof this.constructor && hasRecordLayout(source as CatalogItem, CATALOG_ITEM)) {
-      this.copyFields(source as CatalogItem);
-    } else if (source instanceof this.constructor || isPlainItemSource(source)) {
-      // No field of such a source is protected while it is read, so one walk gives what the base
-      // walk and `initialize` below give together.
-      this.clearFields();
-      mergeIntoRecord(this, CATALOG_ITEM, source);
-    } else {
-      buildRecord(this, CATALOG_ITEM, undefined);
-      mergeIntoRecord<CatalogItemBase>(this, CATALOG_ITEM_BASE, source);
-      if (source instanceof ProductDetail) {
-        this.initializeProductDetail(source);
-      } else {
-        this.initialize(source);
+    const sameKind = source instanceof this.constructor;
+    if (sameKind && holdsConvertedFields(source)) {
+      // What the walk over another item's fields gives, each through its converter; a key added
+      // to that record by hand is not carried over.
+      const item = source as CatalogItem;
+      this.sku = item.sku;
+      this.quantity = item.quantity;
+      this.name = item.name;
+      this.images = imageList(item.images, 'images') as CatalogImage[];
+      this.unitPrice = item.unitPrice;
+      this.suggestedRetailUnitPrice = item.suggestedRetailUnitPrice;
+      this.kittingNumber = item.kittingNumber;
+      this.selected = item.selected;
+      this.updatedProperties = item.updatedProperties;
+      this.catalogItemId = item.catalogItemId;
+      this.colorName = item.colorName;
+      this.colorHexCode = item.colorHexCode;
+      this.imageSwatchFilePath = item.imageSwatchFilePath;
+      this.commodityClass = item.commodityClass;
+      this.description = item.description;
+      this.isAvailableInInventory = item.isAvailableInInventory;
+      this.isVisibleInUi = item.isVisibleInUi;
+      this.productCategories = categoryList(item.productCategories, 'productCategories') as ProductCategory[];
+      this.productCategoriesMap = item.productCategoriesMap;
+      this.isVisibleInSelector = item.isVisibleInSelector;
+    } else if (sameKind || (isRecordSource(source) && !(source instanceof ProductDetail))) {
+      // The kind's defaults, as `buildRecord` sets them.
+      this.sku = undefined;
+      this.quantity = undefined;
+      this.name = undefined;
+      this.images = undefined;
+      this.unitPrice = undefined;
+      this.suggestedRetailUnitPrice = undefined;
+      this.kittingNumber = undefined;
+      this.selected = undefined;
+      this.updatedProperties = {};
+      this.catalogItemId = undefined;
+      this.colorName = undefined;
+      this.colorHexCode = undefined;
+      this.imageSwatchFilePath = undefined;
+      this.commodityClass = undefined;
+      this.description = undefined;
+      this.isAvailableInInventory = undefined;
+      this.isVisibleInUi = undefined;
+      this.productCategories = [];
+      // Rebuilt from the categories once the source is read.
+      this.productCategoriesMap = undefined as unknown as OrderedMap<ProductCategory>;
+      this.isVisibleInSelector = undefined;
+      // While no flag protects a field, one walk gives what the base walk and `initialize` give
+      // together. Only the source can bring flags, and then the walk is done again their way.
+      const noFlags = this.updatedProperties;
+      fillRecord(this, CATALOG_ITEM, source);
+      if (!sameKind && this.updatedProperties !== noFlags) {
+        this.buildFlagByFlag(source);
+        return;
       }
+    } else {
+      this.buildFlagByFlag(source);
       return;
     }
     this.deriveFields();
+  }
+
+  /** The base fields from the source first; then the rest, each unless its flag protects it. */
+  private buildFlagByFlag(source: RecordSource): void {
+    buildRecord(this, CATALOG_ITEM, undefined);
+    mergeIntoRecord<CatalogItemBase>(this, CATALOG_ITEM_BASE, source);
+    if (source instanceof ProductDetail) {
+      this.initializeProductDetail(source);
+    } else {
+      this.initialize(source);
+    }
   }
 
   /** Fills the item from a back-end item or another catalogue item; flagged fields keep their value. */
@@ -116,55 +164,6 @@ export class CatalogItem extends CatalogItemBase {
     this.rebuildCategoryMap();
   }
 
-  /** The kind's defaults, as `buildRecord` sets them. */
-  private clearFields(): void {
-    this.sku = undefined;
-    this.quantity = undefined;
-    this.name = undefined;
-    this.images = undefined;
-    this.unitPrice = undefined;
-    this.suggestedRetailUnitPrice = undefined;
-    this.kittingNumber = undefined;
-    this.selected = undefined;
-    this.updatedProperties = {};
-    this.catalogItemId = undefined;
-    this.colorName = undefined;
-    this.colorHexCode = undefined;
-    this.imageSwatchFilePath = undefined;
-    this.commodityClass = undefined;
-    this.description = undefined;
-    this.isAvailableInInventory = undefined;
-    this.isVisibleInUi = undefined;
-    this.productCategories = [];
-    // Rebuilt from the categories once the source is read.
-    this.productCategoriesMap = undefined as unknown as OrderedMap<ProductCategory>;
-    this.isVisibleInSelector = undefined;
-  }
-
-  /** What the walk gives for another item's own fields: each through its converter. */
-  private copyFields(item: CatalogItem): void {
-    this.sku = item.sku;
-    this.quantity = item.quantity;
-    this.name = item.name;
-    this.images = imageList(item.images, 'images') as CatalogImage[];
-    this.unitPrice = item.unitPrice;
-    this.suggestedRetailUnitPrice = item.suggestedRetailUnitPrice;
-    this.kittingNumber = item.kittingNumber;
-    this.selected = item.selected;
-    this.updatedProperties = item.updatedProperties;
-    this.catalogItemId = item.catalogItemId;
-    this.colorName = item.colorName;
-    this.colorHexCode = item.colorHexCode;
-    this.imageSwatchFilePath = item.imageSwatchFilePath;
-    this.commodityClass = item.commodityClass;
-    this.description = item.description;
-    this.isAvailableInInventory = item.isAvailableInInventory;
-    this.isVisibleInUi = item.isVisibleInUi;
-    this.productCategories = categoryList(item.productCategories, 'productCategories') as ProductCategory[];
-    this.productCategoriesMap = item.productCategoriesMap;
-    this.isVisibleInSelector = item.isVisibleInSelector;
-  }
-
   private deriveFields(): void {
     this.isVisibleInSelector =
       (isNonEmptyText(this.colorHexCode) || isNonEmptyText(this.imageSwatchFilePath)) && this.isAvailableInInventory === true;
@@ -175,7 +174,7 @@ export class CatalogItem extends CatalogItemBase {
     if (!Array.isArray(this.productCategories)) {
       this.productCategories = [];
     }
-    this.productCategoriesMap = OrderedMap.fromList(this.productCategories, (category) => category.id ?? '');
+    this.productCategoriesMap = OrderedMap.fromList(this.productCategories, categoryId);
   }
 }
 

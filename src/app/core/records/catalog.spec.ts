@@ -1,10 +1,11 @@
-import { Catalog, CatalogItemGroups, CatalogRestrictions } from './catalog';
-import { CatalogItem } from './catalog-item';
+import { Catalog, CatalogItemGroups, CatalogRestrictions, type CategoryRow } from './catalog';
+import { CATALOG_ITEM, CatalogItem } from './catalog-item';
+import type { CatalogItemBase } from './catalog-item-base';
 import { OrderDetail } from './order-detail';
 import { ProductCategories } from './product-categories';
-import { ProductCategory } from './product-category';
+import { PRODUCT_CATEGORY, ProductCategory } from './product-category';
 import { ProductDetail } from './product-detail';
-import { SkuInfoListItem } from './sku-info-list-item';
+import { SKU_INFO_LIST_ITEM, SkuInfoListItem } from './sku-info-list-item';
 
 /** A back-end catalogue item as "catalogs?order_type_code=…" sends it. */
 const itemJson = (sku: string, overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -147,6 +148,65 @@ describe('Catalog', () => {
       expect(catalog.sortListItemsInCategory(rows, ungrouped)).toHaveLength(2);
       expect(catalog.sortListItemsInCategory(rows, new ProductCategory({ id: 10 }))).toEqual([]);
     });
+
+    // Groups: 4 holds the SKUs 40 and 41 (41 hidden), 7 holds 70, 71 and TX-7; 9 holds 90 alone.
+    const variants = new Catalog({
+      catalog_item_groups: {
+        '7': [
+          { sku: 'TX-7', is_visible_in_ui: true, product_categories: [{ id: 1 }] },
+          { sku: '71', is_visible_in_ui: true, product_categories: [{ id: 1 }] },
+          { sku: '70', is_visible_in_ui: false, product_categories: [{ id: 1 }] },
+        ],
+        '4': [
+          { sku: '41', is_visible_in_ui: false, product_categories: [{ id: 1 }] },
+          { sku: '40', is_visible_in_ui: true, product_categories: [{ id: 1 }] },
+        ],
+        '9': [{ sku: '90', is_visible_in_ui: true, product_categories: [{ id: 2 }] }],
+      },
+    });
+    /** Each row as its selected SKU and its variants in order. */
+    const shape = (rows: readonly CategoryRow[]): string[] =>
+      rows.map((row) => `${row.skuInfoListItem.selectedItem?.sku}:${row.skuInfoListItem.relatedItems.map((item) => item.sku).join(',')}`);
+
+    it.each<[string, (string | number)[], string[]]>([
+      ['listed order, hidden listed variants left out', ['TX-7', '41', '40', '70', '71'], ['TX-7:71,TX-7,70', '40:40,41', '71:71,TX-7,70']],
+      ['a SKU listed twice gives two rows', ['40', 'TX-7', '40'], ['40:40,41', 'TX-7:71,TX-7,70', '40:40,41']],
+      ['SKUs given as numbers, and ones the catalogue lacks', [71, 'NOPE', 90, 12], ['71:71,TX-7,70', '90:90']],
+      ['nothing listed', [], []],
+    ])('groups a category by its SKU list: %s', (_case, orderedSkus, expected) => {
+      const categories = new ProductCategories([category(1, orderedSkus as string[])]);
+      expect(shape(variants.getGroupedByCategory(categories).get(1) ?? [])).toEqual(expected);
+    });
+
+    it.each<[string, Record<string, unknown>, (string | number)[] | undefined, string[], number[]]>([
+      [
+        'grouped by commodity class: a product once, at its first SKU',
+        { group_by_commodity_class: true },
+        ['41', 'TX-7', '40', '70'],
+        ['41:41,40', 'TX-7:TX-7,70,71'],
+        [0, 1],
+      ],
+      [
+        'not grouped: a product once per listed SKU, at its last',
+        { group_by_commodity_class: false },
+        ['41', 'TX-7', '40', '70'],
+        ['41:41,40', 'TX-7:TX-7,70,71', '41:41,40', 'TX-7:TX-7,70,71'],
+        [2, 3, 2, 3],
+      ],
+      [
+        'a SKU no row holds, and numbers for SKUs',
+        { group_by_commodity_class: true },
+        ['NOPE', 70, 40],
+        ['70:70,71,TX-7', '40:40,41'],
+        [1, 2],
+      ],
+      ['no SKU list', {}, undefined, [], []],
+    ])('orders grouped rows by the category, %s', (_case, extra, orderedSkus, expected, sortOrders) => {
+      const listed = new ProductCategory({ id: 1, ordered_skus: orderedSkus, ...extra });
+      const rows = variants.getGroupedCategoryListItems(variants.getCatalogListItems(), listed);
+      expect(shape(rows)).toEqual(expected);
+      expect(rows.map((row) => row.skuInfoListItem.sortOrder)).toEqual(sortOrders);
+    });
   });
 });
 
@@ -182,6 +242,63 @@ describe('CatalogItem', () => {
     expect(item.description).toBe('<p>Long</p>');
     expect(item.isVisibleInSelector).toBeUndefined();
     expect(Object.keys(item)).not.toContain('retailUnitPrice');
+  });
+
+  // A source that names `updatedProperties` takes the general path (flags read while the source
+  // is walked), which the usual sources must match.
+  const viaGeneralPath = (source: Record<string, unknown>): CatalogItem => new CatalogItem({ ...source, updated_properties: {} });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a back-end item', itemJson('X-1')],
+    [
+      'one with keys in another order and a camelCase key after its snake_case twin',
+      { unit_price: 1, sku: 'X-2', unitPrice: 2, color_hex_code: '#fff' },
+    ],
+    [
+      'one without a list of pictures or categories',
+      { sku: 'X-3', images: 'none', product_categories: null, is_available_in_inventory: true },
+    ],
+    [
+      'one with keys the record lacks or must not take',
+      JSON.parse('{"sku": "X-4", "__proto__": {"polluted": true}, "constructor": "x", "retail_unit_price": 5}') as Record<string, unknown>,
+    ],
+    ['no keys at all', {}],
+  ])('builds %s as the general path does, every field in its order', (_case, source) => {
+    const item = new CatalogItem(source);
+    const reference = viaGeneralPath(source);
+    expect(Object.keys(item)).toEqual(CATALOG_ITEM.fieldNames);
+    expect(Object.keys(reference)).toEqual(CATALOG_ITEM.fieldNames);
+    expect(item).toEqual(reference);
+    expect([...item.productCategoriesMap.values()]).toEqual(item.productCategories);
+  });
+
+  it('copies another item as the general path does: nested categories anew, plain values shared', () => {
+    const item = new CatalogItem(itemJson('X-1', { product_categories: [{ id: 10, name: 'Candles' }, { id: 30 }] }));
+    item.selected = true;
+    const copy = item.clone();
+
+    expect(copy).toBeInstanceOf(CatalogItem);
+    expect(Object.keys(copy)).toEqual(CATALOG_ITEM.fieldNames);
+    expect(copy).toEqual(item);
+    expect(copy).toEqual(viaGeneralPath({ ...item }));
+    expect(copy.images).toBe(item.images);
+    expect(copy.updatedProperties).toBe(item.updatedProperties);
+    expect(copy.productCategories).toEqual(item.productCategories);
+    copy.productCategories.forEach((entry, index) => {
+      expect(entry).toBeInstanceOf(ProductCategory);
+      expect(entry).not.toBe(item.productCategories[index]);
+      expect(copy.productCategoriesMap.get(entry.id ?? '')).toBe(entry);
+    });
+    expect(copy.productCategoriesMap).not.toBe(item.productCategoriesMap);
+  });
+
+  it.each(['updatedProperties', 'images', 'name'] as const)('copies an item whose %s was deleted as the general path does', (field) => {
+    const item = new CatalogItem(itemJson('X-1'));
+    delete (item as Partial<CatalogItem>)[field];
+    const copy = new CatalogItem(item);
+    expect(Object.keys(copy)).toEqual(CATALOG_ITEM.fieldNames);
+    expect(copy).toEqual(viaGeneralPath({ ...item }));
+    expect(copy[field]).toEqual(new CatalogItem()[field]);
   });
 
   it('keeps flagged fields on a refill, while clones copy every field', () => {
@@ -235,6 +352,16 @@ describe('SkuInfoListItem', () => {
     expect(rebuilt.relatedItems.filter((item) => item.selected).map((item) => item.sku)).toEqual(['b']);
   });
 
+  it('sorts a variant that two SKUs name by the first of them, and keeps unlisted ones in map order', () => {
+    const listItem = new SkuInfoListItem(group);
+    const shared = listItem.getSkuListItemBySku('a') as CatalogItemBase;
+    listItem.listItemMap.set('z', shared);
+    listItem.listItemMap.set('y', listItem.getSkuListItemBySku('4') as CatalogItemBase);
+    listItem.sortBySkuList(['b', 'z', 'a', 'nope', 'b']);
+    expect(listItem.relatedItems.map((item) => item.sku)).toEqual(['b', 'a', '4', '30', '4']);
+    expect(listItem.relatedItems[1]).toBe(shared);
+  });
+
   it('sorts variants by a SKU list, the rest in map order', () => {
     const listItem = new SkuInfoListItem(group);
     listItem.sortBySkuList(['a', 'nope', '30']);
@@ -251,6 +378,8 @@ describe('SkuInfoListItem', () => {
     const listItem = new SkuInfoListItem(source as never);
     expect(listItem.relatedItems).toEqual([]);
     expect(listItem.selectedItem).toBeUndefined();
+    expect(Object.keys(listItem)).toEqual(SKU_INFO_LIST_ITEM.fieldNames);
+    expect(Object.keys(new SkuInfoListItem(group))).toEqual(SKU_INFO_LIST_ITEM.fieldNames);
   });
 
   it('wraps one order line, still an order line', () => {
@@ -260,6 +389,20 @@ describe('SkuInfoListItem', () => {
     expect(listItem.selectedItem).not.toBe(line);
     expect(listItem.getSkuListItemBySku(1234)?.quantity).toBe(2);
     expect(listItem.filterableBy((item) => item.sku === '1234')).toBe(true);
+  });
+});
+
+describe('ProductCategory', () => {
+  it('holds its fields in their order, built from the back end or copied', () => {
+    const category = new ProductCategory({ sort_order: 3, id: 10, name: 'Candles', ordered_skus: ['1'], unknown: 1 });
+    const copy = new ProductCategory(category);
+    expect(Object.keys(category)).toEqual(PRODUCT_CATEGORY.fieldNames);
+    expect(Object.keys(copy)).toEqual(PRODUCT_CATEGORY.fieldNames);
+    expect(Object.keys(new ProductCategory())).toEqual(PRODUCT_CATEGORY.fieldNames);
+    expect(copy).toEqual(category);
+    expect(copy).not.toBe(category);
+    expect(copy.orderedSkus).toBe(category.orderedSkus);
+    expect(category).toMatchObject({ id: 10, name: 'Candles', sortOrder: 3, image: undefined });
   });
 });
 

@@ -3,7 +3,7 @@ import { OrderedMap, type OrderedMapKey } from './ordered-map';
 import { ProductCategories, sortCategories } from './product-categories';
 import { ProductCategory } from './product-category';
 import { buildRecord, isRecordSource, nested, recordKind, type RecordSource } from './record-convention';
-import { SkuInfoListItem } from './sku-info-list-item';
+import { SkuInfoListItem, skuPositions } from './sku-info-list-item';
 
 /** A SKU group of one product: SKU to catalogue item. */
 export type CatalogItemGroup = OrderedMap<CatalogItem>;
@@ -92,11 +92,7 @@ export class Catalog {
   /** SKU to group key; a SKU held by several groups resolves to the last of them. */
   buildLookup(): void {
     const lookup = new OrderedMap<string>();
-    for (const [groupKey, group] of this.catalogItemGroups ?? []) {
-      for (const sku of group.keys()) {
-        lookup.set(sku, groupKey);
-      }
-    }
+    this.catalogItemGroups?.forEach((group, groupKey) => group.forEach((_item, sku) => lookup.set(sku, groupKey)));
     this.lookup = lookup;
   }
 
@@ -104,14 +100,14 @@ export class Catalog {
   buildCatalogIdLookups(): void {
     const idBySku = new OrderedMap<number | undefined>();
     const skuById = new OrderedMap<string>();
-    for (const group of (this.catalogItemGroups ?? new CatalogItemGroups()).values()) {
-      for (const [sku, item] of group) {
+    this.catalogItemGroups?.forEach((group) =>
+      group.forEach((item, sku) => {
         idBySku.set(sku, item.catalogItemId);
         if (item.catalogItemId != null) {
           skuById.set(item.catalogItemId, sku);
         }
-      }
-    }
+      }),
+    );
     this.lookupCatalogIdBySku = idBySku;
     this.lookupSkuByCatalogId = skuById;
   }
@@ -172,16 +168,26 @@ export class Catalog {
    */
   sortListItemsInCategory(rows: readonly CategoryRow[], category: ProductCategory): CategoryRow[] {
     const orderedSkus = category.orderedSkus ?? [];
+    // The first row holding each SKU, found in one pass over the rows rather than one per SKU.
+    const firstRowBySku = new Map<string, CategoryRow>();
+    for (const row of rows) {
+      for (const sku of row.skuInfoListItem.listItemMap.keys()) {
+        if (!firstRowBySku.has(sku)) {
+          firstRowBySku.set(sku, row);
+        }
+      }
+    }
     const result: CategoryRow[] = [];
     orderedSkus.forEach((sku, position) => {
-      const row = rows.find((candidate) => candidate.skuInfoListItem.listItemMap.has(sku));
+      const row = firstRowBySku.get(String(sku));
       if (row && (row.skuInfoListItem.sortOrder === undefined || category.groupByCommodityClass === false)) {
         row.skuInfoListItem.sortOrder = position;
         result.push(row);
       }
     });
+    const positions = skuPositions(orderedSkus);
     for (const row of result) {
-      row.skuInfoListItem.sortBySkuList(orderedSkus);
+      row.skuInfoListItem.sortBySkuPositions(positions);
       if (row.skuInfoListItem.relatedItems.length > 0) {
         row.skuInfoListItem.setSelectedItem(row.skuInfoListItem.relatedItems[0]);
       }

@@ -38,15 +38,19 @@ const NINE = 57;
 const compareWholeNumberKeys = (a: string, b: string): number => (a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * The iteration order of larger maps once worked out, until a key is added or removed. Kept beside
+ * The iteration order of large maps once worked out, until a key is added or removed. Kept beside
  * the maps rather than on them, so that a map's only own field is its content: equal maps compare
  * equal whatever their history, and a copy of the own fields is a working map.
  */
 const iterationOrders = new WeakMap<object, readonly string[]>();
 /** Stands for "insertion order is iteration order" in `iterationOrders`. */
 const INSERTION_ORDER: readonly string[] = [];
-/** Smaller maps work their order out at each iteration, which costs less than keeping it. */
-const KEPT_ORDER_SIZE = 16;
+/**
+ * Below this size a map keeps its entries inserted in iteration order, re-inserting them when a key
+ * arrives out of order; it then iterates as a `Map` does. Most maps of records are that small (a
+ * product's variants or categories) and are iterated more often than they are built.
+ */
+const SMALL_SIZE = 16;
 
 /** Whether keys inserted in this order iterate in it: numbers ascending, and none after other text. */
 function isIterationOrder(keys: Iterable<string>): boolean {
@@ -74,6 +78,19 @@ function sortedKeys(keys: Iterable<string>): string[] {
   return [...numbers.sort(compareWholeNumberKeys), ...others];
 }
 
+/** Whether a new key can go after these without leaving iteration order: text always, a number only after smaller numbers. */
+function followsInOrder(keys: Iterable<string>, key: string): boolean {
+  if (!isPlainWholeNumberKey(key)) {
+    return true;
+  }
+  for (const present of keys) {
+    if (!isPlainWholeNumberKey(present) || compareWholeNumberKeys(present, key) > 0) {
+      return false;
+    }
+  }
+  return true;
+}
+
 function* valuesInOrder<V>(byKey: ReadonlyMap<string, V>, keys: readonly string[]): IterableIterator<V> {
   for (const key of keys) {
     yield byKey.get(key) as V;
@@ -87,8 +104,15 @@ function* entriesInOrder<V>(byKey: ReadonlyMap<string, V>, keys: readonly string
 }
 
 export class OrderedMap<V> implements Iterable<[string, V]> {
-  /** The entries in insertion order (a `Map` keeps a re-set key in its place). */
-  private readonly byKey = new Map<string, V>();
+  /**
+   * A map of one entry holds it in these two fields rather than in a `Map`, which costs several
+   * times as much: most maps of records hold one entry (a catalogue item's categories, a product
+   * of one variant). The form follows from the size alone, so equal maps still compare equal.
+   */
+  private onlyKey: string | undefined = undefined;
+  private onlyValue: V | undefined = undefined;
+  /** Two entries or more, in insertion order (a `Map` keeps a re-set key in its place); in iteration order while small. */
+  private byKey: Map<string, V> | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [OrderedMapKey, V]> | null) {
     if (entries) {
@@ -127,53 +151,119 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
   }
 
   get size(): number {
-    return this.byKey.size;
+    return this.byKey ? this.byKey.size : this.onlyKey === undefined ? 0 : 1;
   }
 
   has(key: OrderedMapKey): boolean {
-    return this.byKey.has(String(key));
+    const text = String(key);
+    return this.byKey ? this.byKey.has(text) : this.onlyKey === text;
   }
 
   get(key: OrderedMapKey): V | undefined {
-    return this.byKey.get(String(key));
+    const text = String(key);
+    if (this.byKey) {
+      return this.byKey.get(text);
+    }
+    return this.onlyKey === text ? this.onlyValue : undefined;
   }
 
   /** Sets the value; a key that is already present keeps its place. */
   set(key: OrderedMapKey, value: V): this {
     const text = String(key);
-    // Only a map of at least the kept size can have a kept order, and none shrinks while it has one.
-    if (this.byKey.size >= KEPT_ORDER_SIZE && !this.byKey.has(text)) {
-      iterationOrders.delete(this);
+    const byKey = this.byKey;
+    if (!byKey) {
+      if (this.onlyKey === undefined || this.onlyKey === text) {
+        this.onlyKey = text;
+        this.onlyValue = value;
+        return this;
+      }
+      const onlyKey = this.onlyKey;
+      const onlyValue = this.onlyValue as V;
+      const map = new Map<string, V>();
+      // A number goes before text and before a greater number.
+      const newFirst = isPlainWholeNumberKey(text) && (!isPlainWholeNumberKey(onlyKey) || compareWholeNumberKeys(onlyKey, text) > 0);
+      if (newFirst) {
+        map.set(text, value);
+      }
+      map.set(onlyKey, onlyValue);
+      if (!newFirst) {
+        map.set(text, value);
+      }
+      this.byKey = map;
+      this.onlyKey = undefined;
+      this.onlyValue = undefined;
+      return this;
     }
-    this.byKey.set(text, value);
+    const size = byKey.size;
+    if (size >= SMALL_SIZE) {
+      byKey.set(text, value);
+      if (byKey.size !== size) {
+        iterationOrders.delete(this);
+      }
+    } else if (byKey.has(text) || followsInOrder(byKey.keys(), text)) {
+      byKey.set(text, value);
+    } else {
+      byKey.set(text, value);
+      this.reinsertInOrder();
+    }
     return this;
   }
 
   delete(key: OrderedMapKey): boolean {
-    if (!this.byKey.delete(String(key))) {
+    const text = String(key);
+    const byKey = this.byKey;
+    if (!byKey) {
+      if (this.onlyKey !== text) {
+        return false;
+      }
+      this.onlyKey = undefined;
+      this.onlyValue = undefined;
+      return true;
+    }
+    const large = byKey.size >= SMALL_SIZE;
+    if (!byKey.delete(text)) {
       return false;
     }
     iterationOrders.delete(this);
+    if (byKey.size === 1) {
+      const [[onlyKey, onlyValue]] = byKey;
+      this.onlyKey = onlyKey;
+      this.onlyValue = onlyValue;
+      this.byKey = undefined;
+    } else if (large && byKey.size < SMALL_SIZE) {
+      this.reinsertInOrder();
+    }
     return true;
   }
 
   clear(): void {
-    this.byKey.clear();
+    this.onlyKey = undefined;
+    this.onlyValue = undefined;
+    this.byKey = undefined;
     iterationOrders.delete(this);
   }
 
   keys(): IterableIterator<string> {
-    const order = this.iterationOrder();
+    if (!this.byKey) {
+      return (this.onlyKey === undefined ? [] : [this.onlyKey])[Symbol.iterator]();
+    }
+    const order = this.iterationOrder(this.byKey);
     return order ? order[Symbol.iterator]() : this.byKey.keys();
   }
 
   values(): IterableIterator<V> {
-    const order = this.iterationOrder();
+    if (!this.byKey) {
+      return (this.onlyKey === undefined ? [] : [this.onlyValue as V])[Symbol.iterator]();
+    }
+    const order = this.iterationOrder(this.byKey);
     return order ? valuesInOrder(this.byKey, order) : this.byKey.values();
   }
 
   entries(): IterableIterator<[string, V]> {
-    const order = this.iterationOrder();
+    if (!this.byKey) {
+      return (this.onlyKey === undefined ? [] : [[this.onlyKey, this.onlyValue as V] as [string, V]])[Symbol.iterator]();
+    }
+    const order = this.iterationOrder(this.byKey);
     return order ? entriesInOrder(this.byKey, order) : this.byKey.entries();
   }
 
@@ -181,9 +271,22 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
     return this.entries();
   }
 
+  /** Each entry in iteration order, without the entry pairs and iterators that `entries()` allocates. */
   forEach(callback: (value: V, key: string, map: this) => void): void {
-    for (const [key, value] of this.entries()) {
-      callback(value, key, this);
+    const byKey = this.byKey;
+    if (!byKey) {
+      if (this.onlyKey !== undefined) {
+        callback(this.onlyValue as V, this.onlyKey, this);
+      }
+      return;
+    }
+    const order = this.iterationOrder(byKey);
+    if (order) {
+      for (const key of order) {
+        callback(byKey.get(key) as V, key, this);
+      }
+    } else {
+      byKey.forEach((value, key) => callback(value, key, this));
     }
   }
 
@@ -193,16 +296,26 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
     return Object.fromEntries(this.entries());
   }
 
-  /** The keys in iteration order, or undefined when that is their insertion order. */
-  private iterationOrder(): readonly string[] | undefined {
-    const kept = this.byKey.size >= KEPT_ORDER_SIZE;
-    let order = kept ? iterationOrders.get(this) : undefined;
+  /** A large map's keys in iteration order, or undefined when that is their insertion order. */
+  private iterationOrder(byKey: Map<string, V>): readonly string[] | undefined {
+    if (byKey.size < SMALL_SIZE) {
+      return undefined;
+    }
+    let order = iterationOrders.get(this);
     if (order === undefined) {
-      order = isIterationOrder(this.byKey.keys()) ? INSERTION_ORDER : sortedKeys(this.byKey.keys());
-      if (kept) {
-        iterationOrders.set(this, order);
-      }
+      order = isIterationOrder(byKey.keys()) ? INSERTION_ORDER : sortedKeys(byKey.keys());
+      iterationOrders.set(this, order);
     }
     return order === INSERTION_ORDER ? undefined : order;
+  }
+
+  /** Numbers keep no insertion order of their own, so only the other keys' order is kept. */
+  private reinsertInOrder(): void {
+    const byKey = this.byKey as Map<string, V>;
+    const entries = sortedKeys(byKey.keys()).map((key) => [key, byKey.get(key) as V] as const);
+    byKey.clear();
+    for (const [key, value] of entries) {
+      byKey.set(key, value);
+    }
   }
 }

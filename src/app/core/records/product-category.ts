@@ -1,4 +1,4 @@
-import { hasRecordLayout, mergeIntoRecord, recordKind, type RecordSource } from './record-convention';
+import { fillRecord, recordKind, type RecordSource } from './record-convention';
 
 /** One category of products, as the back end sends it, or one of the app's own special categories. */
 export class ProductCategory {
@@ -24,12 +24,13 @@ export class ProductCategory {
 
   /**
    * By the record convention, with the fields written out in their order (`PRODUCT_CATEGORY`):
-   * every catalogue item holds its own categories, and every list item copies them again, so the
-   * engine's fast path for fields named in the constructor counts here.
+   * every catalogue item holds its own categories and every list item copies them again, and the
+   * engine runs fields named in the constructor several times faster than fields named at run
+   * time; a test holds the lists together.
    */
   constructor(source?: RecordSource) {
-    if (source instanceof ProductCategory && hasRecordLayout(source, PRODUCT_CATEGORY)) {
-      // What the walk gives for a category's own fields, none of which converts.
+    if (source instanceof ProductCategory) {
+      // What the walk over another category's fields gives: none converts.
       this.id = source.id;
       this.name = source.name;
       this.sortOrder = source.sortOrder;
@@ -50,7 +51,7 @@ export class ProductCategory {
     this.externalLink = undefined;
     this.orderedSkus = undefined;
     this.groupByCommodityClass = undefined;
-    mergeIntoRecord(this, PRODUCT_CATEGORY, source);
+    fillRecord(this, PRODUCT_CATEGORY, source);
   }
 }
 

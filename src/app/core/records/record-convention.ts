@@ -52,6 +52,10 @@ import { OrderedMap, type OrderedMapKey } from './ordered-map';
  *   properties: use them while building, so that they reach neither the stored JSON nor copies.
  * - Copies: `new Address(otherAddress)` copies a record: plain values are shared, nested records
  *   are built anew by their converters.
+ * - Records built by the ten thousand (a catalogue's items and their categories, copied again by
+ *   every list item) may give the same result by writing their fields out by name in the
+ *   constructor, in the kind's order, which the engine runs several times faster than `buildRecord`
+ *   naming them at run time; the kind stays the one field list, and a test holds the two together.
  *
  * Records never reject a source: a source that is not an object gives a record with its defaults.
  */
@@ -109,12 +113,6 @@ interface ResolvedKind {
   readonly fieldNames: readonly string[];
   /** The fields a record holds before its source is read: all but those present only when set. */
   readonly presentFieldNames: readonly string[];
-  /**
-   * Whether the walk over a record of this kind that holds exactly its fields copies each field
-   * through its converter and does nothing else: no field name with an underscore, no special
-   * key, not open (`hasRecordLayout`).
-   */
-  readonly copiedFieldByField: boolean;
   readonly fields: ReadonlyMap<string, FieldSpec>;
   readonly rawKeys: boolean;
   readonly open: boolean;
@@ -237,15 +235,12 @@ function resolveKind(
   for (const [key, handler] of Object.entries(definition.specialKeys ?? {})) {
     specialKeys.set(key, handler);
   }
-  const open = definition.open ?? base?.open ?? false;
-  const presentFieldNames = fieldNames.filter((name) => !fields.get(name)?.onlyWhenPresent);
   return {
     fieldNames,
-    presentFieldNames,
-    copiedFieldByField: !open && specialKeys.size === 0 && fieldNames.every((name) => !name.includes('_')),
+    presentFieldNames: fieldNames.filter((name) => !fields.get(name)?.onlyWhenPresent),
     fields,
     rawKeys: (definition.keys ?? (base?.rawKeys ? 'raw' : 'converted')) === 'raw',
-    open,
+    open: definition.open ?? base?.open ?? false,
     specialKeys,
     hasOnlyWhenPresent: [...fields.values()].some((spec) => spec.onlyWhenPresent),
     keyActions: new Map(),
@@ -360,6 +355,22 @@ function keyAction(kind: ResolvedKind, key: string): KeyAction {
   return action;
 }
 
+/**
+ * The walk into a record that holds every field of its kind, for a kind whose keys can only name
+ * fields (no special key, not open, no field present only when set): each write lands on a field
+ * already in its place, so no writer has to watch the order.
+ */
+function walkIntoFields(source: Record<string, unknown>, kind: ResolvedKind, record: Writable): void {
+  for (const key of Object.keys(source)) {
+    const { field, spec } = keyAction(kind, key);
+    if (field !== undefined && spec) {
+      record[field] = spec.convert ? spec.convert(source[key], key) : source[key];
+    }
+  }
+}
+
+const walksIntoFields = (kind: ResolvedKind): boolean => kind.specialKeys.size === 0 && !kind.open && !kind.hasOnlyWhenPresent;
+
 function walkSource(source: Record<string, unknown>, kind: ResolvedKind, writer: KindWriter): void {
   for (const key of Object.keys(source)) {
     const action = keyAction(kind, key);
@@ -403,6 +414,29 @@ export function buildRecord<R extends object>(record: R, kind: RecordKind<R>, so
   if (!isRecordSource(source)) {
     return;
   }
+  if (walksIntoFields(resolved)) {
+    walkIntoFields(source, resolved, target);
+    return;
+  }
+  const writer = new KindWriter(target, resolved, !resolved.hasOnlyWhenPresent);
+  walkSource(source, resolved, writer);
+  writer.finish();
+}
+
+/**
+ * `buildRecord` for a record whose constructor has just written every field of its kind, in
+ * order, with its default (see the convention above): only the source is left to read.
+ */
+export function fillRecord<R extends object>(record: R, kind: RecordKind<R>, source: unknown): void {
+  if (!isRecordSource(source)) {
+    return;
+  }
+  const resolved = kind.resolve();
+  const target = record as unknown as Writable;
+  if (walksIntoFields(resolved)) {
+    walkIntoFields(source, resolved, target);
+    return;
+  }
   const writer = new KindWriter(target, resolved, !resolved.hasOnlyWhenPresent);
   walkSource(source, resolved, writer);
   writer.finish();
@@ -411,7 +445,10 @@ export function buildRecord<R extends object>(record: R, kind: RecordKind<R>, so
 /** Merges further source keys into a built record by the same rules (later keys win). */
 export function mergeIntoRecord<R extends object>(record: R, kind: RecordKind<R>, source: unknown): void {
   if (isRecordSource(source)) {
-    writeRecord(record, kind, (writer) => walkSource(source, kind.resolve(), writer as KindWriter));
+    const resolved = kind.resolve();
+    const writer = new KindWriter(record as unknown as Writable, resolved);
+    walkSource(source, resolved, writer);
+    writer.finish();
   }
 }
 
@@ -420,30 +457,6 @@ export function writeRecord<R extends object>(record: R, kind: RecordKind<R>, wr
   const writer = new KindWriter(record as unknown as Writable, kind.resolve());
   write(writer);
   writer.finish();
-}
-
-/**
- * Whether the record's own keys are exactly its kind's fields in their order, as the convention
- * builds them, and building another record from it only copies each field through its converter.
- * A record class may then copy such a record field by field in its constructor; a key added to or
- * deleted from the record since it was built makes it go the walk's way.
- */
-export function hasRecordLayout<R extends object>(record: R, kind: RecordKind<R>): boolean {
-  const resolved = kind.resolve();
-  if (!resolved.copiedFieldByField) {
-    return false;
-  }
-  const keys = Object.keys(record);
-  const fieldNames = resolved.presentFieldNames;
-  if (keys.length !== fieldNames.length) {
-    return false;
-  }
-  for (let index = 0; index < keys.length; index++) {
-    if (keys[index] !== fieldNames[index]) {
-      return false;
-    }
-  }
-  return true;
 }
 
 type RecordConstructor<T> = new (source?: RecordSource) => T;

@@ -1,7 +1,7 @@
 import { CatalogItem } from './catalog-item';
 import { CatalogItemBase } from './catalog-item-base';
 import { OrderedMap, type OrderedMapKey } from './ordered-map';
-import { buildRecord, isRecordSource, recordKind } from './record-convention';
+import { isRecordSource, recordKind } from './record-convention';
 
 /** A group of variants by SKU: a catalogue group, or a list item's own map. */
 export type ListItemMap<T extends CatalogItemBase = CatalogItemBase> = OrderedMap<T> | Readonly<Record<string, T>>;
@@ -11,14 +11,17 @@ const bySku = (a: CatalogItemBase, b: CatalogItemBase): number =>
 
 const isVisibleInLists = (item: CatalogItemBase): boolean => item instanceof CatalogItem && !!item.isVisibleInUi;
 
-/** The variants visible in lists, then the hidden ones, each in their order. */
-function visibleFirst(variants: readonly CatalogItemBase[]): CatalogItemBase[] {
+/** The variants visible in lists, then the hidden ones, each in their order; the list itself when none is hidden. */
+function visibleFirst(variants: CatalogItemBase[]): CatalogItemBase[] {
+  if (variants.every(isVisibleInLists)) {
+    return variants;
+  }
   const visible: CatalogItemBase[] = [];
   const hidden: CatalogItemBase[] = [];
   for (const variant of variants) {
     (isVisibleInLists(variant) ? visible : hidden).push(variant);
   }
-  return hidden.length === 0 ? visible : visible.concat(hidden);
+  return visible.concat(hidden);
 }
 
 function firstValue(map: object): unknown {
@@ -42,7 +45,13 @@ export class SkuInfoListItem {
 
   /** From nothing, one variant, or a group of variants by SKU; anything else gives an empty list item. */
   constructor(source?: CatalogItemBase | ListItemMap | null) {
-    buildRecord(this, SKU_INFO_LIST_ITEM, undefined);
+    // The kind's defaults written out (`SKU_INFO_LIST_ITEM`): a catalogue's grouping builds one list
+    // item per row, and a test holds the two lists together.
+    this.relatedItems = [];
+    this.listItemMap = new OrderedMap<CatalogItemBase>();
+    this.selectedItem = undefined;
+    this.itemId = undefined;
+    this.sortOrder = undefined;
     this.fillFrom(source);
   }
 
@@ -70,14 +79,14 @@ export class SkuInfoListItem {
     // The group's keys, in its order, are the new map's, so the copies come in the map's order.
     const clones: CatalogItemBase[] = [];
     let allCatalogItems = true;
-    for (const [sku, variant] of entries) {
+    entries.forEach((variant, sku) => {
       const copy = variant.clone();
       // Only the variant this list item selects carries the mark.
       copy.selected = false;
       listItemMap.set(sku, copy);
       clones.push(copy);
       allCatalogItems &&= copy instanceof CatalogItem;
-    }
+    });
     this.listItemMap = listItemMap;
     this.relatedItems = allCatalogItems ? visibleFirst(clones) : clones.sort(bySku);
     this.selectedItem = undefined;
@@ -116,18 +125,42 @@ export class SkuInfoListItem {
 
   /** The listed SKUs' variants in list order, then the others in map order. */
   sortBySkuList(skus: readonly OrderedMapKey[]): void {
-    const listedVariants = new Set<CatalogItemBase>();
-    for (const sku of skus) {
-      const variant = this.listItemMap.get(sku);
-      if (variant) {
-        listedVariants.add(variant);
+    this.sortBySkuPositions(skuPositions(skus));
+  }
+
+  /**
+   * `sortBySkuList` for a list already turned into positions (`skuPositions`), so that a category
+   * orders each of its rows without reading its whole SKU list again for every row.
+   */
+  sortBySkuPositions(positions: ReadonlyMap<string, number>): void {
+    // A variant stands where the first SKU that names it is listed.
+    const listedAt = new Map<CatalogItemBase, number>();
+    for (const [sku, variant] of this.listItemMap) {
+      const position = positions.get(sku);
+      const earlier = listedAt.get(variant);
+      if (position !== undefined && (earlier === undefined || position < earlier)) {
+        listedAt.set(variant, position);
       }
     }
-    this.relatedItems = [...listedVariants, ...[...this.listItemMap.values()].filter((variant) => !listedVariants.has(variant))];
+    const listed = [...listedAt.keys()].sort((a, b) => (listedAt.get(a) as number) - (listedAt.get(b) as number));
+    this.relatedItems = [...listed, ...[...this.listItemMap.values()].filter((variant) => !listedAt.has(variant))];
   }
 }
 
-const SKU_INFO_LIST_ITEM = recordKind<SkuInfoListItem>(() => ({
+/** Each SKU of the list, as a map key, at the position where it is first listed. */
+export function skuPositions(skus: readonly OrderedMapKey[]): Map<string, number> {
+  const positions = new Map<string, number>();
+  for (let position = 0; position < skus.length; position++) {
+    const key = String(skus[position]);
+    if (!positions.has(key)) {
+      positions.set(key, position);
+    }
+  }
+  return positions;
+}
+
+/** Its fields in their order; the constructor writes them out. */
+export const SKU_INFO_LIST_ITEM = recordKind<SkuInfoListItem>(() => ({
   fields: {
     relatedItems: { default: () => [] },
     listItemMap: { default: () => new OrderedMap<CatalogItemBase>() },
