@@ -1,6 +1,7 @@
 import { generateCatalog } from '../../../../tarn/src/seed/generated-catalog';
-import { Catalog } from '../../core/records/catalog';
+import { Catalog, type CatalogItemGroup } from '../../core/records/catalog';
 import type { CatalogItem } from '../../core/records/catalog-item';
+import { OrderedMap } from '../../core/records/ordered-map';
 import type { SkuInfoListItem } from '../../core/records/sku-info-list-item';
 import { CatalogSearch } from './catalog-search';
 import { SearchResultsMethod } from './search-results-method';
@@ -145,6 +146,46 @@ describe('CatalogSearch against the literal reference', () => {
         found.map((hit) => [hit.target.sku, hit.score, hit.fuzzyScores, hit.matchScores.tokenScore, hit.matchScores.fullSearchScore]),
       ).toEqual(expected.map((hit) => [hit.target.sku, hit.score, hit.fuzzyScores, hit.tokenScore, hit.fullSearchScore]));
     }
+  });
+
+  it('ranks as the reference while one engine searches a catalogue that changes in place, a failed search included', () => {
+    const changing = buildCatalog();
+    let random = seededRandom(1);
+    const search = new CatalogSearch(() => random());
+    const check = (query: string): void => {
+      for (const method of METHODS) {
+        random = seededRandom(5);
+        const engine = search.searchByText(query, changing, method, true);
+        expect(summary(engine), `${query} ${method}`).toEqual(summary(referenceSearch(query, changing, method, true, seededRandom(5))));
+      }
+    };
+    check('towel');
+    const groups = changing.catalogItemGroups as NonNullable<Catalog['catalogItemGroups']>;
+    const keys = [...groups.keys()];
+    const group = (index: number) => groups.get(keys[index]) as CatalogItemGroup;
+    const first = (index: number) => group(index).values().next().value as CatalogItem;
+    const resku = (index: number, sku: string): void => {
+      const variant = first(index);
+      group(index).delete(variant.sku as string);
+      variant.sku = sku;
+      group(index).set(sku, variant);
+    };
+    // New texts and SKUs where the last search read others, a variant hidden, a group gone, a SKU in two groups.
+    first(0).name = `${first(0).name} Towel`;
+    first(1).description = 'towel';
+    resku(2, '3012777');
+    resku(3, 'Q-TOWEL');
+    first(4).isVisibleInUi = false;
+    groups.delete(keys[5]);
+    groups.set('SHARED', new OrderedMap([[first(6).sku as string, first(6).clone()]]));
+    check('towel');
+    check('3012');
+    const failing = first(7);
+    const sku = failing.sku;
+    (failing as { sku: unknown }).sku = 42;
+    expect(() => search.searchByText('towel', changing, SearchResultsMethod.expandedByAlsoFound, true)).toThrow(TypeError);
+    failing.sku = sku;
+    check('towel');
   });
 
   it('ranks repeated searches alike while its prepared texts fill and are reused', () => {

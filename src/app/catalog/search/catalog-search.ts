@@ -3,7 +3,7 @@ import { CatalogItem } from '../../core/records/catalog-item';
 import type { CatalogItemBase } from '../../core/records/catalog-item-base';
 import type { RecordSource } from '../../core/records/record-convention';
 import type { SkuInfoListItem } from '../../core/records/sku-info-list-item';
-import { CatalogPlan, type RecentTexts } from './catalog-plan';
+import { CatalogPlan } from './catalog-plan';
 import { forEachListed, rankPlan, resultItem, searchField } from './catalog-ranking';
 import type {
   CatalogSearchOptions,
@@ -31,8 +31,6 @@ import {
 } from './search-rules';
 import { countOccurrences, normalizeQuery, tokenize, withoutWhitespace } from './text-rules';
 
-const NOT_NUMERIC = -1;
-
 /** Runs the work at once; a failure rejects the promise instead of throwing at the caller. */
 const promised = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));
 
@@ -45,7 +43,8 @@ export class CatalogSearch {
   readonly trumpScore = TRUMP_SCORE;
   readonly bestSellerCategoryNames = BEST_SELLER_CATEGORY_NAMES;
   private readonly prepared = new PreparedTexts();
-  private recent: RecentTexts | undefined;
+  /** Refilled by every search; searches run one at a time, start to end. */
+  private readonly plan = new CatalogPlan();
 
   /** `random` draws the tie part of SKUs that do not start with a number. */
   constructor(
@@ -209,21 +208,16 @@ export class CatalogSearch {
   private begin(query: string, catalog: Catalog): { plan: CatalogPlan; scorer: FieldScorer } {
     const normalized = normalizeQuery(query);
     this.prepared.trim();
-    const plan = new CatalogPlan(catalog, this.prepared, this.recent);
-    this.recent = plan.recent;
+    const plan = this.plan.fill(catalog, this.prepared);
     return { plan, scorer: new FieldScorer(normalized, this.prepared) };
   }
 
-  /** Tie parts by plan variant: a leading number once per search, a random draw on every call. */
+  /** Tie parts by plan variant: a SKU's leading number, else a random draw on every call. */
   private tiePartsOf(plan: CatalogPlan): (variant: number) => number {
-    const numeric = new Float64Array(plan.variants.length).fill(Number.NaN);
+    const numeric = plan.numericTieParts;
     return (variant) => {
-      let part = numeric[variant];
-      if (Number.isNaN(part)) {
-        part = numericTiePart(plan.skus[variant]) ?? NOT_NUMERIC;
-        numeric[variant] = part;
-      }
-      return part === NOT_NUMERIC ? this.random() : part;
+      const part = numeric[variant];
+      return Number.isNaN(part) ? this.random() : part;
     };
   }
 }

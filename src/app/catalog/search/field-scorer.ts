@@ -297,6 +297,9 @@ export class FieldScorer {
 
   /** What the text's matcher would answer: a key below the minimum similarity can never be in it. */
   private lookUp(text: PreparedText, lookup: LookupQuery): readonly Match[] {
+    if (lookup.similarKeys.length === 0) {
+      return NO_MATCHES;
+    }
     const similar: number[] = [];
     for (let entry = 0; entry < text.entries.length; entry += 1) {
       if (lookup.similarityOf(text.entries[entry]) !== NOT_SIMILAR) {

@@ -7,6 +7,27 @@ const DOUBLE_WHITESPACE = /\s\s/;
 /** The only characters outside ASCII letters and digits whose lower case holds one (U+0130, U+212A). */
 const LOWERS_INTO_ASCII = /[\u0130\u212a]/;
 
+/** The hash `KeyTable` files a short key under; the word loop of `PreparedTexts` computes the same one as it reads. */
+export function hashOf(text: string, start: number, end: number): number {
+  let hash = 0;
+  for (let index = start; index < end; index += 1) {
+    hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
+  }
+  return hash;
+}
+
+const spread = (hash: number): number => hash ^ (hash >>> 15);
+
+/** Whether `text` holds `key` from `start` on (compared by hand: `startsWith` costs more for a word). */
+function holdsAt(text: string, start: number, key: string): boolean {
+  for (let index = 0; index < key.length; index += 1) {
+    if (text.charCodeAt(start + index) !== key.charCodeAt(index)) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** A bit per letter, five for the digits and one for everything else: texts with no common bit share no character. */
 export function characterMask(text: string): number {
   let mask = 0;
@@ -40,6 +61,13 @@ export class KeyTable {
   private scratchValues = new Int32Array(1024);
   private readonly gramTexts = new Map<number, (string | undefined)[]>();
   private readonly norms = new Map<number, (number | undefined)[]>();
+  /**
+   * The shorter keys again, by a hash of their characters (id + 1 per slot, 0 for none): a word
+   * is found where it stands in its text, without cutting it out and hashing the copy.
+   */
+  private shortSlots = new Int32Array(1024);
+  private shortKeys = 0;
+  private readonly hashes: number[] = [];
 
   get size(): number {
     return this.texts.length;
@@ -54,8 +82,50 @@ export class KeyTable {
       this.lengths.push(key.length);
       this.masks.push(key.length <= EAGER_MASK_LENGTH ? characterMask(key) : 0);
       this.isWord.push(0);
+      const hash = key.length <= EAGER_MASK_LENGTH ? hashOf(key, 0, key.length) : 0;
+      this.hashes.push(hash);
+      if (key.length <= EAGER_MASK_LENGTH) {
+        this.placeShortKey(id, hash);
+      }
     }
     return id;
+  }
+
+  /** `idOf(text.slice(start, end))`, where `hash` is `hashOf(text, start, end)`. */
+  idAt(text: string, start: number, end: number, hash: number): number {
+    const length = end - start;
+    if (length <= EAGER_MASK_LENGTH) {
+      const mask = this.shortSlots.length - 1;
+      for (let slot = spread(hash) & mask; this.shortSlots[slot] !== 0; slot = (slot + 1) & mask) {
+        const id = this.shortSlots[slot] - 1;
+        if (this.hashes[id] === hash && this.lengths[id] === length && holdsAt(text, start, this.texts[id])) {
+          return id;
+        }
+      }
+    }
+    return this.idOf(text.slice(start, end));
+  }
+
+  private placeShortKey(id: number, hash: number): void {
+    this.shortKeys += 1;
+    if (this.shortKeys * 2 > this.shortSlots.length) {
+      this.shortSlots = new Int32Array(this.shortSlots.length * 2);
+      for (let key = 0; key < id; key += 1) {
+        if (this.lengths[key] <= EAGER_MASK_LENGTH) {
+          this.slotIn(key, this.hashes[key]);
+        }
+      }
+    }
+    this.slotIn(id, hash);
+  }
+
+  private slotIn(id: number, hash: number): void {
+    const mask = this.shortSlots.length - 1;
+    let slot = spread(hash) & mask;
+    while (this.shortSlots[slot] !== 0) {
+      slot = (slot + 1) & mask;
+    }
+    this.shortSlots[slot] = id + 1;
   }
 
   /** Long keys (whole descriptions) are rarely compared, so their masks are made when first asked for. */
@@ -109,9 +179,9 @@ export class PreparedText {
   constructor(
     readonly id: number,
     readonly lower: string,
-    readonly entries: Int32Array,
-    readonly words: Int32Array,
-    readonly wordCounts: Int32Array,
+    readonly entries: readonly number[],
+    readonly words: readonly number[],
+    readonly wordCounts: readonly number[],
     readonly longestWhitespaceRun: number,
   ) {}
 }
@@ -198,14 +268,17 @@ export class PreparedTexts {
     const words: number[] = [];
     const wordCounts: number[] = [];
     let start = -1;
+    let hash = 0;
     for (let index = 0; index <= lower.length; index += 1) {
       const code = index < lower.length ? lower.charCodeAt(index) : 0;
       if ((code >= 97 && code <= 122) || (code >= 48 && code <= 57)) {
         if (start < 0) {
           start = index;
+          hash = 0;
         }
+        hash = (Math.imul(hash, 31) + code) | 0;
       } else if (start >= 0) {
-        const key = this.keys.idOf(lower.slice(start, index));
+        const key = this.keys.idAt(lower, start, index, hash);
         this.keys.isWord[key] = 1;
         start = -1;
         const seen = this.keys.scratch(key);
@@ -237,9 +310,10 @@ export class PreparedTexts {
     return new PreparedText(
       id,
       lower,
-      new Int32Array(entries),
-      new Int32Array(words),
-      new Int32Array(wordCounts),
+      // Plain arrays: a typed array per list costs more to make than the list itself, for tens of thousands of texts.
+      entries,
+      words,
+      wordCounts,
       longestWhitespaceRun(lower),
     );
   }

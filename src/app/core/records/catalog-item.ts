@@ -34,6 +34,9 @@ const imageList: FieldConverter = (value) => (Array.isArray(value) ? (value as u
  */
 const holdsConvertedFields = (item: object): boolean => Object.hasOwn(item, 'images') && Object.hasOwn(item, UPDATED_PROPERTIES);
 
+/** Set while `listCopy` copies an item. */
+let sharingCategories = false;
+
 /** One variant of a product in a catalogue. */
 export class CatalogItem extends CatalogItemBase {
   declare catalogItemId?: number;
@@ -65,6 +68,7 @@ export class CatalogItem extends CatalogItemBase {
       // What the walk over another item's fields gives, each through its converter; a key added
       // to that record by hand is not carried over.
       const item = source as CatalogItem;
+      const shared = sharingCategories;
       this.sku = item.sku;
       this.quantity = item.quantity;
       this.name = item.name;
@@ -82,9 +86,14 @@ export class CatalogItem extends CatalogItemBase {
       this.description = item.description;
       this.isAvailableInInventory = item.isAvailableInInventory;
       this.isVisibleInUi = item.isVisibleInUi;
-      this.productCategories = categoryList(item.productCategories, 'productCategories') as ProductCategory[];
+      this.productCategories = shared
+        ? item.productCategories
+        : (categoryList(item.productCategories, 'productCategories') as ProductCategory[]);
       this.productCategoriesMap = item.productCategoriesMap;
       this.isVisibleInSelector = item.isVisibleInSelector;
+      if (shared) {
+        return;
+      }
     } else if (sameKind || (isRecordSource(source) && !(source instanceof ProductDetail))) {
       // The kind's defaults, as `buildRecord` sets them.
       this.sku = undefined;
@@ -121,6 +130,20 @@ export class CatalogItem extends CatalogItemBase {
       return;
     }
     this.deriveFields();
+  }
+
+  /**
+   * A copy with fields of its own that shares this item's categories (list and map) instead of
+   * copying them: for list items made by the thousand from a catalogue the store holds, whose
+   * categories nobody changes (readers copy a record before they change it).
+   */
+  listCopy(): this {
+    sharingCategories = true;
+    try {
+      return this.clone();
+    } finally {
+      sharingCategories = false;
+    }
   }
 
   /** The base fields from the source first; then the rest, each unless its flag protects it. */

@@ -382,6 +382,31 @@ describe('SkuInfoListItem', () => {
     expect(Object.keys(new SkuInfoListItem(group))).toEqual(SKU_INFO_LIST_ITEM.fieldNames);
   });
 
+  it.each([
+    ['a group', () => group],
+    ['one variant', () => group?.get('b')],
+  ])('made from %s for results, equals a copying one but shares the categories', (_case, source) => {
+    const withCategories = new Catalog({
+      catalog_item_groups: { g: [{ sku: 'b', is_visible_in_ui: true, product_categories: [{ id: 9, name: 'Best Sellers' }] }] },
+    }).catalogItemGroups?.get('g');
+    for (const from of [source(), withCategories, withCategories?.get('b')]) {
+      const copying = new SkuInfoListItem(from);
+      const sharing = SkuInfoListItem.sharingCategories(from as never);
+      expect(sharing).toEqual(copying);
+      expect(Object.keys(sharing.selectedItem ?? {})).toEqual(Object.keys(copying.selectedItem ?? {}));
+    }
+    const original = withCategories?.get('b') as CatalogItem;
+    const sharing = SkuInfoListItem.sharingCategories(withCategories as never);
+    const copy = sharing.selectedItem as CatalogItem;
+    expect(copy).not.toBe(original);
+    expect(copy.selected).toBe(true);
+    expect(original.selected).toBeUndefined();
+    expect(copy.productCategories).toBe(original.productCategories);
+    expect(copy.productCategoriesMap).toBe(original.productCategoriesMap);
+    // Copies made afterwards copy their categories again.
+    expect(original.clone().productCategories[0]).not.toBe(original.productCategories[0]);
+  });
+
   it('wraps one order line, still an order line', () => {
     const line = new OrderDetail({ id: 5, sku: '1234', transacted_quantity: 2 });
     const listItem = new SkuInfoListItem(line);

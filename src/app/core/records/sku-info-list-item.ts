@@ -24,6 +24,9 @@ function visibleFirst(variants: CatalogItemBase[]): CatalogItemBase[] {
   return visible.concat(hidden);
 }
 
+const cloneOf = (variant: CatalogItemBase): CatalogItemBase => variant.clone();
+const listCopyOf = (variant: CatalogItemBase): CatalogItemBase => (variant instanceof CatalogItem ? variant.listCopy() : variant.clone());
+
 function firstValue(map: object): unknown {
   if (map instanceof OrderedMap) {
     return map.values().next().value;
@@ -55,6 +58,16 @@ export class SkuInfoListItem {
     this.fillFrom(source);
   }
 
+  /**
+   * A list item whose variant copies share their categories with the source's variants
+   * (`CatalogItem.listCopy`): for results made by the thousand from a catalogue the store holds.
+   */
+  static sharingCategories(source: CatalogItemBase | ListItemMap): SkuInfoListItem {
+    const listItem = new SkuInfoListItem();
+    listItem.fillFrom(source, listCopyOf);
+    return listItem;
+  }
+
   /** True for an object with at least one key whose first value is a variant record. */
   isListItemMap(value: unknown): value is ListItemMap {
     return (value instanceof OrderedMap || isRecordSource(value)) && firstValue(value) instanceof CatalogItemBase;
@@ -66,21 +79,26 @@ export class SkuInfoListItem {
   }
 
   /** The map just built as the default is this list item's own, so it is filled in place. */
-  private fillFrom(source: CatalogItemBase | ListItemMap | null | undefined): void {
+  private fillFrom(source: CatalogItemBase | ListItemMap | null | undefined, copyOf = cloneOf): void {
     if (source instanceof CatalogItemBase) {
-      this.fillItemMap(new OrderedMap([[source.sku ?? '', source]]), this.listItemMap);
+      // What filling from a group of this one variant gives, without building that group.
+      const copy = copyOf(source);
+      copy.selected = false;
+      this.listItemMap.set(source.sku ?? '', copy);
+      this.relatedItems = [copy];
+      this.setSelectedItem(copy);
     } else if (source && this.isListItemMap(source)) {
-      this.fillItemMap(source, this.listItemMap);
+      this.fillItemMap(source, this.listItemMap, copyOf);
     }
   }
 
-  private fillItemMap(group: ListItemMap, listItemMap: OrderedMap<CatalogItemBase>): void {
+  private fillItemMap(group: ListItemMap, listItemMap: OrderedMap<CatalogItemBase>, copyOf = cloneOf): void {
     const entries = group instanceof OrderedMap ? group : OrderedMap.fromObject(group);
     // The group's keys, in its order, are the new map's, so the copies come in the map's order.
     const clones: CatalogItemBase[] = [];
     let allCatalogItems = true;
     entries.forEach((variant, sku) => {
-      const copy = variant.clone();
+      const copy = copyOf(variant);
       // Only the variant this list item selects carries the mark.
       copy.selected = false;
       listItemMap.set(sku, copy);
