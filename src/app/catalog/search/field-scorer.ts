@@ -114,26 +114,28 @@ class Needle {
   readonly kind: 'empty' | 'word' | 'spaced';
   /** For a word needle: the keys that hold it. */
   readonly words: number[] = [];
-  private readonly perWord: Int32Array | undefined;
+  /** For a word needle: its occurrences in each prepared text, added up from the texts that hold those keys. */
+  private readonly perText: Int32Array | undefined;
 
   constructor(
     readonly text: string,
-    keys: KeyTable,
+    prepared: PreparedTexts,
   ) {
+    const keys = prepared.keys;
     this.kind = text === '' ? 'empty' : ALPHANUMERIC.test(text) ? 'word' : 'spaced';
     if (this.kind === 'word') {
-      const perWord = new Int32Array(keys.size);
       const mask = characterMask(text);
+      const perText = new Int32Array(prepared.size);
       for (let id = 0; id < keys.size; id += 1) {
         if (keys.isWord[id] === 1 && keys.lengths[id] >= text.length && (mask & ~keys.maskOf(id)) === 0) {
-          const count = occurrences(keys.texts[id], text);
-          if (count > 0) {
-            perWord[id] = count;
+          const perWord = occurrences(keys.texts[id], text);
+          if (perWord > 0) {
             this.words.push(id);
+            prepared.forEachWordHolder(id, (holder, count) => (perText[holder] += count * perWord));
           }
         }
       }
-      this.perWord = perWord;
+      this.perText = perText;
     }
   }
 
@@ -143,12 +145,7 @@ class Needle {
       return text.lower.length + 1;
     }
     if (this.kind === 'word') {
-      const perWord = this.perWord as Int32Array;
-      let count = 0;
-      for (let index = 0; index < text.words.length; index += 1) {
-        count += text.wordCounts[index] * perWord[text.words[index]];
-      }
-      return count;
+      return (this.perText as Int32Array)[text.id];
     }
     // The spaced whole query holds every query token, and a run of blanks needs as long a run.
     if (queryTokenCounts.includes(0) || (queryTokenCounts.length === 0 && text.longestWhitespaceRun < this.text.length)) {
@@ -206,7 +203,7 @@ export class FieldScorer {
     const needle = (text: string): Needle => {
       let found = needles.get(text);
       if (!found) {
-        found = new Needle(text, this.keys);
+        found = new Needle(text, prepared);
         needles.set(text, found);
       }
       return found;

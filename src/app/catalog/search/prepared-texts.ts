@@ -199,9 +199,13 @@ export class PreparedTexts {
     private readonly maxKeys = 1_000_000,
   ) {}
 
-  /** Per key, the prepared texts that hold it as an entry or a word: `holders` from `holderStarts[key]` to `holderStarts[key + 1]`. */
-  private holderStarts = new Int32Array(1);
-  private holders = new Int32Array(0);
+  /** Per key, the prepared texts that hold it as an entry: `entryHolders` from `entryStarts[key]` to `entryStarts[key + 1]`. */
+  private entryStarts = new Int32Array(1);
+  private entryHolders = new Int32Array(0);
+  /** The same for words, with the number of times each text holds the word. */
+  private wordStarts = new Int32Array(1);
+  private wordHolders = new Int32Array(0);
+  private wordHolderCounts = new Int32Array(0);
   private indexedTexts = 0;
 
   get size(): number {
@@ -211,8 +215,19 @@ export class PreparedTexts {
   /** Calls `visit` with each prepared text that holds the key as an entry or a word (some twice). */
   forEachHolder(key: number, visit: (text: number) => void): void {
     this.index();
-    for (let at = this.holderStarts[key]; at < this.holderStarts[key + 1]; at += 1) {
-      visit(this.holders[at]);
+    for (let at = this.entryStarts[key]; at < this.entryStarts[key + 1]; at += 1) {
+      visit(this.entryHolders[at]);
+    }
+    for (let at = this.wordStarts[key]; at < this.wordStarts[key + 1]; at += 1) {
+      visit(this.wordHolders[at]);
+    }
+  }
+
+  /** Calls `visit` with each prepared text that holds the key as a word, and how many times it does. */
+  forEachWordHolder(key: number, visit: (text: number, count: number) => void): void {
+    this.index();
+    for (let at = this.wordStarts[key]; at < this.wordStarts[key + 1]; at += 1) {
+      visit(this.wordHolders[at], this.wordHolderCounts[at]);
     }
   }
 
@@ -221,22 +236,41 @@ export class PreparedTexts {
     if (this.indexedTexts === this.all.length) {
       return;
     }
-    const starts = new Int32Array(this.keys.size + 1);
-    for (const text of this.all) {
-      text.entries.forEach((key) => (starts[key + 1] += 1));
-      text.words.forEach((key) => (starts[key + 1] += 1));
+    const keyCount = this.keys.size;
+    const entryStarts = new Int32Array(keyCount + 1);
+    const wordStarts = new Int32Array(keyCount + 1);
+    for (const { entries, words } of this.all) {
+      for (let index = 0; index < entries.length; index += 1) {
+        entryStarts[entries[index] + 1] += 1;
+      }
+      for (let index = 0; index < words.length; index += 1) {
+        wordStarts[words[index] + 1] += 1;
+      }
     }
-    for (let key = 0; key < this.keys.size; key += 1) {
-      starts[key + 1] += starts[key];
+    for (let key = 0; key < keyCount; key += 1) {
+      entryStarts[key + 1] += entryStarts[key];
+      wordStarts[key + 1] += wordStarts[key];
     }
-    const holders = new Int32Array(starts[this.keys.size]);
-    const next = starts.slice(0, this.keys.size);
-    for (const text of this.all) {
-      text.entries.forEach((key) => (holders[next[key]++] = text.id));
-      text.words.forEach((key) => (holders[next[key]++] = text.id));
+    const entryHolders = new Int32Array(entryStarts[keyCount]);
+    const wordHolders = new Int32Array(wordStarts[keyCount]);
+    const wordHolderCounts = new Int32Array(wordStarts[keyCount]);
+    const nextEntry = entryStarts.slice(0, keyCount);
+    const nextWord = wordStarts.slice(0, keyCount);
+    for (const { id, entries, words, wordCounts } of this.all) {
+      for (let index = 0; index < entries.length; index += 1) {
+        entryHolders[nextEntry[entries[index]]++] = id;
+      }
+      for (let index = 0; index < words.length; index += 1) {
+        const at = nextWord[words[index]]++;
+        wordHolders[at] = id;
+        wordHolderCounts[at] = wordCounts[index];
+      }
     }
-    this.holderStarts = starts;
-    this.holders = holders;
+    this.entryStarts = entryStarts;
+    this.entryHolders = entryHolders;
+    this.wordStarts = wordStarts;
+    this.wordHolders = wordHolders;
+    this.wordHolderCounts = wordHolderCounts;
     this.indexedTexts = this.all.length;
   }
 
