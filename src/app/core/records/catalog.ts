@@ -222,7 +222,8 @@ export class Catalog {
       if (!group || (variant && !(variant instanceof CatalogItem && variant.isVisibleInUi))) {
         continue;
       }
-      const skuInfoListItem = new SkuInfoListItem(group);
+      // A row per SKU and category, tens of thousands in all: the copies share their categories.
+      const skuInfoListItem = SkuInfoListItem.sharingCategories(group);
       skuInfoListItem.setSelectedItemBySku(sku);
       const selected = skuInfoListItem.selectedItem;
       if (selected instanceof CatalogItem && selected.isVisibleInUi) {
