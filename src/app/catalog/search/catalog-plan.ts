@@ -6,21 +6,14 @@ import { arrayIndexOf, asFieldText, FIELD_SEARCH_ORDER, numericTiePart, type Sea
 const NO_TEXT = -1;
 const FIELD_COUNT = FIELD_SEARCH_ORDER.length;
 
-/** Room for at least `size` entries, keeping the first `kept`. */
-function withRoom(array: Int32Array<ArrayBuffer>, size: number, kept: number): Int32Array<ArrayBuffer> {
-  if (array.length >= size) {
-    return array;
-  }
-  const grown = new Int32Array(Math.max(size, array.length * 2));
-  grown.set(array.subarray(0, kept));
-  return grown;
-}
+type Numbers = Int32Array<ArrayBuffer> | Float64Array<ArrayBuffer>;
 
-function withRoomFloat(array: Float64Array<ArrayBuffer>, size: number, kept: number): Float64Array<ArrayBuffer> {
+/** Room for at least `size` entries, keeping the first `kept`. */
+function withRoom<T extends Numbers>(array: T, size: number, kept: number): T {
   if (array.length >= size) {
     return array;
   }
-  const grown = new Float64Array(Math.max(size, array.length * 2));
+  const grown = new (array.constructor as new (length: number) => T)(Math.max(size, array.length * 2));
   grown.set(array.subarray(0, kept));
   return grown;
 }
@@ -152,7 +145,7 @@ export class CatalogPlan {
       index = groupCount;
       groupCount += 1;
       if (!(reusable && index < this.groupKeys.length && Object.is(this.groupKeys[index], groupKey))) {
-        this.groupArrayIndexes = withRoomFloat(this.groupArrayIndexes, index + 1, index);
+        this.groupArrayIndexes = withRoom(this.groupArrayIndexes, index + 1, index);
         this.groupArrayIndexes[index] = arrayIndexOf(groupKey);
       }
       this.groupKeys[index] = groupKey;
@@ -212,8 +205,8 @@ export class CatalogPlan {
     const visible = new Uint8Array(this.variantGroups.length);
     visible.set(this.visible);
     this.visible = visible;
-    this.numericTieParts = withRoomFloat(this.numericTieParts, this.variantGroups.length, kept);
-    this.skuArrayIndexes = withRoomFloat(this.skuArrayIndexes, this.variantGroups.length, kept);
+    this.numericTieParts = withRoom(this.numericTieParts, this.variantGroups.length, kept);
+    this.skuArrayIndexes = withRoom(this.skuArrayIndexes, this.variantGroups.length, kept);
     this.skuSlots = withRoom(this.skuSlots, this.variantGroups.length, kept);
     for (let field = 0; field < FIELD_COUNT; field += 1) {
       this.fieldIds[field] = withRoom(this.fieldIds[field], this.variantGroups.length, kept);

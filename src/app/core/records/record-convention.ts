@@ -411,16 +411,7 @@ export function buildRecord<R extends object>(record: R, kind: RecordKind<R>, so
     const spec = resolved.fields.get(name) as FieldSpec;
     target[name] = spec.default ? spec.default() : undefined;
   }
-  if (!isRecordSource(source)) {
-    return;
-  }
-  if (walksIntoFields(resolved)) {
-    walkIntoFields(source, resolved, target);
-    return;
-  }
-  const writer = new KindWriter(target, resolved, !resolved.hasOnlyWhenPresent);
-  walkSource(source, resolved, writer);
-  writer.finish();
+  readSource(target, resolved, source);
 }
 
 /**
@@ -428,11 +419,14 @@ export function buildRecord<R extends object>(record: R, kind: RecordKind<R>, so
  * order, with its default (see the convention above): only the source is left to read.
  */
 export function fillRecord<R extends object>(record: R, kind: RecordKind<R>, source: unknown): void {
+  readSource(record as unknown as Writable, kind.resolve(), source);
+}
+
+/** Writes the source's keys into a record that holds its kind's fields with their defaults. */
+function readSource(target: Writable, resolved: ResolvedKind, source: unknown): void {
   if (!isRecordSource(source)) {
     return;
   }
-  const resolved = kind.resolve();
-  const target = record as unknown as Writable;
   if (walksIntoFields(resolved)) {
     walkIntoFields(source, resolved, target);
     return;
