@@ -75,6 +75,11 @@ const UPWARD_EXCEPTIONS = [
     why: 'the side menu and the toolbar show the party banner, party icon and consultant card',
   },
   {
+    files: ['src/app/shell/modules/shared.module.ts'],
+    allow: ['catalog/purchase/', 'catalog/list-items/list-items.module'],
+    why: "the shared module hands the catalogue's purchase controls and product rows to the catalogue, wishlist and order pages",
+  },
+  {
     files: ['src/app/startup/**/*.ts'],
     allow: [
       'parties/shopping-context.service',

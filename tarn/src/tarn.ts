@@ -35,6 +35,7 @@ export const noFaults = (): Faults => ({
   hang: [],
   expireAccountTokens: false,
   malformedCarouselSlide: false,
+  notifyMeReply: { kind: 'data' },
 });
 
 /** Hosts the Tarn answers for; a carrier sends it only requests to these. */

@@ -51,4 +51,13 @@ export interface Faults {
   expireAccountTokens: boolean;
   /** The carousel document carries a slide without its picture. */
   malformedCarouselSlide: boolean;
+  /** How "out-of-stock-notifications" answers; `data` is the ordinary reply. */
+  notifyMeReply: NotifyMeReply;
 }
+
+/**
+ * The replies a notify-me request can get: the saved record, a bare text in `data`, an error
+ * record (with the given messages, or none), or a status 500 without any error record.
+ */
+export type NotifyMeReply =
+  { kind: 'data' } | { kind: 'text'; text: string } | { kind: 'error'; messages: string[] } | { kind: 'status500' };

@@ -1,15 +1,32 @@
 import { callerOf } from '../access';
 import type { HandlerContext } from '../context';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { catalogItem } from '../pricing';
 import type { Router } from '../router';
 import { newId } from '../state';
 import { isoAt } from '../time';
-import type { TarnReply } from '../types';
+import type { NotifyMeReply, TarnReply } from '../types';
 import { bodyOf, EMAIL, idOf, invalid, textOf } from '../validate';
+
+/** The reply the notify-me switch chose instead of the ordinary one, if any. */
+function switchedReply(reply: NotifyMeReply): TarnReply | undefined {
+  switch (reply.kind) {
+    case 'text':
+      return ok(reply.text);
+    case 'error':
+      return fail(422, 'ValidationException', reply.messages);
+    case 'status500':
+      // A failure in front of the platform: no error record at all.
+      return { status: 500, headers: { 'content-type': 'text/plain' }, body: 'Internal Server Error' };
+    default:
+      return undefined;
+  }
+}
 
 /** "Notify me" for a product out of stock: one request per address and SKU. */
 function createNotification(context: HandlerContext): TarnReply {
+  const switched = switchedReply(context.faults.notifyMeReply);
+  if (switched) return switched;
   const body = bodyOf(context);
   const sku = typeof body['sku'] === 'number' ? String(body['sku']) : textOf(body['sku']);
   const consultantId = idOf(body['consultant_id']);

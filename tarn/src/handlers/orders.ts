@@ -289,6 +289,13 @@ function updateOrderDetail(context: HandlerContext): TarnReply {
     const messages: string[] = [];
     if (!isQuantity(quantity)) messages.push('The quantity must be a whole number from 1 to 99.');
     if (sku !== line.sku) messages.push(`Order detail ${line.id} holds the sku ${line.sku}, not ${sku}.`);
+    // A line keeps the reward it was claimed for: the entry may repeat it, never change it.
+    const rawRule = body['rule_action_id'];
+    if (rawRule !== undefined && rawRule !== null && idOf(rawRule) !== line.ruleActionId) {
+      messages.push(
+        `Order detail ${line.id} belongs to ${line.ruleActionId === undefined ? 'no reward' : `the reward ${line.ruleActionId}`}.`,
+      );
+    }
     if (isQuantity(quantity) && line.ruleActionId !== undefined) {
       const reward = rewardFor(
         context.state,

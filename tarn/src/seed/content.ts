@@ -43,6 +43,13 @@ const votiveText = (colour: string): ProductText =>
   );
 
 export const productTexts: Record<string, ProductText> = {
+  '305205': plainText(
+    '<p>A body wash and lotion set for everyday care.</p>',
+    '<p>A gentle body wash and a light lotion, packed together for the shower shelf.</p>',
+    {
+      related: ['20100'],
+    },
+  ),
   '10101': {
     shortDescription: '<p>A slow-burning soy candle with a warm amber glow.</p>',
     longDescription: '<p>Hand-poured in small batches with a cotton wick for a clean, even burn of up to 45 hours.</p>',

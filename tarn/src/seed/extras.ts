@@ -1,5 +1,6 @@
 import type { BalanceEntry, DeviceRegistrationRecord, PresentationRecord, WishlistRecord } from '../state';
 import { DAY_MS, isoAt } from '../time';
+import { houseConsultants } from '../seed';
 import { SEED_ORDER_IDS } from './orders';
 
 /** Wishlists, presentations, account balances, checkout messages, push devices and the lite stock. */
@@ -18,6 +19,24 @@ export function seedWishlists(): Map<number, WishlistRecord> {
     },
     { id: 9102, accountId: 51002, contactId: 81002, consultantId: 61001, partyId: 7001, items: [{ id: 9121, sku: '10102', quantity: 1 }] },
     { id: 9201, accountId: 52001, contactId: 82001, consultantId: 62001, items: [{ id: 9211, sku: '10101', quantity: 1 }] },
+    // 999999 is a SKU that no catalogue holds: the wishlist page lists it as discontinued.
+    {
+      id: 9103,
+      accountId: 51003,
+      contactId: 81004,
+      consultantId: 61001,
+      items: [
+        { id: 9131, sku: '305205', quantity: 3 },
+        { id: 9132, sku: '999999', quantity: 1 },
+      ],
+    },
+    {
+      id: 9104,
+      accountId: 51005,
+      contactId: 81006,
+      consultantId: Number(houseConsultants.US),
+      items: [{ id: 9141, sku: '10101', quantity: 1 }],
+    },
   ];
   return new Map(wishlists.map((wishlist) => [wishlist.id, wishlist]));
 }

@@ -1,4 +1,6 @@
 import type { Routes } from '@angular/router';
 
-/** The wishlist area; its page comes with the wishlist. */
-export const WishlistModule: Routes = [];
+import { WishlistShellComponent } from './wishlist-shell.component';
+
+/** The wishlist page. */
+export const WishlistModule: Routes = [{ path: '', component: WishlistShellComponent }];

@@ -8,7 +8,10 @@ import { PartyService } from '../../api/services/party.service';
 import { UserType } from '../../core/enums/user-type.enum';
 import { Order } from '../../core/records/order';
 import { Party } from '../../core/records/party';
-import { LumoraUser } from '../../core/records/user';
+import { LumoraUser, type UserBase, VisitorUser } from '../../core/records/user';
+import { ConsultantWatcherService } from '../../parties/consultant-watcher/consultant-watcher.service';
+import { ShopWithPartyStorageService } from '../../storage/shop-with-party-storage.service';
+import { ShopWithPartyIdActions } from '../../store/actions/shop-with-party-id.actions';
 import { CustomerDataLoader } from '../../startup/data-loaders/customer-data-loader';
 import { ENVIRONMENT, environment } from '../../core/environment/environment-settings';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
@@ -16,7 +19,7 @@ import { StickyOrderStorageService } from '../../storage/sticky-order-storage.se
 import { PartyActions } from '../../store/actions/party.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { CLAIM_ORDER_STEP, OrderUtilitiesService } from './order-utilities.service';
+import { CLAIM_ORDER_STEP, OrderUtilitiesService, UPDATE_ORDER_CONTACT_STEP } from './order-utilities.service';
 
 const customer = new LumoraUser({
   user_type: UserType.customer,
@@ -96,6 +99,9 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
         },
         { provide: PartyActions, useValue: { clear: () => requests.push('clear party') } },
         { provide: CustomerDataLoader, useValue: { loadMyOrders$: () => recorded('my orders', of([])) } },
+        { provide: ConsultantWatcherService, useValue: { removeTempOrderConsultant: () => requests.push('drop temp consultant') } },
+        { provide: ShopWithPartyStorageService, useValue: { clear: () => of(undefined) } },
+        { provide: ShopWithPartyIdActions, useValue: { clear: () => undefined } },
       ],
     });
   });
@@ -124,5 +130,101 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
     await expect(claimFor(customer)).rejects.toEqual({ error: failure, where: CLAIM_ORDER_STEP });
     expect(requests).toEqual(['claim W100', 'clear sticky', 'clear selection']);
     expect(alerts[0]).toMatchObject({ header: 'orders.errorLoadingOrder', message: 'login.claimOrderError', backdropDismiss: false });
+  });
+});
+
+describe('OrderUtilitiesService.applyCustomerDefaults', () => {
+  let requests: string[];
+  let failing: Set<string>;
+
+  const reply = (name: string, value: Order | null) =>
+    defer(() => {
+      requests.push(name);
+      return failing.has(name) ? throwError(() => new Error(`${name} refused`)) : of(value);
+    });
+
+  beforeEach(() => {
+    requests = [];
+    failing = new Set();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ENVIRONMENT, useValue: environment },
+        { provide: ReduxUtilitiesService, useValue: {} },
+        {
+          provide: OrderService,
+          useValue: {
+            updateOrderContact: () => reply('contact', null),
+            getOrderById: () => reply('fetch', order({ contact: { first_name: 'Jordan' }, order_total: 4285 })),
+            updateShippingAddress: (address: { phoneNumber?: string }) =>
+              reply(`address ${address.phoneNumber}`, order({ order_total: 5080 })),
+            createCreditCardPayment: (_order: Order, form: { totalAmount: number }) =>
+              reply(`card ${form.totalAmount}`, order({ order_total: 5080 })),
+            updateConsultant: (id: number) => reply(`consultant ${id}`, order({ consultant_id: id })),
+          },
+        },
+        { provide: PartyService, useValue: {} },
+        { provide: UtilitiesService, useValue: { getHouseAccountMapById: () => ({ '900001': 'US', '900002': 'CA' }) } },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
+        { provide: NavController, useValue: {} },
+        { provide: StickyOrderStorageService, useValue: {} },
+        { provide: SelectedOrderActions, useValue: {} },
+        { provide: PartyActions, useValue: {} },
+        { provide: CustomerDataLoader, useValue: {} },
+        { provide: ConsultantWatcherService, useValue: {} },
+        { provide: ShopWithPartyStorageService, useValue: {} },
+        { provide: ShopWithPartyIdActions, useValue: {} },
+      ],
+    });
+  });
+
+  const withEverything = new LumoraUser({
+    user_type: UserType.customer,
+    id: 51001,
+    first_name: 'Jordan',
+    mobile_phone: '5550001111',
+    shipping_address: { address1: '220 Maple Avenue', city: 'Provo' },
+    credit_card: { card_last_four: '4242' },
+    default_consultant: { id: 61001 },
+  });
+  const apply = (target: Order | null, user: UserBase = withEverything) =>
+    firstValueFrom(TestBed.inject(OrderUtilitiesService).applyCustomerDefaults(target, user));
+
+  it('runs contact, address, card and consultant in this order, each on the order the step before returned', async () => {
+    const result = await apply(order({ consultant_id: 900001, order_total: 100 }));
+    // The card pays the total of the order the address step returned; the address takes the user's phone.
+    expect(requests).toEqual(['contact', 'fetch', 'address 5550001111', 'card 5080', 'consultant 61001']);
+    expect(result?.consultantId).toBe(61001);
+  });
+
+  it('goes on past a refused address and a refused card with the order it had', async () => {
+    failing = new Set(['address 5550001111', 'card 4285']);
+    const result = await apply(order({ contact: { first_name: 'Jordan' }, order_total: 4285 }));
+    expect(requests).toEqual(['address 5550001111', 'card 4285', 'consultant 61001']);
+    expect(result?.consultantId).toBe(61001);
+  });
+
+  it('ends with the step named when the contact update fails', async () => {
+    failing = new Set(['contact']);
+    await expect(apply(order({}))).rejects.toMatchObject({ where: UPDATE_ORDER_CONTACT_STEP });
+    expect(requests).toEqual(['contact']);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ['a house-account order takes the real default consultant', { consultant_id: 900002 }, { id: 61001 }, true],
+    ['an order without consultant takes it', {}, { id: 61001 }, true],
+    ['an order with a real consultant keeps it', { consultant_id: 62001 }, { id: 61001 }, false],
+    ['an order with a party keeps its consultant', { consultant_id: 900001, party: { id: 7001 } }, { id: 61001 }, false],
+    ['a default consultant that is a house account is not applied', { consultant_id: 900001 }, { id: 900001 }, false],
+  ])('%s', async (_case, fields, defaultConsultant, applied) => {
+    const user = new LumoraUser({ user_type: UserType.customer, id: 51001, default_consultant: defaultConsultant });
+    await apply(order({ contact: { first_name: 'Jordan' }, ...fields }), user);
+    expect(requests.some((name) => name.startsWith('consultant'))).toBe(applied);
+  });
+
+  it("leaves a visitor's order, and no order, as they are", async () => {
+    const visitorOrder = order({});
+    expect(await apply(visitorOrder, new VisitorUser())).toBe(visitorOrder);
+    expect(await apply(null)).toBeNull();
+    expect(requests).toEqual([]);
   });
 });

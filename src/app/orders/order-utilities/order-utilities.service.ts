@@ -1,31 +1,60 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, defaultIfEmpty, map, type Observable, of, switchMap, take, tap } from 'rxjs';
+import {
+  catchError,
+  defaultIfEmpty,
+  defer,
+  forkJoin,
+  map,
+  type MonoTypeOperatorFunction,
+  type Observable,
+  of,
+  type OperatorFunction,
+  switchMap,
+  take,
+  tap,
+  throwError,
+} from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';
 import { PartyService } from '../../api/services/party.service';
+import type { PathValue } from '../../api/services/api-paths';
+import { isGiven } from '../../api/services/request-bodies';
+import type { CatalogItem } from '../../core/records/catalog-item';
+import { WishlistItem } from '../../core/records/wishlist';
+import type { Party } from '../../core/records/party';
 import { APP_PATHS } from '../../core/app-paths';
 import { ShippingMethods } from '../../core/enums/shipping.enum';
 import type { Order } from '../../core/records/order';
 import { LumoraUser, type UserBase } from '../../core/records/user';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
+import { ShopWithPartyStorageService } from '../../storage/shop-with-party-storage.service';
 import { StickyOrderStorageService } from '../../storage/sticky-order-storage.service';
 import { PartyActions } from '../../store/actions/party.actions';
+import { ShopWithPartyIdActions } from '../../store/actions/shop-with-party-id.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { ConsultantWatcherService } from '../../parties/consultant-watcher/consultant-watcher.service';
 import { isActiveParty } from '../../parties/party-aggregate-status';
 import { CustomerDataLoader } from '../../startup/data-loaders/customer-data-loader';
 import { failAt } from '../../startup/session/step-failure';
 import { translateText } from '../../core/i18n/translate-text';
 import { valueText } from '../../core/value-text';
+import { newOrderBody } from './new-order-body';
 
 export const CLAIM_ORDER_STEP = 'onClaimOrder';
 export const UPDATE_ORDER_CONTACT_STEP = 'onUpdateOrderContact';
 
+/** An order with the user it was made for, as the pipeline steps pass them on. */
+type OrderAndUser = [Order | null, UserBase | null | undefined];
+
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && valueText(a) === String(b);
 
-/** The orders' entry points; for now, what sign-in needs of them. */
+/**
+ * The one place that puts catalogue items into orders: new orders per user kind, items added to an
+ * existing order, a customer's defaults, and the claim of a visitor's order after sign-in.
+ */
 @Injectable({ providedIn: 'root' })
 export class OrderUtilitiesService {
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
@@ -38,6 +67,101 @@ export class OrderUtilitiesService {
   private readonly selectedOrderActions = inject(SelectedOrderActions);
   private readonly partyActions = inject(PartyActions);
   private readonly customerDataLoader = inject(CustomerDataLoader);
+  private readonly consultantWatcher = inject(ConsultantWatcherService);
+  private readonly shopWithPartyStorage = inject(ShopWithPartyStorageService);
+  private readonly shopWithPartyIdActions = inject(ShopWithPartyIdActions);
+
+  /** Keeps an open order of its owner as the sticky order. */
+  private readonly updateStickyOrder$: MonoTypeOperatorFunction<OrderAndUser> = tap(([order, user]) =>
+    this.stickyOrderStorage.checkAndSaveStickyOrder(user, order),
+  );
+
+  /** Settles the order's rewards and selects it; passes on the order as loaded. */
+  private readonly updateRedux$: MonoTypeOperatorFunction<Order | null> = switchMap((order) =>
+    order
+      ? this.selectedOrderActions.loadSelectedOrder$(order).pipe(
+          take(1),
+          map((loaded) => loaded ?? null),
+        )
+      : of(null),
+  );
+
+  /** Joins the order to the store's party while that party is active. */
+  private readonly getPartyAndCheckToLinkOrder$: MonoTypeOperatorFunction<Order | null> = switchMap((order) =>
+    this.reduxUtilities.party1x$.pipe(
+      switchMap((party) => (order && isActiveParty(party) && isGiven(party?.id) ? this.linkToParty$(order, party as Party) : of(order))),
+    ),
+  );
+
+  /** The user's open orders, read again into `myOrders`. */
+  private readonly updateMyOrders$: Observable<Order[]> = defer(() => this.customerDataLoader.loadMyOrders$().pipe(take(1)));
+
+  private readonly checkToUpdateMyOrders$: OperatorFunction<OrderAndUser, Order | null> = switchMap(([order, user]) =>
+    order && user?.isCustomer()
+      ? this.updateMyOrders$.pipe(
+          defaultIfEmpty(undefined),
+          map(() => order),
+        )
+      : of(order),
+  );
+
+  /**
+   * Puts the items into the order with that id, or creates an order holding them for the user's
+   * kind. Delivers the order as the back end returns it.
+   */
+  addItems(
+    items: readonly CatalogItem[],
+    party: Party | null | undefined,
+    orderId: PathValue | null | undefined,
+    partyGuestId: PathValue | null | undefined,
+    user: UserBase | null | undefined,
+    consultantId?: PathValue | null,
+  ): Observable<Order | null> {
+    return defer(() => {
+      const lines = items.map((item) => new WishlistItem(item));
+      if (orderId !== undefined && orderId !== null && orderId !== '') return this.orderService.addOrderDetails(orderId, lines);
+      // Throws inside the deferred start, so a refused body fails the stream before any request.
+      return this.orderService.createOrder(newOrderBody({ lines, party, partyGuestId, user, consultantId }));
+    });
+  }
+
+  /**
+   * A new order holding the items, for the user's kind and credited to the consultant shown to the
+   * shopper; a customer's defaults go in, it is selected, joins the store's active party and the
+   * customer's open orders are read again. Delivers the order as finally loaded.
+   */
+  startNewOrderWithItems(items: readonly CatalogItem[]): Observable<Order | null> {
+    return defer(() => forkJoin([this.reduxUtilities.user1x$, this.reduxUtilities.consultantBiography1x$])).pipe(
+      switchMap(([user, biography]) =>
+        this.addItems(items, null, null, null, user, biography?.id).pipe(
+          map((order): OrderAndUser => [order, user]),
+          this.updateStickyOrder$,
+          switchMap(([order]) => this.applyCustomerDefaults(order, user)),
+          this.updateRedux$,
+          this.getPartyAndCheckToLinkOrder$,
+          switchMap((order) => this.reduxUtilities.user1x$.pipe(map((latest): OrderAndUser => [order, latest]))),
+          this.checkToUpdateMyOrders$,
+          tap(() => this.consultantWatcher.removeTempOrderConsultant()),
+        ),
+      ),
+      take(1),
+    );
+  }
+
+  /** Adds the items to the order with that id; delivers the order as loaded into `selectedOrder`, or null. */
+  addItemsToExistingOrder(orderId: PathValue, items: readonly CatalogItem[]): Observable<Order | null> {
+    return this.reduxUtilities.user1x$.pipe(
+      switchMap((user) =>
+        this.addItems(items, null, orderId, null, user).pipe(
+          map((order): OrderAndUser => [order, user]),
+          this.updateStickyOrder$,
+          map(([order]) => order),
+          this.updateRedux$,
+        ),
+      ),
+      take(1),
+    );
+  }
 
   /**
    * Makes the visitor's selected order the signed-in customer's: claims it on the back end, takes
@@ -57,7 +181,7 @@ export class OrderUtilitiesService {
           take(1),
           catchError((error: unknown) => this.claimFailed$(error)),
           switchMap((claimed) => (claimed ? this.clearPartyIfClosed$(claimed) : of(null))),
-          switchMap((order) => (order ? this.applyCustomerDefaults$(order, user) : of(null))),
+          switchMap((order) => (order ? this.applyCustomerDefaults(order, user) : of(null))),
           switchMap((order) =>
             this.stickyOrderStorage.clear().pipe(
               take(1),
@@ -70,6 +194,26 @@ export class OrderUtilitiesService {
       ),
       take(1),
     );
+  }
+
+  /** On success the party to shop with is forgotten, since the order now carries it; on failure the party too. */
+  private linkToParty$(order: Order, party: Party): Observable<Order | null> {
+    return this.orderService.linkToParty(order.id as PathValue, party.id as PathValue).pipe(
+      catchError((error: unknown) => {
+        this.forgetShopWithParty();
+        this.partyActions.clear();
+        void this.utilities.presentToast({ message: translateText(this.translate, 'orders.partyHasEnded') });
+        return throwError(() => error);
+      }),
+      tap(() => this.forgetShopWithParty()),
+      map((linked) => linked ?? order),
+      this.updateRedux$,
+    );
+  }
+
+  private forgetShopWithParty(): void {
+    this.shopWithPartyStorage.clear().subscribe();
+    this.shopWithPartyIdActions.clear();
   }
 
   private claimFailed$(error: unknown): Observable<never> {
@@ -101,9 +245,13 @@ export class OrderUtilitiesService {
     );
   }
 
-  /** The signed-in user's contact, default address, default card and default consultant, in this order. */
-  private applyCustomerDefaults$(order: Order, user: UserBase): Observable<Order> {
-    if (!(user instanceof LumoraUser)) return of(order);
+  /**
+   * Fills a signed-in user's contact, default address, default card and default consultant into
+   * the order, in this order; each step goes on with the order its request returned. A visitor's
+   * order, or none, passes unchanged.
+   */
+  applyCustomerDefaults(order: Order | null | undefined, user: UserBase | null | undefined): Observable<Order | null> {
+    if (!order || !(user instanceof LumoraUser)) return of(order ?? null);
     return of(order).pipe(
       switchMap((current) =>
         current.hasContact()

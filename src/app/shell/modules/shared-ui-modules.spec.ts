@@ -4,6 +4,10 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { CatalogItem } from '../../core/records/catalog-item';
+import { OrderUtilitiesService } from '../../orders/order-utilities/order-utilities.service';
 import { CustomValidators } from '../../checkout/forms/validators/custom-validators';
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { MaskDirective } from '../directives/mask.directive';
@@ -23,6 +27,21 @@ import { SharedModule } from './shared.module';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class SharedPage {}
+
+@Component({
+  selector: 'lmx-test-product-page',
+  template: `
+    <lmx-add-to-cart-group [item]="product"></lmx-add-to-cart-group>
+    <lmx-add-to-cart-button [item]="product"></lmx-add-to-cart-button>
+    <lmx-notify-me-button sku="60104"></lmx-notify-me-button>
+    <lmx-wishlist-cart-buttons [item]="product"></lmx-wishlist-cart-buttons>
+  `,
+  imports: [SharedModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ProductPage {
+  readonly product = new CatalogItem({ sku: '60101', is_available_in_inventory: true });
+}
 
 @Component({
   selector: 'lmx-test-validated-form',
@@ -53,6 +72,9 @@ describe('shared UI modules', () => {
         providers: [
           { provide: DEPLOYMENT_SETTINGS, useValue: deploymentSettings },
           { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn(), navigateBack: vi.fn() } },
+          { provide: OrderUtilitiesService, useValue: {} },
+          provideHttpClient(),
+          provideHttpClientTesting(),
         ],
       }),
     }),
@@ -67,6 +89,16 @@ describe('shared UI modules', () => {
     expect(element.querySelector('lmx-toolbar lmx-search-icon')).not.toBeNull();
     expect(element.querySelector('lmx-home-icon ion-button')).not.toBeNull();
     expect(element.querySelector('iframe')?.getAttribute('src')).toBe('https://www.lumora.test/spring');
+  });
+
+  it("let a page that imports the shared module place the catalogue's purchase controls", async () => {
+    const fixture = TestBed.createComponent(ProductPage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('lmx-add-to-cart-group lmx-add-to-cart-button ion-button').length).toBe(1);
+    expect(element.querySelector(':scope > lmx-add-to-cart-button ion-button')).not.toBeNull();
+    expect(element.querySelector(':scope > lmx-notify-me-button ion-button')).not.toBeNull();
+    expect(element.querySelector('lmx-wishlist-cart-buttons lmx-add-to-cart-button')).not.toBeNull();
   });
 
   it.each([

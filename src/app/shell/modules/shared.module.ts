@@ -2,6 +2,11 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
+import { ListItemsModule } from '../../catalog/list-items/list-items.module';
+import { AddToCartButtonComponent } from '../../catalog/purchase/add-to-cart-button/add-to-cart-button.component';
+import { AddToCartGroupComponent } from '../../catalog/purchase/add-to-cart-group/add-to-cart-group.component';
+import { NotifyMeButtonComponent } from '../../catalog/purchase/notify-me-button/notify-me-button.component';
+import { WishlistCartButtonsComponent } from '../../catalog/purchase/wishlist-cart-buttons/wishlist-cart-buttons.component';
 import { PasswordFieldsComponent } from '../../checkout/forms/password-fields/password-fields.component';
 import { ProfileFieldsComponent } from '../../checkout/forms/profile-fields/profile-fields.component';
 import { ProfileFormComponent } from '../../checkout/forms/profile-form/profile-form.component';
@@ -29,6 +34,7 @@ const SHARED_MODULES = [
   SharedFormsModule,
   ContactButtonsModule,
   BaseModule,
+  ListItemsModule,
   FormsModule,
   ReactiveFormsModule,
   RouterModule,
@@ -46,12 +52,16 @@ const SHARED_PIECES = [
   PasswordFieldsComponent,
   PartyIconComponent,
   PartyInfoLiteComponent,
+  AddToCartGroupComponent,
+  AddToCartButtonComponent,
+  NotifyMeButtonComponent,
+  WishlistCartButtonsComponent,
 ];
 
 /**
  * Everything a route module's pages share: the UI kit, the framework's common, forms and routing
  * directives, the translation pipe, the shared pipes and directives, the toolbar with its icons,
- * the shared buttons and controls and the reusable forms.
+ * the shared buttons and controls, the catalogue's purchase controls and product rows, and the reusable forms.
  */
 @NgModule({
   imports: [...SHARED_MODULES, ...SHARED_PIECES],

@@ -1,0 +1,73 @@
+import { CatalogItem } from '../../../core/records/catalog-item';
+import { Order } from '../../../core/records/order';
+import { ProductDetail } from '../../../core/records/product-detail';
+import type { UserBase } from '../../../core/records/user';
+import { users } from '../testing/purchase-test-bed';
+import { asCatalogItem, canEditOrder, isInStock, ordinaryLineOf } from './purchase-item';
+
+const order = (status: string, id: number | null = 8) => new Order({ id, order_status_code: status });
+
+describe('the order edit rule', () => {
+  const kinds: [string, () => UserBase | undefined][] = [
+    ['visitor', users.visitor],
+    ['customer', users.customer],
+    ['host', users.host],
+    ['consultant', users.consultant],
+    ['no user yet', () => undefined],
+  ];
+  // Per kind: no order, an order not yet created, OPEN, RDY_CKOUT, RDY_SUBMIT, SUBMITTED.
+  const expected: Record<string, boolean[]> = {
+    visitor: [true, true, true, false, false, false],
+    customer: [true, true, true, false, false, false],
+    host: [true, true, true, false, false, false],
+    consultant: [true, true, true, true, true, false],
+    'no user yet': [true, true, true, false, false, false],
+  };
+  const orders = [undefined, order('RDY_CKOUT', null), order('OPEN'), order('RDY_CKOUT'), order('RDY_SUBMIT'), order('SUBMITTED')];
+
+  it.each(kinds)('for a %s', (name, user) => {
+    expect(orders.map((candidate) => canEditOrder(user(), candidate))).toEqual(expected[name]);
+  });
+});
+
+describe('the ordinary line of a product', () => {
+  const lines = new Order({
+    id: 8,
+    order_items: [
+      { id: 1, sku: '60101', quantity: 1, rule_action_id: 712 },
+      { id: 2, sku: 60101, quantity: 2 },
+      { id: 3, sku: '60101', quantity: 4 },
+    ],
+  });
+
+  it('is the first line with its SKU and without a rule action id, a number SKU matching its text', () => {
+    expect(ordinaryLineOf(lines, '60101')?.id).toBe(2);
+  });
+
+  it.each([
+    ['only a reward line', new Order({ id: 8, order_items: [{ id: 1, sku: '60101', quantity: 1, rule_action_id: 712 }] }), '60101'],
+    ['no order', undefined, '60101'],
+    ['a product without SKU', lines, undefined],
+  ])('is none with %s', (_case, candidate, sku) => {
+    expect(ordinaryLineOf(candidate, sku)).toBeUndefined();
+  });
+});
+
+describe('purchase items', () => {
+  it.each([
+    [new CatalogItem({ sku: '1', is_available_in_inventory: false }), false],
+    [new CatalogItem({ sku: '1', is_available_in_inventory: true }), true],
+    [new CatalogItem({ sku: '1' }), true],
+    [new ProductDetail({ sku: '1' }), true],
+  ])('counts only an explicit false as out of stock (%#)', (item, inStock) => {
+    expect(isInStock(item)).toBe(inStock);
+  });
+
+  it('hands the order utilities a catalogue item, also for a product detail', () => {
+    const item = new CatalogItem({ sku: '10101' });
+    expect(asCatalogItem(item)).toBe(item);
+    const fromDetail = asCatalogItem(new ProductDetail({ sku: '20100', kitting_number: 'K-1' }));
+    expect(fromDetail).toBeInstanceOf(CatalogItem);
+    expect([fromDetail.sku, fromDetail.kittingNumber]).toEqual(['20100', 'K-1']);
+  });
+});

@@ -1,0 +1,40 @@
+import { CatalogItem } from '../../../core/records/catalog-item';
+import type { CatalogItemBase } from '../../../core/records/catalog-item-base';
+import type { Order } from '../../../core/records/order';
+import type { OrderDetail } from '../../../core/records/order-detail';
+import type { ProductDetail } from '../../../core/records/product-detail';
+import type { UserBase } from '../../../core/records/user';
+import { OrderStatusCode } from '../../../core/enums/order-status.enum';
+import { valueText } from '../../../core/value-text';
+
+/** The product under the purchase controls: a catalogue item or a product detail. */
+export type PurchaseItem = CatalogItemBase | ProductDetail;
+
+/** Only an explicit false marks a product out of stock; a product detail carries no stock flag. */
+export const isInStock = (item: PurchaseItem | null | undefined): boolean =>
+  (item as { isAvailableInInventory?: boolean } | null | undefined)?.isAvailableInInventory !== false;
+
+/** The catalogue item the order utilities build the order line from. */
+export const asCatalogItem = (item: PurchaseItem): CatalogItem => (item instanceof CatalogItem ? item : new CatalogItem(item));
+
+/** The product's own line of the order: reward lines carry a rule action id and never count. */
+export function ordinaryLineOf(order: Order | null | undefined, sku: unknown): OrderDetail | undefined {
+  if (sku === undefined || sku === null || sku === '') {
+    return undefined;
+  }
+  return (order?.orderItems ?? []).find(
+    (line) =>
+      line.sku !== undefined && valueText(line.sku) === valueText(sku) && (line.ruleActionId === undefined || line.ruleActionId === null),
+  );
+}
+
+const CONSULTANT_EDITABLE: readonly string[] = [OrderStatusCode.OPEN, OrderStatusCode.RDY_CKOUT, OrderStatusCode.RDY_SUBMIT];
+
+/** Whether the user may still change the selected order; an order not yet created always may be. */
+export function canEditOrder(user: UserBase | null | undefined, order: Order | null | undefined): boolean {
+  if (!order || order.id === undefined || order.id === null) {
+    return true;
+  }
+  const status = order.orderStatusCode ?? '';
+  return user?.isConsultant() ? CONSULTANT_EDITABLE.includes(status) : status === OrderStatusCode.OPEN;
+}
