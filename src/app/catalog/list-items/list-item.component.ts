@@ -9,6 +9,8 @@ import {
   output,
   TemplateRef,
 } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
+import type { Observable } from 'rxjs';
 
 import type { CatalogItemBase } from '../../core/records/catalog-item-base';
 import type { Rewards } from '../../core/records/rewards/rewards';
@@ -69,6 +71,9 @@ export class ListItemComponent {
     const rewards = this.latestRewards();
     return listItem && rewards ? this.getIsFreeItem(listItem, rewards) : undefined;
   });
+
+  /** The free flag as a stream, for callers that follow it; unset until both list item and rewards are known. */
+  readonly getIsFreeItem$: Observable<boolean | undefined> = toObservable(this.isFreeItem);
 
   getIsFreeItem(listItem: SkuInfoListItem, rewards: Rewards): boolean {
     return getIsFreeItem(listItem, rewards);
