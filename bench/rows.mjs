@@ -9,12 +9,13 @@
 // either kind is above the bound.
 // --no-build measures the build already in dist/bench-rows.
 import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
+import { run, waitFor } from './support/sites.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = resolve(root, 'dist/bench-rows/browser');
@@ -81,15 +82,6 @@ function build() {
   run(resolve(root, 'node_modules/.bin/ng'), ['build'], resolve(root, 'bench/rows'));
   // The smart image's fallback picture, which rows without pictures show.
   cpSync(resolve(root, 'src/assets/imgs'), resolve(OUTPUT, 'assets/imgs'), { recursive: true });
-}
-
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    console.error(`bench: "${[command, ...args].join(' ')}" failed in ${cwd}`);
-    process.exit(result.status ?? 1);
-  }
 }
 
 async function measure() {
@@ -175,16 +167,4 @@ function median(values) {
 function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return { median: median(values), p90: sorted[Math.ceil(0.9 * sorted.length) - 1], max: sorted[sorted.length - 1] };
-}
-
-async function waitFor(address) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(address)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`the bench server at ${address} did not start`);
 }

@@ -20,7 +20,8 @@ export function buildSites() {
   run(ng, ['build', '--stats-json'], resolve(root, 'bench/reference'));
 }
 
-function run(command, args, cwd) {
+/** Runs a build step; exits with its status when it fails. */
+export function run(command, args, cwd) {
   // The builder's output (budget and CommonJS warnings) is shown only when a build fails.
   const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
   if (result.status !== 0) {
@@ -52,7 +53,8 @@ export async function serveSites(ports) {
   return { urls, stop };
 }
 
-async function waitFor(url) {
+/** Waits until the address answers; a server that never does fails the bench. */
+export async function waitFor(url) {
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       if ((await fetch(url)).ok) return;
