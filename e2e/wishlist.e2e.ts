@@ -100,6 +100,7 @@ test.describe('wishlist page', () => {
 
     await seedSignedInDevice(page, tarn, HOUSE_CUSTOMER);
     await openWishlist(page);
+    // The list draws its rows only once the user has been read, so by then the box would be there.
     await expect(rows(page)).toHaveCount(1);
     await expect(page.locator('.lmx-wishlist-consultant')).toHaveCount(0);
   });
