@@ -12,15 +12,18 @@ async function startAsVisitor(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/landing$/);
 }
 
+/** The side menu's user label; wide screens show another one in the catalogue's toolbar. */
+const menuUserLabel = (page: Page) => page.locator('ion-menu lmx-user-info-label');
+
 /** Slides the side panel in, as a swipe from the edge does. */
 async function openSideMenu(page: Page): Promise<void> {
   await slideSideMenuIn(page);
-  await expect(page.locator('lmx-user-info-label')).toBeVisible();
+  await expect(menuUserLabel(page)).toBeVisible();
 }
 
 async function openSignInForm(page: Page): Promise<void> {
   await openSideMenu(page);
-  await page.locator('lmx-user-info-label').getByRole('button', { name: 'Sign In', exact: true }).click();
+  await menuUserLabel(page).getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByText('Sign in to your Lumora account')).toBeVisible();
 }
 
@@ -42,8 +45,8 @@ test.describe('sign-in form', () => {
     await expect(page.locator('ion-modal.centered-padded-modal')).toHaveCount(0);
     expect(tarn.requests('auth/login', 'POST')).toHaveLength(1);
     await openSideMenu(page);
-    await expect(page.locator('lmx-user-info-label').getByText(/^Hello, /)).toBeVisible();
-    await expect(page.locator('lmx-user-info-label').getByRole('button', { name: 'Sign In', exact: true })).toHaveCount(0);
+    await expect(menuUserLabel(page).getByText(/^Hello, /)).toBeVisible();
+    await expect(menuUserLabel(page).getByRole('button', { name: 'Sign In', exact: true })).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -109,7 +109,7 @@ describe('local Tarn: the documents outside the back end', () => {
     [
       'https://config.lumora.test/dev/temp-categories',
       (body: Record<string, number[]>) => {
-        expect(body['enus']).toEqual([20, 10, 30]);
+        expect(body['enus']).toEqual([20, 50, 10, 30]);
         expect(body['frca']).toBeUndefined();
       },
     ],

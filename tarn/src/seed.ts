@@ -199,6 +199,40 @@ export const accounts: SeedAccount[] = [
     mobilePhone: '5553014479',
     defaultConsultantId: Number(houseConsultants.US),
   },
+  // A customer whose open order has earned an offer and a choice she has not claimed yet.
+  {
+    id: 51006,
+    userId: 71007,
+    contactId: 81007,
+    username: 'rewards.us@lumora.test',
+    password: 'Customer#1',
+    userTypeCode: customer,
+    userTypeName: 'Customer',
+    country: 'US',
+    culture: 'en-US',
+    isVerified: true,
+    firstName: 'Noor',
+    lastName: 'Haddad',
+    mobilePhone: '5553014480',
+    defaultConsultantId: 61001,
+  },
+  // A customer whose open order holds a product that went out of stock.
+  {
+    id: 51007,
+    userId: 71008,
+    contactId: 81008,
+    username: 'invalid.us@lumora.test',
+    password: 'Customer#1',
+    userTypeCode: customer,
+    userTypeName: 'Customer',
+    country: 'US',
+    culture: 'en-US',
+    isVerified: true,
+    firstName: 'Felix',
+    lastName: 'Brandt',
+    mobilePhone: '5553014481',
+    defaultConsultantId: 61001,
+  },
 ];
 
 const corporateContacts: Record<Country, object> = {
@@ -268,6 +302,12 @@ export interface SeedCategory {
   names: { es: string; fr: string };
   sortOrder: number;
   image: string;
+  /** The banner picture for windows narrower than 1024 px; the app falls back to `image` when empty. */
+  mobileImage?: string;
+  /** A site link; one to "shop/product-detail/<sku>" makes the category's banner open that product. */
+  mobileLink?: string;
+  /** A web page the category's banner opens outside the app. */
+  externalLink?: string;
   orderedSkus: string[];
   groupByCommodityClass: boolean;
 }
@@ -298,6 +338,7 @@ export const productCategories: SeedCategory[] = [
     names: { es: 'Regalos', fr: 'Cadeaux' },
     sortOrder: 3,
     image: 'https://media.lumora.test/categories/gifts.jpg',
+    externalLink: 'https://campaign.lumora.test/en_US/gifts',
     orderedSkus: [],
     groupByCommodityClass: false,
   },
@@ -308,6 +349,18 @@ export const productCategories: SeedCategory[] = [
     sortOrder: 4,
     image: 'https://media.lumora.test/categories/best-sellers.jpg',
     orderedSkus: ['10101', '60102', '20100', '80100'],
+    groupByCommodityClass: true,
+  },
+  // Three products, one out of stock; its banner opens the body pack.
+  {
+    id: 50,
+    name: 'Bath',
+    names: { es: 'Baño', fr: 'Bain' },
+    sortOrder: 5,
+    image: 'https://media.lumora.test/categories/bath.jpg',
+    mobileImage: 'https://media.lumora.test/categories/bath-mobile.jpg',
+    mobileLink: 'https://www.lumora.test/shop/product-detail/305205-x',
+    orderedSkus: ['305205', '31100', '31200'],
     groupByCommodityClass: true,
   },
 ];
@@ -382,7 +435,7 @@ export const catalogItems: SeedCatalogItem[] = [
   },
   {
     sku: '305205',
-    catalogItemId: 1011,
+    catalogItemId: 1008,
     name: 'Body Pack',
     commodityClass: 'BB-305',
     colorName: '',
@@ -391,7 +444,33 @@ export const catalogItems: SeedCatalogItem[] = [
     suggestedRetailUnitPrice: 999,
     isAvailableInInventory: true,
     isVisibleInUi: true,
-    categories: [30],
+    categories: [30, 50],
+  },
+  {
+    sku: '31100',
+    catalogItemId: 1061,
+    name: 'Lavender Bath Salts',
+    commodityClass: 'BT-311',
+    colorName: '',
+    colorHexCode: '',
+    unitPrice: 1400,
+    suggestedRetailUnitPrice: 1400,
+    isAvailableInInventory: true,
+    isVisibleInUi: true,
+    categories: [50],
+  },
+  {
+    sku: '31200',
+    catalogItemId: 1062,
+    name: 'Bath Bomb Trio',
+    commodityClass: 'BT-312',
+    colorName: '',
+    colorHexCode: '',
+    unitPrice: 1800,
+    suggestedRetailUnitPrice: 1800,
+    isAvailableInInventory: false,
+    isVisibleInUi: true,
+    categories: [50],
   },
   {
     sku: '20100',

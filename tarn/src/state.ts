@@ -271,8 +271,12 @@ export interface TarnState {
   inventory: Record<string, number>;
   /** Each catalogue's last update by order type, as its cache notices and the catalogue name it. */
   catalogUpdates: Record<string, string>;
-  /** When set, the catalogues are generated ones of that many groups (for benches), not the seeded one. */
-  generatedCatalog?: { groups: number; seed: number };
+  /**
+   * When set, the catalogues are generated ones of that many groups (for benches), not the seeded
+   * one; with `categories`, the groups are dealt out to that many generated categories, which the
+   * categories endpoint then serves.
+   */
+  generatedCatalog?: { groups: number; seed: number; categories?: number };
   /** For token numbering. */
   sequence: number;
   /** For every id the Tarn hands out after the sample data. */

@@ -192,4 +192,35 @@ describe('local Tarn: media hosts', () => {
     const response = await answer(new Tarn(), new Request('https://media.lumora.test/items/%3Cscript%3Ex.jpg'));
     expect(await response.text()).not.toContain('<script');
   });
+
+  it.each(['https://media.lumora.test/consultants/missing-61001.jpg', 'https://cdn.lumora.test/catalog/items/missing-31100-th.webp'])(
+    'answers %s, a picture that was never uploaded, with 404',
+    async (url) => {
+      expect((await answer(new Tarn(), new Request(url))).status).toBe(404);
+    },
+  );
+});
+
+describe('local Tarn: the company sites', () => {
+  it.each([
+    ['the regional campaign page', 'https://www.lumora.test/es_US/verereda'],
+    ['a campaign page the banner page frames', 'https://campaign.lumora.test/en_US/masks'],
+    ['the rewards site', 'https://rewards.lumora.test/'],
+  ])('answers %s with a small page that may be framed', async (_case, url) => {
+    const response = await answer(new Tarn(), new Request(url));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(response.headers.get('x-frame-options')).toBeNull();
+    expect(await response.text()).toContain(`<p>${new URL(url).host}${new URL(url).pathname}</p>`);
+  });
+
+  it('keeps pictures on the site a picture, other hosts without pages, and the address in the page as text only', async () => {
+    const tarn = new Tarn();
+    const picture = await answer(tarn, new Request('https://www.lumora.test/productmedia/na-media/media-manager/app-images/x.jpg'));
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await answer(tarn, new Request('https://media.lumora.test/en_US/verereda'))).status).toBe(404);
+    const page = await (await answer(tarn, new Request('https://www.lumora.test/%3Cscript%3Ealert(1)%3C/script%3E'))).text();
+    expect(page).not.toContain('<script');
+    expect((await answer(tarn, new Request('https://www.lumora.test/form', { method: 'POST', body: '{}' }))).status).toBe(404);
+  });
 });

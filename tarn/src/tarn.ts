@@ -19,7 +19,7 @@ import { registerShipping } from './handlers/shipping';
 import { registerSurveys } from './handlers/surveys';
 import { registerTempConfig, TEMP_CONFIG_HOST } from './handlers/temp-config';
 import { registerWishlists } from './handlers/wishlists';
-import { mediaPicture } from './media';
+import { mediaPicture, sitePage } from './media';
 import { cacheNotice, moveCatalogOn, withCacheNotice } from './notices';
 import { Router } from './router';
 import { countryHost, visitorTokens, type Country, TARN_DOMAIN } from './seed';
@@ -160,7 +160,13 @@ export class Tarn {
       };
       return this.dispatch(hostRouter, context, url.pathname);
     }
-    if (!isApiHost(url.host)) return mediaPicture(record.method, url.pathname) ?? notFound(`The address ${url.pathname}`);
+    if (!isApiHost(url.host)) {
+      return (
+        mediaPicture(record.method, url.pathname) ??
+        sitePage(record.method, url.host, url.pathname) ??
+        notFound(`The address ${url.pathname}`)
+      );
+    }
     const country = url.host.split('.')[0].toUpperCase() as Country;
     const [language, second, ...rest] = url.pathname.split('/').filter(Boolean);
     if (!language || !second) return notFound(`The address ${url.pathname}`);
@@ -233,6 +239,17 @@ export class Tarn {
   serveGeneratedCatalog(groups: number, seed = 1): void {
     if (!Number.isInteger(groups) || groups < 0) throw new Error(`A catalogue needs a whole number of groups, not ${groups}.`);
     this.state.generatedCatalog = { groups, seed };
+  }
+
+  /**
+   * Like `serveGeneratedCatalog`, with `categories` generated categories of exactly `products`
+   * product groups each, which the product-categories endpoint serves in place of the seeded ones.
+   */
+  serveGeneratedCategories(categories: number, products: number, seed = 1): void {
+    for (const count of [categories, products]) {
+      if (!Number.isInteger(count) || count < 1) throw new Error(`Generated categories need whole positive counts, not ${count}.`);
+    }
+    this.state.generatedCatalog = { groups: categories * products, seed, categories };
   }
 
   /** Makes a token that the Tarn issued count as expired, as if its hour had passed. */

@@ -99,15 +99,30 @@ describe('catalogue: category names follow the path language', () => {
     expect(detail.product_categories.map((category) => category.name)).toContain(bestSellers);
   });
 
-  it('keeps the ids and the order of the existing categories, the best sellers last', async () => {
+  it('keeps the ids and the order of the existing categories, and adds the bath products after them', async () => {
     const categories = (await visitor(new Tarn()).get('product-categories')).body.data;
     expect(categories.map((category: { id: number; sort_order: number }) => [category.id, category.sort_order])).toEqual([
       [10, 1],
       [20, 2],
       [30, 3],
       [40, 4],
+      [50, 5],
     ]);
     expect(categories[3].ordered_skus).toEqual(['10101', '60102', '20100', '80100']);
+  });
+
+  it('sends the banner fields: a mobile picture and a product link for the bath products, a web page for the gifts', async () => {
+    const categories = (await visitor(new Tarn(), 'US', 'es').get('product-categories')).body.data;
+    const byId = (id: number) => categories.find((category: { id: number }) => category.id === id);
+    expect(byId(50)).toMatchObject({
+      name: 'Baño',
+      image: 'https://media.lumora.test/categories/bath.jpg',
+      mobile_image: 'https://media.lumora.test/categories/bath-mobile.jpg',
+      mobile_link: expect.stringMatching(/shop\/product-detail\/305205-x$/),
+      external_link: null,
+      ordered_skus: ['305205', '31100', '31200'],
+    });
+    expect(byId(30)).toMatchObject({ mobile_image: null, mobile_link: null, external_link: 'https://campaign.lumora.test/en_US/gifts' });
   });
 });
 

@@ -4,6 +4,7 @@ import { catalogStamp } from '../notices';
 import { soldIn, suggestedRetailPrice, unitPrice } from '../pricing';
 import type { Router } from '../router';
 import { generateCatalog, type GeneratedCatalog } from '../seed/generated-catalog';
+import { generateCategorisedCatalog, type CategorisedCatalog } from '../seed/generated-categories';
 import { catalogIds, catalogItems, maxQuantities, productCategories, type Country, type SeedCatalogItem, type SeedCategory } from '../seed';
 import type { TarnReply } from '../types';
 import { invalid } from '../validate';
@@ -15,6 +16,9 @@ export function categoryJson(category: SeedCategory, language: string): Record<s
     name: language === 'es' || language === 'fr' ? category.names[language] : category.name,
     sort_order: category.sortOrder,
     image: category.image,
+    mobile_image: category.mobileImage ?? null,
+    mobile_link: category.mobileLink ?? null,
+    external_link: category.externalLink ?? null,
     ordered_skus: category.orderedSkus,
     group_by_commodity_class: category.groupByCommodityClass,
   };
@@ -59,6 +63,19 @@ function generatedCatalog(groups: number, seed: number, orderType: string): Gene
   return catalogue;
 }
 
+const categorised = new Map<string, CategorisedCatalog>();
+
+/** `groups` dealt out to `categories` generated categories; the order type changes only descriptions, so the categories fit every catalogue. */
+function generatedCategories(categories: number, groups: number, seed: number, orderType = 'WS'): CategorisedCatalog {
+  const key = `${categories}:${groups}:${seed}:${orderType}`;
+  let made = categorised.get(key);
+  if (!made) {
+    made = generateCategorisedCatalog(categories, groups / categories, seed, orderType);
+    categorised.set(key, made);
+  }
+  return made;
+}
+
 export function catalog(context: HandlerContext): TarnReply {
   const orderType = context.query['order_type_code'] ?? '';
   const catalogId = catalogIds[orderType];
@@ -68,7 +85,9 @@ export function catalog(context: HandlerContext): TarnReply {
   if (size) {
     // Under the seeded catalogue's id and time, so that the cache notices still name it.
     const data = {
-      ...generatedCatalog(size.groups, size.seed, orderType),
+      ...(size.categories
+        ? generatedCategories(size.categories, size.groups, size.seed, orderType).catalog
+        : generatedCatalog(size.groups, size.seed, orderType)),
       catalog_id: catalogId,
       catalog_updated_date_time: stamp.updated_date_time,
     };
@@ -95,5 +114,9 @@ export function catalog(context: HandlerContext): TarnReply {
 
 export function registerCatalog(router: Router): void {
   router.on('GET', 'catalogs', catalog);
-  router.on('GET', 'product-categories', (context) => ok(productCategories.map((category) => categoryJson(category, context.language))));
+  router.on('GET', 'product-categories', (context) => {
+    const size = context.state.generatedCatalog;
+    if (size?.categories) return ok(generatedCategories(size.categories, size.groups, size.seed).categories);
+    return ok(productCategories.map((category) => categoryJson(category, context.language)));
+  });
 }

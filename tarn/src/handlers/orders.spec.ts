@@ -384,6 +384,88 @@ describe('orders: rewards', () => {
   });
 });
 
+describe('orders: the rewards customer', () => {
+  type Line = { sku: string; quantity: number; unit_price: number; rule_action_id: number | null };
+  const rewardLines = (order: { order_items: Line[] }) =>
+    order.order_items.filter((line) => line.rule_action_id !== null).map((line) => [line.rule_action_id, line.sku, line.unit_price]);
+
+  it('has an open order that earned the sampler, the offer and the choice, none of them claimed', async () => {
+    const customer = await SpecClient.signIn(new Tarn(), 'rewards.us@lumora.test', 'Customer#1');
+    const current = (await customer.get('customers/51006/current-orders')).body.data;
+    expect(current.id).toBe(SEED_ORDER_IDS.rewardsUsOpen);
+    expect(rewardLines(current)).toEqual([]);
+    const awarded = (await customer.get(`orders/${current.id}/customer-incentives?reward_status=AWARDED`)).body.data;
+    const rewards = awarded[0].incentives.flatMap((incentive: { reward: { rule_action_id: number; type: string }[] }) => incentive.reward);
+    expect(rewards.map((reward: { rule_action_id: number; type: string }) => [reward.rule_action_id, reward.type])).toEqual([
+      [701, 'FREESKU'],
+      [702, 'OFFERSKU'],
+      [703, 'CHOICEOFFER'],
+    ]);
+    expect(rewards[2].choices.map((choice: { sku: string }) => choice.sku)).toEqual(['10101', '10102']);
+  });
+
+  it('claims the offer and one choice as lines carrying their rewards, once each', async () => {
+    const customer = await SpecClient.signIn(new Tarn(), 'rewards.us@lumora.test', 'Customer#1');
+    const id = SEED_ORDER_IDS.rewardsUsOpen;
+    const claim = (sku: string, ruleActionId: number) =>
+      customer.post(`orders/${id}/order-details`, { order_items: [{ sku, quantity: 1, rule_action_id: ruleActionId }] });
+
+    expect((await claim('20100', 702)).status).toBe(200);
+    expect((await claim('20100', 703)).body.errors.messages).toEqual(['The reward 703 does not give the sku 20100.']);
+    const chosen = await claim('10102', 703);
+    expect(rewardLines(chosen.body.data)).toEqual([
+      [702, '20100', 1600],
+      [703, '10102', 1000],
+    ]);
+    expect((await claim('10101', 703)).body.errors.messages).toEqual(['The reward 703 is already claimed.']);
+    // The claimed lines stay with the order, and claiming priced nothing else afresh.
+    const read = (await customer.get(`orders/${id}`)).body.data;
+    expect(rewardLines(read)).toEqual(rewardLines(chosen.body.data));
+    expect(read.sub_total).toBe(12600 + 1600 + 1000);
+  });
+});
+
+describe('orders: the line issues that every read of an open order carries', () => {
+  it('names the out-of-stock line of the invalid customer on every read, until it is removed', async () => {
+    const customer = await SpecClient.signIn(new Tarn(), 'invalid.us@lumora.test', 'Customer#1');
+    const id = SEED_ORDER_IDS.invalidUsOpen;
+    const read = await customer.get(`orders/${id}`);
+    expect(read.status).toBe(200);
+    expect(read.body.meta.validation.orders).toEqual({
+      messages: ['Item 30100 is out of stock.'],
+      recoverable: [],
+      unrecoverable: ['Item 30100 is out of stock.'],
+    });
+    // A change that leaves the line in still names it.
+    const gift = read.body.data.order_items.find((line: { sku: string }) => line.sku === '30100');
+    const added = await customer.post(`orders/${id}/order-details`, { order_items: [{ sku: '50100', quantity: 1 }] });
+    expect(added.body.meta.validation.orders.messages).toEqual(['Item 30100 is out of stock.']);
+    const removed = await customer.delete(`order-details/${gift.id}`);
+    expect(removed.status).toBe(200);
+    expect(removed.body.meta.validation).toBeUndefined();
+    expect((await customer.get(`orders/${id}`)).body.meta.validation).toBeUndefined();
+  });
+
+  it.each([
+    ['an open order without issues', 'customer', SEED_ORDER_IDS.customerUsOpen],
+    ['a shipped order holding a product now out of stock', 'customer', SEED_ORDER_IDS.customerUsShipped],
+  ] as const)('carries no validation on %s', async (_case, kind, id) => {
+    const client = await signInAs(new Tarn(), kind);
+    const read = await client.get(`orders/${id}`);
+    expect(read.status).toBe(200);
+    expect(read.body.meta.validation).toBeUndefined();
+  });
+
+  it('names a stale price as recoverable on the read, as the refused submission does', async () => {
+    const visitor = SpecClient.visitor(new Tarn(), 'CA');
+    const id = SEED_ORDER_IDS.visitorCaOpenStalePrice;
+    const read = await visitor.get(`orders/${id}`);
+    expect(read.body.meta.validation.orders.recoverable).toEqual([`Item 10102 has a new price in Order {{${id}}}.`]);
+    const refused = await visitor.put(`orders/${id}/submit`);
+    expect(refused.body.meta.validation.orders.recoverable).toEqual(read.body.meta.validation.orders.recoverable);
+  });
+});
+
 describe('orders: what the checkout sends', () => {
   it.each([
     ['a US visitor', 'US', 'visitor'],

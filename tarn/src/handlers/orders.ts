@@ -89,7 +89,7 @@ function changeOrder(
   const reply = change(order);
   if (reply) return reply;
   order.updatedDateTime = isoAt(context.now());
-  return ok(orderJson(context.state, order));
+  return orderReply(context.state, order);
 }
 
 /** The reward of a claim: a customer incentive of the order, or a host reward of the host's party. */
@@ -245,7 +245,7 @@ function createOrder(context: HandlerContext): TarnReply {
   const lineProblems = addEntries(state, order, body['order_items'] ?? [], now);
   if (lineProblems.length) return invalid(lineProblems);
   state.orders.set(order.id, order);
-  return ok(orderJson(state, order), {}, 201);
+  return orderReply(state, order, 201);
 }
 
 function claimOrder(context: HandlerContext): TarnReply {
@@ -254,7 +254,7 @@ function claimOrder(context: HandlerContext): TarnReply {
   const order = findOrderRecord(context, context.params['id']);
   // An order that another account holds is as good as missing.
   if (!order || (order.accountId !== undefined && order.accountId !== caller.account.id)) return notFound(`Order ${context.params['id']}`);
-  if (order.accountId === caller.account.id) return ok(orderJson(context.state, order));
+  if (order.accountId === caller.account.id) return orderReply(context.state, order);
   if (order.statusCode !== 'OPEN')
     return fail(409, 'OrderModificationPolicyViolationException', [
       `Order ${order.id} is ${order.statusCode} and can no longer be claimed.`,
@@ -265,7 +265,7 @@ function claimOrder(context: HandlerContext): TarnReply {
   order.contact = order.contact.firstName ? { ...order.contact, contactId: own.contactId, lumoraUserId: own.lumoraUserId } : own;
   if (caller.kind === 'consultant') order.consultantId = caller.consultantId;
   order.updatedDateTime = isoAt(context.now());
-  return ok(orderJson(context.state, order));
+  return orderReply(context.state, order);
 }
 
 function findLine(context: HandlerContext): { order: OrderRecord; line: OrderLine } | TarnReply {
@@ -669,9 +669,23 @@ function deleteCoupon(context: HandlerContext): TarnReply {
  * itself when checkout has to fix them. Each message's second word is the SKU or the order id.
  */
 export function submissionIssues(state: TarnState, order: OrderRecord): { recoverable: string[]; unrecoverable: string[] } {
+  const lines = lineIssues(state, order);
+  const recoverable = lines.recoverable;
+  const unrecoverable = order.lines.length === 0 ? [`Order ${order.id} has no items.`, ...lines.unrecoverable] : lines.unrecoverable;
+  if (!order.contact.firstName || !EMAIL.test(order.contact.email))
+    unrecoverable.push(`Order ${order.id} needs a contact with a name and an e-mail address.`);
+  if (!order.shippingMethodCode) unrecoverable.push(`Order ${order.id} needs a shipping method.`);
+  else if (order.isDirectShip && order.shippingMethodCode !== 'LP' && !order.shippingAddress)
+    unrecoverable.push(`Order ${order.id} needs a shipping address.`);
+  const { balanceDue } = orderTotals(order);
+  if (balanceDue > 0) unrecoverable.push(`Order ${order.id} has a balance due of ${balanceDue} cents.`);
+  return { recoverable, unrecoverable };
+}
+
+/** The issues of the order's lines alone, which the back end reports on every read of an open order. */
+function lineIssues(state: TarnState, order: OrderRecord): { recoverable: string[]; unrecoverable: string[] } {
   const recoverable: string[] = [];
   const unrecoverable: string[] = [];
-  if (order.lines.length === 0) unrecoverable.push(`Order ${order.id} has no items.`);
   const ordinary = order.lines.filter((line) => line.ruleActionId === undefined);
   for (const line of order.lines) {
     const item = catalogItem(line.sku);
@@ -692,14 +706,24 @@ export function submissionIssues(state: TarnState, order: OrderRecord): { recove
     if (units > limit.quantity)
       held.forEach((line) => unrecoverable.push(`Item ${line.sku} exceeds the limit of ${limit.quantity} per order.`));
   }
-  if (!order.contact.firstName || !EMAIL.test(order.contact.email))
-    unrecoverable.push(`Order ${order.id} needs a contact with a name and an e-mail address.`);
-  if (!order.shippingMethodCode) unrecoverable.push(`Order ${order.id} needs a shipping method.`);
-  else if (order.isDirectShip && order.shippingMethodCode !== 'LP' && !order.shippingAddress)
-    unrecoverable.push(`Order ${order.id} needs a shipping address.`);
-  const { balanceDue } = orderTotals(order);
-  if (balanceDue > 0) unrecoverable.push(`Order ${order.id} has a balance due of ${balanceDue} cents.`);
   return { recoverable, unrecoverable };
+}
+
+/** The validation meta of a refusal or of an order read: every message, and the two kinds apart. */
+const validationMeta = (issues: { recoverable: string[]; unrecoverable: string[] }) => {
+  const messages = [...issues.recoverable, ...issues.unrecoverable];
+  return { validation: { orders: { messages, recoverable: issues.recoverable, unrecoverable: issues.unrecoverable } } };
+};
+
+/**
+ * An order as its reads and changes answer it. An open order whose lines have issues carries
+ * them in the reply's validation meta, so the app can point the shopper to the fix-order page
+ * before checkout refuses the order.
+ */
+export function orderReply(state: TarnState, order: OrderRecord, status = 200): TarnReply {
+  const issues = order.statusCode === 'OPEN' ? lineIssues(state, order) : { recoverable: [], unrecoverable: [] };
+  const meta = issues.recoverable.length || issues.unrecoverable.length ? validationMeta(issues) : {};
+  return ok(orderJson(state, order), meta, status);
 }
 
 function readSurveyResponses(body: unknown): { answers: { questionId: number; answer: string }[]; messages: string[] } {
@@ -723,10 +747,10 @@ function submitOrder(context: HandlerContext): TarnReply {
   return withEditableOrder(context, (order) => {
     const survey = readSurveyResponses(context.request.body);
     if (survey.messages.length) return invalid(survey.messages);
-    const { recoverable, unrecoverable } = submissionIssues(context.state, order);
-    if (recoverable.length || unrecoverable.length) {
-      const messages = [...recoverable, ...unrecoverable];
-      return invalid(messages, { validation: { orders: { messages, recoverable, unrecoverable } } });
+    const issues = submissionIssues(context.state, order);
+    if (issues.recoverable.length || issues.unrecoverable.length) {
+      const meta = validationMeta(issues);
+      return invalid(meta.validation.orders.messages, meta);
     }
     const now = isoAt(context.now());
     order.statusCode = 'SUBMITTED';
@@ -816,7 +840,10 @@ export function registerOrders(router: Router): void {
   router.on('GET', 'order-statuses', () => ok(orderStatusTable));
   router.on('GET', 'order-history', orderHistory);
   router.on('POST', 'orders', createOrder);
-  router.on('GET', 'orders/:id', (context) => reachableRead(context, (order) => orderJson(context.state, order)));
+  router.on('GET', 'orders/:id', (context) => {
+    const order = reachableOrder(context, context.params['id']);
+    return isReply(order) ? order : orderReply(context.state, order);
+  });
   router.on('PUT', 'orders/:id/claim', claimOrder);
   router.on('POST', 'orders/:id/order-details', (context) =>
     withEditableOrder(context, (order) => {

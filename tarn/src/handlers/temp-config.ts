@@ -6,7 +6,11 @@ import { slideWithoutImage, tempCarouselConfig, tempCategories } from '../seed/c
 export const TEMP_CONFIG_HOST = new URL(localDeployment.deployment.tempConfigUrl).host;
 
 export function registerTempConfig(router: Router): void {
-  router.on('GET', 'dev/temp-categories', () => ({ status: 200, body: tempCategories }));
+  // The overrides name seeded categories, which would leave none of the generated ones.
+  router.on('GET', 'dev/temp-categories', (context) => ({
+    status: 200,
+    body: context.state.generatedCatalog?.categories ? {} : tempCategories,
+  }));
   router.on('GET', 'dev/temp-carousel-config', (context) => ({
     status: 200,
     body: context.faults.malformedCarouselSlide

@@ -50,6 +50,15 @@ export const productTexts: Record<string, ProductText> = {
       related: ['20100'],
     },
   ),
+  '31100': plainText(
+    '<p>Lavender bath salts for a slow evening soak.</p>',
+    '<p>Coarse sea salt with lavender oil; one scoop per bath.</p>',
+    { dimensions: '450 g', related: ['305205', '31200'] },
+  ),
+  '31200': plainText('<p>Three fizzing bath bombs: citrus, rose and cedar.</p>', '<p>Drop one in warm water and watch it fizz.</p>', {
+    dimensions: '3 × 120 g',
+    related: ['31100'],
+  }),
   '10101': {
     shortDescription: '<p>A slow-burning soy candle with a warm amber glow.</p>',
     longDescription: '<p>Hand-poured in small batches with a cotton wick for a clean, even burn of up to 45 hours.</p>',
@@ -212,12 +221,13 @@ export const foundationInfo = {
 
 /**
  * Category overrides by language and country joined (no entry for French in Canada: that
- * culture shows every category in its own order). English in the US leaves the best sellers out.
+ * culture shows every category in its own order). English in the US leaves the best sellers out;
+ * the overridden cultures show the bath products second.
  */
 export const tempCategories: Record<string, number[]> = {
-  enus: [20, 10, 30],
-  esus: [40, 10, 20, 30],
-  enca: [40, 10, 30],
+  enus: [20, 50, 10, 30],
+  esus: [40, 50, 10, 20, 30],
+  enca: [40, 50, 10, 30],
 };
 
 /**

@@ -27,6 +27,8 @@ export const SEED_ORDER_IDS = {
   chloeHostDelivered: orderIdFor(16),
   owenGuestDelivered: orderIdFor(17),
   visitorCaOpenStalePrice: orderIdFor(18),
+  rewardsUsOpen: orderIdFor(19),
+  invalidUsOpen: orderIdFor(20),
 } as const;
 
 type SeedKey = keyof typeof SEED_ORDER_IDS;
@@ -77,6 +79,8 @@ const marisol = person(81002, 51002, 'Marisol', 'Ortega', 'host.us@lumora.test',
 const avery = person(81003, 61001, 'Avery', 'Lindqvist', 'consultant.us@lumora.test', '5552223333');
 const elodie = person(82001, 52001, 'Élodie', 'Gagnon', 'customer.ca@lumora.test', '4165550101');
 const priya = person(82002, 52002, 'Priya', 'Singh', 'host.ca@lumora.test', '6045550199');
+const noor = person(81007, 51006, 'Noor', 'Haddad', 'rewards.us@lumora.test', '5553014480');
+const felix = person(81008, 51007, 'Felix', 'Brandt', 'invalid.us@lumora.test', '5553014481');
 
 const jordanHome: AddressRecord = {
   fullName: 'Jordan Reyes',
@@ -453,6 +457,59 @@ const seeds: OrderSeed[] = [
     ],
     isDirectShip: true,
     createdDaysAgo: 3,
+  },
+  // $126: the tealight sampler, the half-price diffuser offer and the choice of a candle, none claimed.
+  {
+    key: 'rewardsUsOpen',
+    country: 'US',
+    type: WS,
+    status: 'OPEN',
+    consultantId: 61001,
+    accountId: 51006,
+    contact: noor,
+    lines: [
+      ['50100', 2],
+      ['60101', 5],
+      ['60103', 3],
+    ],
+    shippingMethodCode: 'SS',
+    isDirectShip: true,
+    shippingAddress: {
+      fullName: 'Noor Haddad',
+      address1: '14 Sego Lily Drive',
+      city: 'Provo',
+      state: 'UT',
+      postalCode: '84604',
+      countryCode: 'US',
+      phoneNumber: '5553014480',
+    },
+    createdDaysAgo: 1,
+  },
+  // The gift set went out of stock after it was added: every read of the order names it.
+  {
+    key: 'invalidUsOpen',
+    country: 'US',
+    type: WS,
+    status: 'OPEN',
+    consultantId: 61001,
+    accountId: 51007,
+    contact: felix,
+    lines: [
+      ['10101', 1],
+      ['30100', 1],
+    ],
+    shippingMethodCode: 'SS',
+    isDirectShip: true,
+    shippingAddress: {
+      fullName: 'Felix Brandt',
+      address1: '560 Center Street',
+      city: 'Orem',
+      state: 'UT',
+      postalCode: '84057',
+      countryCode: 'US',
+      phoneNumber: '5553014481',
+    },
+    createdDaysAgo: 2,
   },
 ];
 

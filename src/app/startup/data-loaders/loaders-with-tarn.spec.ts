@@ -91,7 +91,7 @@ describe('data loaders against the local Tarn', () => {
     const state = bed.state();
     expect(state.webCatalog?.orderType).toBe('WS');
     expect(state.webCatalog?.lookup?.size).toBeGreaterThan(0);
-    expect(state.productCategories?.sorted.map((category) => category.id)).toEqual([20, 10, 30]);
+    expect(state.productCategories?.sorted.map((category) => category.id)).toEqual([20, 50, 10, 30]);
     expect(state.webCatalog?.groupedByCategory?.has('20')).toBe(true);
     expect(state.presentations).toBeDefined();
     expect(state.carouselConfig).toHaveLength(2);
