@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, throwError } from 'rxjs';
 
 import { FakeOverlayController } from '../testing/fake-overlays';
@@ -26,7 +27,7 @@ describe('SpinnerService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     loading = new FakeOverlayController();
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }, provideTranslateService()] });
     spinner = TestBed.inject(SpinnerService);
   });
 
@@ -39,7 +40,7 @@ describe('SpinnerService', () => {
     await settle();
 
     expect(loading.created).toHaveLength(1);
-    expect(loading.created[0].options).toEqual({ spinner: 'lines' });
+    expect(loading.created[0].options).toEqual({ spinner: 'lines', htmlAttributes: { 'aria-label': 'app.loading' } });
     expect(loading.onScreen).toHaveLength(1);
 
     first.next('saved');
@@ -109,6 +110,26 @@ describe('SpinnerService', () => {
     expect(spinner.spinner$.value).toBeNull();
   });
 
+  it('takes an indicator that was never presented out of the page, since the kit does not dismiss it', async () => {
+    const creation = gate();
+    loading.createGate = creation.promise;
+    const work = new Subject<void>();
+    spinner.waitAndSpin(work, 'quick').subscribe();
+    await settle();
+    // As the kit does: dismissing an overlay that was never presented does nothing and says so.
+    const indicator = Object.assign(loading.created[0], { remove: vi.fn() });
+    indicator.dismiss = async () => false;
+    work.complete();
+    await settle();
+    creation.open();
+    await settle();
+
+    expect(indicator.presented).toBe(false);
+    expect(indicator.remove).toHaveBeenCalledTimes(1);
+    expect(spinner.spinner$.value).toBeNull();
+    expect(spinner.dismiss$.value).toBe(false);
+  });
+
   it('brings up a new indicator after the dismissal when a task starts while the old one goes', async () => {
     const first = new Subject<void>();
     spinner.waitAndSpin(first, 'first').subscribe();
@@ -144,5 +165,79 @@ describe('SpinnerService', () => {
     spinner.remove(id);
     spinner.remove(id);
     expect(spinner.activeTasks.size).toBe(0);
+  });
+
+  describe('the page under the indicator', () => {
+    let app: HTMLElement;
+    let outlet: HTMLElement;
+
+    /** An overlay of the kit as the page shows it; the kit marks a presented overlay with `presented`. */
+    const overlay = (tag: string, state: Record<string, unknown>): HTMLElement => {
+      const element = Object.assign(document.createElement(tag), state);
+      app.appendChild(element);
+      return element;
+    };
+
+    beforeEach(() => {
+      app = document.createElement('ion-app');
+      outlet = document.createElement('ion-router-outlet');
+      app.appendChild(outlet);
+      document.body.appendChild(app);
+    });
+
+    afterEach(() => {
+      app.remove();
+      document.body.classList.remove('backdrop-no-scroll');
+    });
+
+    /**
+     * A task whose result alert comes up while the indicator is still on screen, as after a quick reply:
+     * the kit has hidden the page for both, and the indicator is still leaving when `during` runs.
+     */
+    const finishUnderAlert = async (during: (alert: HTMLElement) => void): Promise<void> => {
+      const work = new Subject<void>();
+      spinner.waitAndSpin(work, 'send').subscribe();
+      await settle();
+      outlet.setAttribute('aria-hidden', 'true');
+      document.body.classList.add('backdrop-no-scroll');
+      const leaving = gate();
+      loading.created[0].dismissGate = leaving.promise;
+      work.complete();
+      const alert = overlay('ion-alert', { presented: true });
+      await settle();
+      during(alert);
+      leaving.open();
+      await settle();
+      expect(loading.onScreen).toHaveLength(0);
+    };
+
+    it('is given back once the indicator has gone when the alert was closed while the indicator was leaving', async () => {
+      // The kit keeps a closing alert in the page, unmarked, until its own leave animation ends.
+      await finishUnderAlert((alert) => Object.assign(alert, { presented: false }));
+      expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+      expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
+    });
+
+    it('is given back when only a toast stays', async () => {
+      await finishUnderAlert((alert) => {
+        Object.assign(alert, { presented: false });
+        overlay('ion-toast', { presented: true });
+      });
+      expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+    });
+
+    it('stays hidden while the alert is still up', async () => {
+      await finishUnderAlert(() => undefined);
+      expect(outlet.getAttribute('aria-hidden')).toBe('true');
+      expect(document.body.classList.contains('backdrop-no-scroll')).toBe(true);
+    });
+
+    it('stays hidden while the side menu is open over it', async () => {
+      await finishUnderAlert((alert) => {
+        Object.assign(alert, { presented: false });
+        outlet.classList.add('menu-content-open');
+      });
+      expect(outlet.getAttribute('aria-hidden')).toBe('true');
+    });
   });
 });

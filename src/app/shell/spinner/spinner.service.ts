@@ -1,7 +1,10 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subscription, catchError, filter, finalize, firstValueFrom, throwError } from 'rxjs';
+import { translateText } from '../../core/i18n/translate-text';
 import { logger } from '../../core/logging/logger';
+import { releaseUnheldRootLock } from './overlay-root-lock';
 
 /** One piece of work the user waits for; the tag names the caller, for diagnostics. */
 export interface SpinnerTask {
@@ -22,6 +25,10 @@ type LoadingIndicator = HTMLIonLoadingElement;
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
   private readonly loadingController = inject(LoadingController);
+  // The request chain runs tasks under this service, and the translations come through that chain:
+  // the texts are looked up when an indicator is made, not when the service is.
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   readonly activeTasks = new Map<number, SpinnerTask>();
   readonly activeTasks$ = new BehaviorSubject<Map<number, SpinnerTask>>(this.activeTasks);
@@ -112,7 +119,11 @@ export class SpinnerService {
   private async createAndPresent(): Promise<void> {
     this.createAndPresent$.next(true);
     try {
-      const indicator = await this.loadingController.create({ spinner: 'lines' });
+      // A dialog without text; the label gives screen readers its name.
+      const indicator = await this.loadingController.create({
+        spinner: 'lines',
+        htmlAttributes: { 'aria-label': translateText(this.injector.get(TranslateService), 'app.loading') },
+      });
       this.spinner$.next(indicator);
       if (this.activeTasks.size > 0) {
         await indicator.present();
@@ -133,10 +144,14 @@ export class SpinnerService {
     }
     this.dismiss$.next(true);
     try {
-      await indicator.dismiss();
+      // The kit leaves an indicator that was never presented in the page: take it out.
+      if (!(await indicator.dismiss())) {
+        indicator.remove();
+      }
     } catch (error) {
       logger.error('Ⓢ SpinnerService could not dismiss the indicator', error);
     } finally {
+      releaseUnheldRootLock(this.document);
       this.spinner$.next(null);
       this.dismiss$.next(false);
     }
