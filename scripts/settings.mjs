@@ -75,14 +75,14 @@ if (
 ) {
   fail('deployment.trustedFrameHosts must be a list of host names (no scheme, port or path), such as www.example.com');
 }
-if (
-  typeof deployment.maskCampaignPage !== 'string' ||
-  !deployment.maskCampaignPage.startsWith('https://') ||
-  !deployment.maskCampaignPage.includes(CULTURE_PLACEHOLDER)
-) {
-  fail(
-    `deployment.maskCampaignPage must be an https address holding ${CULTURE_PLACEHOLDER}, such as https://example.com/${CULTURE_PLACEHOLDER}/masks`,
-  );
+const CAMPAIGN_PAGES = { maskCampaignPage: 'masks', regionalCampaignPage: 'verereda' };
+for (const [key, example] of Object.entries(CAMPAIGN_PAGES)) {
+  const page = deployment[key];
+  if (typeof page !== 'string' || !page.startsWith('https://') || !page.includes(CULTURE_PLACEHOLDER)) {
+    fail(
+      `deployment.${key} must be an https address holding ${CULTURE_PLACEHOLDER}, such as https://example.com/${CULTURE_PLACEHOLDER}/${example}`,
+    );
+  }
 }
 
 const { $comment: _ignored, ...settings } = file;

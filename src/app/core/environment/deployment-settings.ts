@@ -15,6 +15,8 @@ export interface DeploymentSettings {
   trustedFrameHosts: string[];
   /** The lite mode's mask campaign page, with `CAMPAIGN_CULTURE_PLACEHOLDER` where the language and country go, joined by "_" (en_US). */
   maskCampaignPage: string;
+  /** The regional campaign page that the regional pictures open, with `CAMPAIGN_CULTURE_PLACEHOLDER` like `maskCampaignPage`. */
+  regionalCampaignPage: string;
 }
 
 /** What a campaign page address holds in place of the language and country; scripts/settings.mjs checks for it. */

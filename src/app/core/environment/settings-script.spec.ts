@@ -55,12 +55,15 @@ describe('the settings script', () => {
     expect(run.stderr).toContain('deployment.trustedFrameHosts');
   });
 
-  it.each(['https://campaign.lumora.test/masks', 'http://campaign.lumora.test/{culture}/masks'])(
-    'refuses the mask campaign page %s',
-    (page) => {
-      const run = runSettings('us.tarn.lumora.test', false, { maskCampaignPage: page });
-      expect(run.status).toBe(1);
-      expect(run.stderr).toContain('deployment.maskCampaignPage must be an https address holding {culture}');
-    },
-  );
+  it.each([
+    ['maskCampaignPage', 'https://campaign.lumora.test/masks'],
+    ['maskCampaignPage', 'http://campaign.lumora.test/{culture}/masks'],
+    ['regionalCampaignPage', 'https://www.lumora.test/verereda'],
+    ['regionalCampaignPage', 'http://www.lumora.test/{culture}/verereda'],
+    ['regionalCampaignPage', undefined],
+  ])('refuses the %s %s', (key, page) => {
+    const run = runSettings('us.tarn.lumora.test', false, { [key]: page });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`deployment.${key} must be an https address holding {culture}`);
+  });
 });

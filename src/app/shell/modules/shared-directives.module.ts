@@ -5,6 +5,7 @@ import { FeatureToggleDirective } from '../directives/feature-toggle.directive';
 import { MaskNoLookaheadDirective } from '../directives/mask-no-lookahead.directive';
 import { MaskDirective } from '../directives/mask.directive';
 import { NumbersOnlyDirective } from '../directives/numbers-only.directive';
+import { OutOfStockOverlayDirective } from '../directives/out-of-stock-overlay.directive';
 import { SmartImageDirective } from '../directives/smart-image.directive';
 
 export const SHARED_DIRECTIVES = [
@@ -14,6 +15,7 @@ export const SHARED_DIRECTIVES = [
   FeatureToggleDirective,
   MaskDirective,
   MaskNoLookaheadDirective,
+  OutOfStockOverlayDirective,
 ];
 
 /** The shared attribute and structural directives. */

@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { fakePlatform } from '../testing/fake-platform';
-import { SanitizePipe } from './sanitize.pipe';
+import { type SanitizeOptions, SanitizePipe } from './sanitize.pipe';
 
 const setUp = (platforms: string[] = ['desktop']) => {
   TestBed.configureTestingModule({
@@ -18,8 +18,8 @@ const setUp = (platforms: string[] = ['desktop']) => {
   const pipe = TestBed.inject(SanitizePipe);
   const sanitizer = TestBed.inject(DomSanitizer);
   /** What a frame would be given: the trusted address, or null. */
-  const frameAddress = (address: string | null | undefined): string | null => {
-    const result = pipe.transform(address);
+  const frameAddress = (address: string | null | undefined, options?: SanitizeOptions): string | null => {
+    const result = pipe.transform(address, options);
     return result === null ? null : sanitizer.sanitize(SecurityContext.RESOURCE_URL, result);
   };
   return { frameAddress };
@@ -63,5 +63,14 @@ describe('SanitizePipe', () => {
     expect(frameAddress('/var/mobile/page.html')).toBe('capacitor://localhost/_capacitor_file_/var/mobile/page.html');
     expect(frameAddress('https://www.lumora.test/x')).toBe('https://www.lumora.test/x');
     expect(convert).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an outside address off the device files when asked, and still checks it', () => {
+    const convert = vi.spyOn(Capacitor, 'convertFileSrc');
+    const { frameAddress } = setUp(['hybrid', 'ios']);
+    expect(frameAddress('/var/mobile/page.html', { localFiles: false })).toBe('/var/mobile/page.html');
+    expect(frameAddress('https://www.lumora.test/x', { localFiles: false })).toBe('https://www.lumora.test/x');
+    expect(frameAddress('https://evil.example/x', { localFiles: false })).toBeNull();
+    expect(convert).not.toHaveBeenCalled();
   });
 });

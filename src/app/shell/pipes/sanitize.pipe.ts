@@ -5,6 +5,14 @@ import { Platform } from '@ionic/angular/platform';
 
 import { DEPLOYMENT_SETTINGS } from '../../core/environment/deployment-settings';
 
+export interface SanitizeOptions {
+  /**
+   * Whether a relative path may name a file on the device (default true). Off for an address that
+   * came from outside, such as a deep link's query, which must not reach the device's files.
+   */
+  localFiles?: boolean;
+}
+
 /**
  * An address that a frame may load, or nothing. Frame addresses arrive as route arguments, which
  * deep links set, so only the company's own https hosts (a deployment setting) and the app's own
@@ -19,14 +27,14 @@ export class SanitizePipe implements PipeTransform {
   private readonly document = inject(DOCUMENT);
   private readonly trustedHosts = inject(DEPLOYMENT_SETTINGS).trustedFrameHosts.map((host) => host.toLowerCase());
 
-  transform(address: string | null | undefined): SafeResourceUrl | null {
+  transform(address: string | null | undefined, options: SanitizeOptions = {}): SafeResourceUrl | null {
     const trusted = this.trustedAddress(address);
     if (trusted === null) {
       return null;
     }
     // In the native shell a local path only loads once the web view has turned it into its own address.
-    const loadable =
-      trusted.kind === 'relative' && this.platform.is('hybrid') ? Capacitor.convertFileSrc(trusted.address) : trusted.address;
+    const convert = trusted.kind === 'relative' && (options.localFiles ?? true) && this.platform.is('hybrid');
+    const loadable = convert ? Capacitor.convertFileSrc(trusted.address) : trusted.address;
     return this.sanitizer.bypassSecurityTrustResourceUrl(loadable);
   }
 
