@@ -1,20 +1,24 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { type Observable, of } from 'rxjs';
+import { type Observable, of, throwError } from 'rxjs';
 
 import { OrderService } from '../api/services/order.service';
 import { RecordingSpinner } from '../api/testing/api-client-test-bed';
 import { Order } from '../core/records/order';
 import { Party } from '../core/records/party';
 import { SpinnerService } from '../shell/spinner/spinner.service';
+import { FakeOverlayController } from '../shell/testing/fake-overlays';
 import { UtilitiesService } from '../shell/utilities/utilities.service';
 import { PartyActions } from '../store/actions/party.actions';
 import { SelectedOrderActions } from '../store/actions/selected-order.actions';
 import { SelectedOrderStoreActions } from '../store/reducers/selected-order.reducer';
 import { setUpStore } from '../store/testing/store-test-bed';
-import { REMOVE_PARTY_SPINNER_LABEL, ShoppingContextService } from './shopping-context.service';
+import { ConsultantWatcherService } from './consultant-watcher/consultant-watcher.service';
+import { REMOVE_PARTY_SPINNER_LABEL, ShoppingContextService, UPDATE_CONSULTANT_SPINNER_LABEL } from './shopping-context.service';
 
+type ModalOptions = { component?: unknown; componentProps?: Record<string, unknown> };
 type AlertButton = { text: string; role?: string; handler?: () => void };
 
 function setUp() {
@@ -86,5 +90,85 @@ describe('ShoppingContextService.presentPartyRemovalAlert', () => {
     expect(device.entries.has('shopWithPartyId')).toBe(false);
     expect(state().party).toBeUndefined();
     expect(spinner.labels).toEqual([REMOVE_PARTY_SPINNER_LABEL]);
+  });
+});
+
+describe('ShoppingContextService.openConsultantLocatorModal', () => {
+  class LocatorLike {}
+
+  function setUpLocator(failUpdate = false) {
+    const modals = new FakeOverlayController<ModalOptions>();
+    const updated: [unknown, unknown][] = [];
+    const errors: unknown[] = [];
+    const spinner = new RecordingSpinner();
+    const bed = setUpStore({
+      providers: [
+        { provide: UtilitiesService, useValue: { presentModal: (options: ModalOptions) => modals.create(options) } },
+        { provide: SpinnerService, useValue: spinner },
+        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
+        { provide: ConsultantWatcherService, useValue: { removeTempOrderConsultant: vi.fn(), setTempOrderConsultant: vi.fn() } },
+        {
+          provide: OrderService,
+          useValue: {
+            updateConsultant: (consultantId: unknown, orderId: unknown): Observable<Order> => {
+              updated.push([consultantId, orderId]);
+              return failUpdate
+                ? throwError(() => new Error('consultant rejected'))
+                : of(new Order({ id: orderId, consultant_id: consultantId }));
+            },
+          },
+        },
+        { provide: SelectedOrderActions, useValue: { loadSelectedOrder$: (order: Order) => of(order) } },
+      ],
+    });
+    bed.store.dispatch(SelectedOrderStoreActions.load({ order: { id: 31 } }));
+    return { ...bed, modals, updated, errors, spinner, service: TestBed.inject(ShoppingContextService) };
+  }
+
+  /** Opens the locator, lets it be dismissed with `data`, and gives what the promise resolved with. */
+  async function dismissWith(context: ReturnType<typeof setUpLocator>, data: unknown, dontUpdate?: boolean) {
+    const opened = context.service.openConsultantLocatorModal(LocatorLike, dontUpdate);
+    await vi.waitFor(() => expect(context.modals.created).toHaveLength(1));
+    await context.modals.last.dismiss(data);
+    return opened;
+  }
+
+  it('opens the given locator as a modal, the caller’s properties over isModal', async () => {
+    const { service, modals } = setUpLocator();
+    void service.openConsultantLocatorModal(LocatorLike, true, { previousConsultants: [{ id: 3 }], isModal: false });
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(modals.last.options).toEqual({ component: LocatorLike, componentProps: { isModal: false, previousConsultants: [{ id: 3 }] } });
+    TestBed.resetTestingModule();
+    const plain = setUpLocator();
+    void plain.service.openConsultantLocatorModal(LocatorLike);
+    await vi.waitFor(() => expect(plain.modals.created).toHaveLength(1));
+    expect(plain.modals.last.options.componentProps).toEqual({ isModal: true });
+  });
+
+  it('puts a chosen consultant on the selected order, under the spinner, and hands the choice back', async () => {
+    const context = setUpLocator();
+    const chosen = { consultantId: 61001 };
+    await expect(dismissWith(context, chosen)).resolves.toBe(chosen);
+    await vi.waitFor(() => expect(context.updated).toEqual([[61001, 31]]));
+    expect(context.spinner.labels).toEqual([UPDATE_CONSULTANT_SPINNER_LABEL]);
+  });
+
+  it.each<[string, unknown, boolean | undefined]>([
+    ['nothing', undefined, undefined],
+    ['choose for me', { remove: true }, undefined],
+    ['a consultant, for a caller that applies it itself', { consultantId: 61001 }, true],
+  ])('changes nothing for %s', async (_case, data, dontUpdate) => {
+    const context = setUpLocator();
+    await expect(dismissWith(context, data, dontUpdate)).resolves.toEqual(data);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(context.updated).toEqual([]);
+    expect(context.spinner.labels).toEqual([]);
+  });
+
+  it('reports a failed update to the error handler after handing the choice back', async () => {
+    const context = setUpLocator(true);
+    await expect(dismissWith(context, { consultantId: 7 })).resolves.toEqual({ consultantId: 7 });
+    await vi.waitFor(() => expect(context.errors).toHaveLength(1));
+    expect(context.state().selectedOrder?.id).toBe(31);
   });
 });

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, type Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
@@ -37,6 +37,7 @@ import { isActiveParty } from './party-aggregate-status';
 import { translateText } from '../core/i18n/translate-text';
 
 export const REMOVE_PARTY_SPINNER_LABEL = 'ShoppingContextService - removeParty';
+export const UPDATE_CONSULTANT_SPINNER_LABEL = 'openConsultantLocatorModal updating default consultant';
 /** The attribution client's campaign field: the link came from one of the service's campaigns. */
 export const CAMPAIGN_KEY = '~campaign';
 
@@ -47,6 +48,9 @@ export type VisitorState = [
   currentOrder: Order | null | undefined,
   selectedOrder: Order | null | undefined,
 ];
+
+/** What the consultant locator hands back: the chosen consultant, {remove: true} (choose for me), or nothing. */
+export type ConsultantLocatorDismissal = { consultantId?: number | string; remove?: boolean } | null | undefined;
 
 const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
 
@@ -257,6 +261,28 @@ export class ShoppingContextService {
     import('../catalog/catalog-utilities.service')
       .then(({ CatalogUtilitiesService }) => this.injector.get(CatalogUtilitiesService).navigateToCatalogItemDetails(sku).subscribe())
       .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  /**
+   * Opens the consultant locator as a modal. Unless `dontUpdate`, a chosen consultant goes on the
+   * selected order (or becomes the temporary order consultant) in the background; the promise
+   * resolves with what the locator handed back as soon as it is dismissed. The caller passes the
+   * locator itself, which keeps this service free of the locator's code.
+   */
+  async openConsultantLocatorModal(
+    component: Type<unknown>,
+    dontUpdate = false,
+    properties: Record<string, unknown> = {},
+  ): Promise<ConsultantLocatorDismissal> {
+    const modal = await this.utilities.presentModal({ component, componentProps: { isModal: true, ...properties } });
+    const { data } = await modal.onDidDismiss<ConsultantLocatorDismissal>();
+    const consultantId = data?.consultantId;
+    if (!dontUpdate && isSet(consultantId)) {
+      this.spinner
+        .waitAndSpin(this.setConsultantOnSelectedOrderAndClearParty(consultantId), UPDATE_CONSULTANT_SPINNER_LABEL)
+        .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+    }
+    return data;
   }
 
   /**

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
@@ -18,13 +18,13 @@ import { translateText } from '../../core/i18n/translate-text';
 @Component({
   selector: 'lmx-search-icon',
   template: `
-    <ion-button class="button-round lmx-search-icon" fill="clear" (click)="onSearchClicked()">
+    <ion-button class="button-round lmx-search-icon" fill="clear" [attr.aria-label]="'app.search' | translate" (click)="onSearchClicked()">
       <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styleUrl: './toolbar-icon.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
 })
 export class SearchIconComponent {
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
