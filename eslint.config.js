@@ -76,8 +76,14 @@ const UPWARD_EXCEPTIONS = [
   },
   {
     files: ['src/app/shell/modules/shared.module.ts'],
-    allow: ['catalog/purchase/', 'catalog/list-items/list-items.module'],
-    why: "the shared module hands the catalogue's purchase controls and product rows to the catalogue, wishlist and order pages",
+    allow: [
+      'catalog/purchase/',
+      'catalog/list-items/list-items.module',
+      'orders/orders-shared.module',
+      'orders/invalid-order-notification/',
+      'parties/ask-for-shopping-context/',
+    ],
+    why: "the shared module hands the catalogue's purchase controls, product rows and billboards, the reward cards and the order and shopping-context notices to the feature pages",
   },
   {
     files: ['src/app/startup/**/*.ts'],

@@ -1,4 +1,32 @@
 import type { Routes } from '@angular/router';
 
-/** The catalogue area, mounted at "landing" and, in the mobile mode, at "catalog"; its pages come with the catalogue. */
-export const CatalogModule: Routes = [];
+import { AppMode } from '../core/enums/app-settings.enum';
+import { environment } from '../core/environment/environment-settings';
+import { CatalogRouteName } from './catalog-route-name';
+
+const loadFilteredGrid = () => import('./catalog-filtered/catalog-filtered.component').then((m) => m.CatalogFilteredComponent);
+
+/** The mobile mode's catalogue: the landing page, the grid and the banner page. */
+const MOBILE_ROUTES: Routes = [
+  {
+    path: CatalogRouteName.catalogShell,
+    pathMatch: 'full',
+    loadComponent: () => import('./catalog-page/catalog.component').then((m) => m.CatalogComponent),
+  },
+  { path: CatalogRouteName.catalogFiltered, loadComponent: loadFilteredGrid },
+  {
+    path: CatalogRouteName.catalogBanner,
+    loadComponent: () => import('./billboards/billboard-content/billboard-content.component').then((m) => m.BillboardContentComponent),
+  },
+];
+
+/** The web modes have no landing page: their catalogue is the grid. */
+const REDUCED_ROUTES: Routes = [{ path: CatalogRouteName.catalogShell, pathMatch: 'full', loadComponent: loadFilteredGrid }];
+
+/** The catalogue's child routes in an app mode. */
+export function catalogRoutesFor(mode: string): Routes {
+  return mode === AppMode.mobile ? MOBILE_ROUTES : REDUCED_ROUTES;
+}
+
+/** The catalogue area, mounted at "landing" and, in the mobile mode, at "catalog" and "orders/catalog". */
+export const CatalogModule: Routes = catalogRoutesFor(environment.mode);

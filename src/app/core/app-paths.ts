@@ -33,7 +33,7 @@ export const ROUTE_SEGMENTS = {
     search: CatalogRouteName.catalogSearchPopover,
   },
   login: { register: LoginRouteName.register },
-  orders: { cart: RouteName.cart, orderHistory: RouteName.orderHistory },
+  orders: { cart: RouteName.cart, orderHistory: RouteName.orderHistory, fixOrder: RouteName.fixOrder, checkout: RouteName.checkout },
   parties: { details: RouteName.partyDetails, findParty: 'findParty' },
   settings: {
     account: SettingsRouteName.accountSettings,
@@ -71,6 +71,8 @@ export const APP_PATHS = {
   waitingRoom: `/${root.waitingRoom}`,
   cart: `/${root.orders}/${orders.cart}`,
   orderHistory: `/${root.orders}/${orders.orderHistory}`,
+  fixOrder: `/${root.orders}/${orders.fixOrder}`,
+  checkout: `/${root.orders}/${orders.checkout}`,
   help: `/${root.help}`,
   faq: `/${root.faq}`,
   privacy: `/${root.privacy}`,

@@ -9,9 +9,11 @@ const segment = ROUTE_SEGMENTS.root;
 /** The key of a route's data under which the preloading strategy remembers it. */
 export const PRELOAD_NAME_KEY = 'name';
 
-const named = (route: Route, name?: string): Route => (name ? { ...route, data: { [PRELOAD_NAME_KEY]: name } } : route);
+/** The route with the data name under which the preloading strategy records it. */
+export const named = (route: Route, name?: string): Route => (name ? { ...route, data: { [PRELOAD_NAME_KEY]: name } } : route);
 
-const catalogRoute = (path: string): Route =>
+/** The catalogue area mounted lazily at `path`; every mount point carries the name "catalog". */
+export const catalogRoute = (path: string): Route =>
   named({ path, loadChildren: () => import('../catalog/catalog.routes').then((m) => m.CatalogModule) }, 'catalog');
 
 /** The mobile mode has every page area. */

@@ -7,11 +7,15 @@ import { AddToCartButtonComponent } from '../../catalog/purchase/add-to-cart-but
 import { AddToCartGroupComponent } from '../../catalog/purchase/add-to-cart-group/add-to-cart-group.component';
 import { NotifyMeButtonComponent } from '../../catalog/purchase/notify-me-button/notify-me-button.component';
 import { WishlistCartButtonsComponent } from '../../catalog/purchase/wishlist-cart-buttons/wishlist-cart-buttons.component';
+import { InvalidOrderNotificationComponent } from '../../orders/invalid-order-notification/invalid-order-notification.component';
+import { OrdersSharedModule } from '../../orders/orders-shared.module';
+import { AskForShoppingContextComponent } from '../../parties/ask-for-shopping-context/ask-for-shopping-context.component';
 import { PasswordFieldsComponent } from '../../checkout/forms/password-fields/password-fields.component';
 import { ProfileFieldsComponent } from '../../checkout/forms/profile-fields/profile-fields.component';
 import { ProfileFormComponent } from '../../checkout/forms/profile-form/profile-form.component';
 import { PartyIconComponent } from '../../parties/party-icon/party-icon.component';
 import { PartyInfoLiteComponent } from '../../parties/party-icon/party-info-lite.component';
+import { PartyZoneComponent } from '../../parties/party-zone/party-zone.component';
 import { ConfettiCannonComponent } from '../confetti/confetti-cannon.component';
 import { ClipboardCopyButtonComponent } from '../controls/clipboard-copy-button.component';
 import { InfoSectionComponent } from '../controls/info-section.component';
@@ -35,6 +39,7 @@ const SHARED_MODULES = [
   ContactButtonsModule,
   BaseModule,
   ListItemsModule,
+  OrdersSharedModule,
   FormsModule,
   ReactiveFormsModule,
   RouterModule,
@@ -56,12 +61,16 @@ const SHARED_PIECES = [
   AddToCartButtonComponent,
   NotifyMeButtonComponent,
   WishlistCartButtonsComponent,
+  InvalidOrderNotificationComponent,
+  PartyZoneComponent,
+  AskForShoppingContextComponent,
 ];
 
 /**
  * Everything a route module's pages share: the UI kit, the framework's common, forms and routing
  * directives, the translation pipe, the shared pipes and directives, the toolbar with its icons,
- * the shared buttons and controls, the catalogue's purchase controls and product rows, and the reusable forms.
+ * the shared buttons and controls, the catalogue's purchase controls, product rows and billboards, the
+ * reward cards, the order and shopping-context notices, and the reusable forms.
  */
 @NgModule({
   imports: [...SHARED_MODULES, ...SHARED_PIECES],

@@ -1,0 +1,74 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { type ActivatedRouteSnapshot, provideRouter, type Route, Router, type Routes } from '@angular/router';
+
+import { ordersRoutesFor } from '../orders/orders.routes';
+import { appRoutesFor, PRELOAD_NAME_KEY } from '../startup/app.routes';
+import { BillboardContentComponent } from './billboards/billboard-content/billboard-content.component';
+import { CatalogFilteredComponent } from './catalog-filtered/catalog-filtered.component';
+import { CatalogComponent } from './catalog-page/catalog.component';
+import { catalogRoutesFor } from './catalog.routes';
+
+/**
+ * The tables of a mode. The lazily loaded tables pick their mode from the build when they load, so
+ * the test puts that mode's own tables behind each catalogue and orders mount point.
+ */
+function withMode(routes: Routes, mode: string): Routes {
+  const tables: Record<string, () => Routes> = { catalog: () => catalogRoutesFor(mode), orders: () => ordersRoutesFor(mode) };
+  return routes.map((route): Route => {
+    const table = tables[route.data?.[PRELOAD_NAME_KEY] as string];
+    return table ? { ...route, loadChildren: () => withMode(table(), mode) } : route;
+  });
+}
+
+async function open(mode: string, url: string): Promise<{ url: string; component: Type<unknown> | null; names: unknown[] }> {
+  TestBed.configureTestingModule({ providers: [provideRouter(withMode(appRoutesFor(mode), mode))] });
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl(url);
+  const names: unknown[] = [];
+  let route: ActivatedRouteSnapshot = router.routerState.snapshot.root;
+  while (route.firstChild) {
+    route = route.firstChild;
+    if (route.routeConfig?.data) names.push(route.routeConfig.data[PRELOAD_NAME_KEY]);
+  }
+  return { url: router.url, component: route.component, names };
+}
+
+describe('the catalogue routes', () => {
+  it.each<[string, string, string, Type<unknown>]>([
+    ['mobile', '/landing', '/landing', CatalogComponent],
+    ['mobile', '/catalog', '/catalog', CatalogComponent],
+    ['mobile', '/orders/catalog', '/orders/catalog', CatalogComponent],
+    ['mobile', '/catalog/filtered?category=5', '/catalog/filtered?category=5', CatalogFilteredComponent],
+    ['mobile', '/orders/catalog/filtered', '/orders/catalog/filtered', CatalogFilteredComponent],
+    ['mobile', '/landing/banner?url=x', '/landing/banner?url=x', BillboardContentComponent],
+    ['pwa', '/landing', '/landing', CatalogFilteredComponent],
+    ['pwa-lite', '/landing', '/landing', CatalogFilteredComponent],
+  ])('in mode %s the address %s stays %s and shows its page', async (mode, url, landed, page) => {
+    const shown = await open(mode, url);
+    expect(shown.url).toBe(landed);
+    expect(shown.component).toBe(page);
+  });
+
+  it.each([
+    ['mobile', '/catalog/detail'],
+    ['mobile', '/catalog/search'],
+    ['pwa', '/catalog/detail'],
+    ['pwa', '/landing/detail'],
+    ['pwa', '/landing/filtered'],
+    ['pwa', '/orders/catalog'],
+    ['pwa-lite', '/landing/banner'],
+    ['pwa-lite', '/catalog/search'],
+  ])('in mode %s the address %s, which no route serves, ends on the reduced landing page', async (mode, url) => {
+    const shown = await open(mode, url);
+    expect(shown.url).toBe('/landing');
+    expect(shown.component).toBe(mode === 'mobile' ? CatalogComponent : CatalogFilteredComponent);
+  });
+
+  it('names the catalogue under the orders area for the preloading, in the mobile mode only', async () => {
+    expect((await open('mobile', '/orders/catalog')).names).toEqual(['orders', 'catalog']);
+    expect(ordersRoutesFor('mobile').map((route) => [route.path, route.data?.[PRELOAD_NAME_KEY]])).toEqual([['catalog', 'catalog']]);
+    expect(ordersRoutesFor('pwa')).toEqual([]);
+    expect(ordersRoutesFor('pwa-lite')).toEqual([]);
+  });
+});
