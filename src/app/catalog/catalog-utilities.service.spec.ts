@@ -64,7 +64,10 @@ function setUp(options: { platforms?: string[] } = {}) {
 }
 
 const originalWidth = window.innerWidth;
-const atWidth = (width: number) => Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
+const atWidth = (width: number) => {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
+  window.dispatchEvent(new Event('resize'));
+};
 
 const listItem = (sku = '10101') => new SkuInfoListItem(new CatalogItem({ sku }));
 
@@ -76,6 +79,22 @@ describe('CatalogUtilitiesService', () => {
   });
 
   describe('display heights', () => {
+    it('reads the window width once per resize, as lists ask for every drawn entry at each check', () => {
+      const { service } = setUp();
+      let reads = 0;
+      let width = 390;
+      Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) });
+      window.dispatchEvent(new Event('resize'));
+      const row = [{ category: new ProductCategory({ id: 5 }), skuInfoListItem: listItem() }];
+      expect([service.getItemDisplayHeight(row), service.getItemDisplayHeight(row)]).toEqual([174, 174]);
+      expect(reads).toBe(1);
+
+      width = 1024;
+      window.dispatchEvent(new Event('resize'));
+      expect(service.getItemDisplayHeight(row)).toBe(254);
+      expect(reads).toBe(2);
+    });
+
     it.each([
       [280, 144],
       [300, 144],

@@ -105,7 +105,17 @@ export class CatalogUtilitiesService {
     const subscription = this.reduxUtilities.clientConfiguration$
       .pipe(this.reduxUtilities.takeOneTruthy())
       .subscribe((configuration) => (this.imageBaseUrl = configuration.cdnBaseUrl ?? ''));
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    // Lists ask every drawn entry's height at each check: the width is read once per resize, since
+    // reading it can make the browser lay the page out again.
+    const view = this.document.defaultView;
+    const forgetWidth = (): void => {
+      this.knownWindowWidth = null;
+    };
+    view?.addEventListener('resize', forgetWidth, { passive: true });
+    inject(DestroyRef).onDestroy(() => {
+      subscription.unsubscribe();
+      view?.removeEventListener('resize', forgetWidth);
+    });
   }
 
   /**
@@ -250,7 +260,10 @@ export class CatalogUtilitiesService {
     };
   }
 
+  private knownWindowWidth: number | null = null;
+
   private windowWidth(): number {
-    return this.document.defaultView?.innerWidth ?? 0;
+    this.knownWindowWidth ??= this.document.defaultView?.innerWidth ?? 0;
+    return this.knownWindowWidth;
   }
 }

@@ -74,6 +74,7 @@ async function render({
   platforms = ['desktop'],
 }: Options = {}) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  window.dispatchEvent(new Event('resize'));
   const { catalog, productCategories } = gridCatalog(products);
   let current: AppState = {
     ...initialAppState(),
@@ -172,6 +173,7 @@ describe('CatalogFilteredComponent', () => {
   afterEach(() => {
     vi.useRealTimers();
     Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    window.dispatchEvent(new Event('resize'));
   });
 
   describe('layout', () => {

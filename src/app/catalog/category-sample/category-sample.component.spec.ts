@@ -61,9 +61,25 @@ async function render(items: CategoryRow[], title = 'Masks') {
 }
 
 describe('CategorySampleComponent', () => {
-  it('shows every entry of a long row, with the count in the badge and the thumbnail of each', async () => {
-    const { element, figures, catalogUtilities } = await render(row(25));
+  it('reaches every entry of a long row by scrolling, with the count in the badge and the thumbnail of each', async () => {
+    const { element, figures, catalogUtilities, fixture } = await render(row(25));
     expect(element.querySelector('ion-badge')?.textContent?.trim()).toBe('25');
+    // A strip scrolled to its end: the test DOM lays nothing out, so its sizes are given here.
+    const strip = element.querySelector<HTMLElement>('.lmx-category-sample-strip')!;
+    Object.defineProperty(strip, 'clientWidth', { value: 390 });
+    Object.defineProperty(strip, 'scrollWidth', { get: () => figures().length * 110 });
+    const scrollToEnd = async () => {
+      strip.scrollLeft = strip.scrollWidth - strip.clientWidth;
+      strip.dispatchEvent(new Event('scroll'));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    expect(figures()).toHaveLength(12);
+    await scrollToEnd();
+    expect(figures()).toHaveLength(24);
+    await scrollToEnd();
+    expect(figures()).toHaveLength(25);
+    await scrollToEnd();
     expect(figures()).toHaveLength(25);
     expect(figures()[24].textContent?.trim()).toBe('Mask M25');
     expect(figures()[0].querySelector('img')?.getAttribute('src')).toBe('https://img.lumora.test/M1-th.jpg');

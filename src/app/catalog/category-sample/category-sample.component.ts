@@ -4,9 +4,13 @@ import {
   ElementRef,
   ErrorHandler,
   afterRenderEffect,
+  computed,
+  effect,
   inject,
   input,
   output,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -31,6 +35,13 @@ export interface CategorySampleConfig {
 }
 
 const DEFAULT_CONFIG: CategorySampleConfig = { actionButtons: [], showActionButtons: true };
+
+/**
+ * Figures drawn at first, more than the widest screen shows at once; the rest are drawn a batch at
+ * a time as the strip nears its end, so that a long category costs a new row no more than a short one.
+ */
+export const FIRST_FIGURES = 12;
+export const FIGURE_BATCH = 12;
 
 /** One category of the overview: a title bar leading to the whole category and a sideways strip of its products. */
 @Component({
@@ -57,11 +68,18 @@ export class CategorySampleComponent {
   private readonly errorHandler = inject(ErrorHandler);
 
   private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+  private readonly drawnCount = signal(FIRST_FIGURES);
+  protected readonly entries = computed(() => this.categoryItems() ?? []);
+  protected readonly drawnEntries = computed(() => this.entries().slice(0, this.drawnCount()));
 
   constructor() {
     // New entries always show from the first figure, even when the strip was scrolled before. A
     // strip drawn for the first time starts there anyway, and reading its position would force a
     // layout of every new row while the list scrolls.
+    effect(() => {
+      this.categoryItems();
+      untracked(() => this.drawnCount.set(FIRST_FIGURES));
+    });
     let drawnBefore = false;
     afterRenderEffect({
       write: () => {
@@ -75,8 +93,11 @@ export class CategorySampleComponent {
     });
   }
 
-  protected entries(): CategoryRow[] {
-    return this.categoryItems() ?? [];
+  /** Draws the next figures once less than a strip's width is left to scroll. */
+  onStripScrolled(strip: HTMLElement): void {
+    if (this.drawnCount() < this.entries().length && strip.scrollLeft + 2 * strip.clientWidth >= strip.scrollWidth) {
+      this.drawnCount.update((count) => count + FIGURE_BATCH);
+    }
   }
 
   onSeeMore(): void {

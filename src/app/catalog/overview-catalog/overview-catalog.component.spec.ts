@@ -175,10 +175,14 @@ const rowCategories = (entries: OverviewEntry[]) => entries.filter((entry) => Ar
 describe('OverviewCatalogComponent', () => {
   // The phone of the performance budget; the list draws the carousel and the first row here.
   const width = window.innerWidth;
-  beforeEach(() => Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true }));
+  beforeEach(() => {
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  });
   afterEach(() => {
     vi.useRealTimers();
     Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    window.dispatchEvent(new Event('resize'));
   });
 
   describe('the carousel', () => {

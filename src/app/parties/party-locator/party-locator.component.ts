@@ -1,50 +1,19 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+
+import { LocatorShellComponent } from '../locator-shell/locator-shell.component';
 
 export const PARTY_LOCATOR_TITLE_KEY = 'partyid.findYourParty';
 
 /** Where a shopper finds the party to shop with; closing it hands back nothing, so nothing changes. */
 @Component({
   selector: 'lmx-party-locator',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ titleKey | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="lmx-locator-close" [attr.aria-label]="'app.close' | translate" (click)="cancel()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  template: `<lmx-locator-shell [titleKey]="titleKey"></lmx-locator-shell>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [LocatorShellComponent],
 })
 export class PartyLocatorComponent {
   // A plain input: the openers set it as a property of the modal's instance; the locator works the same either way.
   @Input() isModal = false;
 
   protected readonly titleKey = PARTY_LOCATOR_TITLE_KEY;
-
-  private readonly modalController = inject(ModalController);
-
-  constructor() {
-    addIcons({ close });
-  }
-
-  cancel(): void {
-    void this.modalController.dismiss();
-  }
 }

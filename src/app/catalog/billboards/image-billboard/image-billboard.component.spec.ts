@@ -13,10 +13,12 @@ describe('ImageBillboardComponent', () => {
   afterEach(() => {
     vi.useRealTimers();
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    window.dispatchEvent(new Event('resize'));
   });
 
   const render = async (billboard: Billboard, windowWidth = 390) => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: windowWidth });
+    window.dispatchEvent(new Event('resize'));
     const bed = setUpBillboards();
     const fixture = TestBed.createComponent(ImageBillboardComponent);
     fixture.componentRef.setInput('billboard', billboard);
