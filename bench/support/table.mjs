@@ -48,5 +48,6 @@ export function printTable(bundles, figures, runs) {
   console.log(`bench: ${format(header)}`);
   console.log(`bench: ${'-'.repeat(format(header).length)}`);
   for (const line of lines.slice(1)) console.log(`bench: ${format(line)}`);
-  if (figures) console.log('bench: ready = bare: its list drawn with 3 items; app: /landing shown with its first category row, splash gone');
+  if (figures)
+    console.log('bench: ready = bare: its list drawn with 3 items; app: /landing shown with its first category row, splash gone');
 }
