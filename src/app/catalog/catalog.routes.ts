@@ -28,5 +28,14 @@ export function catalogRoutesFor(mode: string): Routes {
   return mode === AppMode.mobile ? MOBILE_ROUTES : REDUCED_ROUTES;
 }
 
+/**
+ * Fetches the code of the page the app opens on, so that it is in by the time start-up has the
+ * data to navigate there; the router then loads nothing more for the first page.
+ */
+export function prefetchEntryPage(mode: string = environment.mode): Promise<unknown> {
+  const entry = catalogRoutesFor(mode).find((route) => route.path === CatalogRouteName.catalogShell);
+  return Promise.resolve(entry?.loadComponent?.());
+}
+
 /** The catalogue area, mounted at "landing" and, in the mobile mode, at "catalog" and "orders/catalog". */
 export const CatalogModule: Routes = catalogRoutesFor(environment.mode);

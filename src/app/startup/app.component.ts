@@ -171,6 +171,10 @@ export class AppComponent implements OnInit {
         ([label, menu]) => this.sidePanel.set({ label: label.UserInfoLabelComponent, menu: menu.MenuComponent }),
         (error: unknown) => this.errorHandler.handleError(error),
       );
+    // The first page's code is fetched while start-up waits on the network, not after it.
+    import('../catalog/catalog.routes')
+      .then(({ prefetchEntryPage }) => prefetchEntryPage())
+      .catch((error: unknown) => logger.warn('the first page could not be fetched ahead', error));
     // The definitions come in a chunk of their own, fetched now, well before start-up has finished.
     import('./ui-kit-preload')
       .then(async ({ defineUiKitElements }) => {
