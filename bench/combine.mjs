@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { bundleAndImport } from './support/bundle.mjs';
+import { ROOT_INJECTOR_EXPORTS, rootInjector } from './support/root-injector.mjs';
 
 const ITEMS = 5_000;
 const WARM_UP = 50;
@@ -13,28 +14,12 @@ const RUNS = Number(process.env.BENCH_RUNS || 501);
 const BOUND_MS = 5;
 
 const app = await bundleAndImport('combine', [
-  // The services are compiled just in time, as in the unit tests.
-  "import '@angular/compiler';",
-  "export { createEnvironmentInjector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE } from '@angular/core';",
-  "export { HttpBackend, provideHttpClient } from '@angular/common/http';",
-  "export { NEVER } from 'rxjs';",
+  ...ROOT_INJECTOR_EXPORTS,
   "export { BillboardService } from './src/app/catalog/billboards/billboard.service';",
   "export { Billboard, BillboardGroup } from './src/app/core/records/billboard';",
-  "export { DEPLOYMENT_SETTINGS, deploymentSettings } from './src/app/core/environment/deployment-settings';",
 ]);
 
-const injector = app.createEnvironmentInjector(
-  [
-    // A root injector as the app's, without a page: zoneless, like the app.
-    { provide: app.ɵINJECTOR_SCOPE, useValue: 'root' },
-    app.provideZonelessChangeDetection(),
-    app.provideHttpClient(),
-    // combine sends nothing; Node has no XMLHttpRequest to build the real backend on.
-    { provide: app.HttpBackend, useValue: { handle: () => app.NEVER } },
-    { provide: app.DEPLOYMENT_SETTINGS, useValue: app.deploymentSettings },
-  ],
-  null,
-);
+const injector = rootInjector(app);
 const service = injector.get(app.BillboardService);
 
 const items = Array.from({ length: ITEMS }, (_, index) => ({ itemId: `CC-${index}`, sortOrder: index }));

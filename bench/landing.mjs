@@ -12,6 +12,7 @@ import { resolve } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
 import { appReady, referenceReady } from './support/markers.mjs';
+import { startUpContext } from './support/start-up-context.mjs';
 import { judgeScroll, scrollThrough } from './support/scroll-through.mjs';
 
 // The sites module reads where the app is built when first loaded: this bench's own folder is set
@@ -25,7 +26,6 @@ const RUNS = Number(process.env.BENCH_RUNS || 11);
 const SITE_PORTS = { reference: 4406, app: 4407 };
 const APP_PORT = 4405;
 // The start-up bench's phone.
-const START_UP_VIEWPORT = { width: 390, height: 844 };
 const CATEGORIES = 20;
 const PRODUCTS = 200;
 const SEED = 20251120;
@@ -65,7 +65,7 @@ async function firstVisits() {
     console.error("bench: no Chromium found (set CHROMIUM_PATH or install Debian's chromium)");
     process.exit(1);
   }
-  const { Tarn, routeThroughTarn } = await loadTarn();
+  const tarn = await loadTarn();
   const { urls, stop } = await serveSites(SITE_PORTS);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const offMachine = [];
@@ -73,16 +73,8 @@ async function firstVisits() {
   try {
     for (let round = 0; round < RUNS; round++) {
       for (const site of round % 2 === 0 ? ['reference', 'app'] : ['app', 'reference']) {
-        const context = await browser.newContext({
-          viewport: START_UP_VIEWPORT,
-          isMobile: true,
-          hasTouch: true,
-          serviceWorkers: 'block',
-          locale: 'en-US',
-        });
+        const context = await startUpContext(browser, tarn, offMachine);
         try {
-          // Both sites go through the routing, which turns Chromium's cache off, as in the start-up bench.
-          await routeThroughTarn(context, new Tarn(), offMachine);
           const page = await context.newPage();
           const errors = loggedErrors(page);
           await page.goto(urls[site], { waitUntil: 'commit' });

@@ -11,11 +11,11 @@ import { initialJs } from './support/initial-js.mjs';
 import { appReady, firstContentfulPaint, referenceReady } from './support/markers.mjs';
 import { buildSites, serveSites, SITES } from './support/sites.mjs';
 import { loadTarn } from './support/tarn.mjs';
+import { startUpContext } from './support/start-up-context.mjs';
 import { printTable } from './support/table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 11);
 const PORTS = { reference: 4401, app: 4402 };
-const VIEWPORT = { width: 390, height: 844 };
 const READY_TIMEOUT = 30_000;
 
 if (!process.argv.includes('--no-build')) buildSites();
@@ -29,7 +29,8 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const { Tarn, routeThroughTarn, readDeviceStorage } = await loadTarn();
+const tarn = await loadTarn();
+const { readDeviceStorage } = tarn;
 const { urls, stop } = await serveSites(PORTS);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const figures = { reference: { fcp: [], ready: [], returning: [] }, app: { fcp: [], ready: [], returning: [] } };
@@ -53,17 +54,8 @@ if (offMachine.length) {
 printTable(bundles, figures, RUNS);
 
 async function visit(site) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    locale: 'en-US',
-  });
+  const context = await startUpContext(browser, tarn, offMachine);
   try {
-    // Both sites go through the same routing: the app needs it for its back end, and routing turns
-    // Chromium's cache off, so the reference must carry it too for a like-for-like returning visit.
-    await routeThroughTarn(context, new Tarn(), offMachine);
     const page = await context.newPage();
     const ready = site === 'app' ? appReady : referenceReady;
     await page.goto(urls[site], { waitUntil: 'commit' });
