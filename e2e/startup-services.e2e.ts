@@ -11,8 +11,11 @@ test.describe('start-up services', () => {
 
     const splash = page.locator('lmx-splashscreen');
     await expect(splash).toBeVisible();
-    await expect(splash.getByText(/^Customizing your experience \([1-4]\/4\)$/)).toBeVisible();
-    await expect(splash.locator('lmx-app-version')).toContainText(/Version \S+ \| D/);
+    // Both are read while the splash is up; one after the other, the second could find it gone.
+    await Promise.all([
+      expect(splash.getByText(/^Customizing your experience \([1-4]\/4\)$/)).toBeVisible(),
+      expect(splash.locator('lmx-app-version')).toContainText(/Version \S+ \| D/),
+    ]);
     await expect(splash).toHaveCount(0, { timeout: 20_000 });
     await expect(page).toHaveURL(/\/landing$/);
 
