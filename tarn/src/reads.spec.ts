@@ -27,6 +27,7 @@ function readsOf(kind: Kind, country: Country): [string, Check][] {
     ['catalogs?order_type_code=WS', (data) => expect(Object.keys(data.catalog_item_groups)).toContain('CN-100')],
     ['product-categories', nonEmptyList],
     ['product-details/10101?order_type_code=WS', (data) => expect(data.pager_items.length).toBeGreaterThan(0)],
+    ['catalog-items/1001?order_type_code=WS', (data) => expect(data.sku).toBe('10101')],
     ['surveys/3', (data) => expect(data.questions.length).toBe(3)],
     ['consultant-locator?limit=40&culture=' + (country === 'US' ? 'en-US' : 'fr-CA'), nonEmptyList],
     ['cms/dashboards', nonEmptyList],

@@ -2,7 +2,7 @@ import type { HandlerContext } from '../context';
 import { notFound, ok } from '../envelope';
 import { catalogItem, soldIn, unitPrice } from '../pricing';
 import type { Router } from '../router';
-import { catalogIds } from '../seed';
+import { catalogIds, catalogItems } from '../seed';
 import { productTexts } from '../seed/content';
 import type { TarnReply } from '../types';
 import { invalid } from '../validate';
@@ -48,6 +48,16 @@ export function productDetail(context: HandlerContext): TarnReply {
   });
 }
 
+/** One catalogue item by its catalogue item id, the id the company's product links carry. */
+export function catalogItemById(context: HandlerContext): TarnReply {
+  const orderType = context.query['order_type_code'] ?? 'WS';
+  const id = Number(context.params['id']);
+  const item = catalogItems.find((candidate) => candidate.catalogItemId === id);
+  if (!item || !soldIn(item, context.country, orderType)) return notFound(`Catalog item ${context.params['id']}`);
+  return ok(catalogItemJson(item, context.country, orderType, context.language));
+}
+
 export function registerProductDetails(router: Router): void {
   router.on('GET', 'product-details/:sku', productDetail);
+  router.on('GET', 'catalog-items/:id', catalogItemById);
 }
