@@ -32,6 +32,8 @@ import {
   textBillboardHeight,
   type TextInsets,
 } from './catalog-utilities-heights';
+import { youMightAlsoLikeGroup } from './related/you-might-also-like-group';
+import { YouMightAlsoLikeService } from './related/you-might-also-like.service';
 import { CatalogSearch } from './search/catalog-search';
 
 export const PRODUCT_NOT_LOADED_KEY = 'catalog.couldNotLoadProduct';
@@ -71,6 +73,7 @@ export class CatalogUtilitiesService {
   private readonly document = inject(DOCUMENT);
   private readonly catalogActions = inject(CatalogActions);
   private readonly productCategoriesActions = inject(ProductCategoriesActions);
+  private readonly youMightAlsoLikeService = inject(YouMightAlsoLikeService);
 
   /** False until the probe has answered, so the first pictures outside Android are JPEG. */
   browserSupportsWebp = false;
@@ -221,6 +224,11 @@ export class CatalogUtilitiesService {
           billboards: [new Billboard({ order: 1, src: category.image, data: category })],
         }),
     );
+  }
+
+  /** For each related-products result, one row of them as a billboard in the slot; null when there are none. */
+  getYouMightAlsoLikeAds$(slot: number): Observable<BillboardGroup | null> {
+    return this.youMightAlsoLikeService.getProducts().pipe(map((products) => youMightAlsoLikeGroup(products, slot, this.windowWidth())));
   }
 
   private billboardHeight(billboard: Billboard): number {
