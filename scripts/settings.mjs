@@ -75,6 +75,12 @@ if (
 ) {
   fail('deployment.trustedFrameHosts must be a list of host names (no scheme, port or path), such as www.example.com');
 }
+if (
+  !Array.isArray(deployment.trustedVideoHosts) ||
+  !deployment.trustedVideoHosts.every((host) => typeof host === 'string' && HOST_NAME.test(host))
+) {
+  fail('deployment.trustedVideoHosts must be a list of host names (no scheme, port or path), such as video.example.com');
+}
 const CAMPAIGN_PAGES = { maskCampaignPage: 'masks', regionalCampaignPage: 'verereda' };
 for (const [key, example] of Object.entries(CAMPAIGN_PAGES)) {
   const page = deployment[key];

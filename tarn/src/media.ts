@@ -35,11 +35,12 @@ const { deployment } = localDeployment;
 
 /**
  * The company's web sites that the app links to or frames: the menu's sites, the hosts the banner
- * page may frame and the hosts of the campaign pages.
+ * page may frame, the video service and the hosts of the campaign pages.
  */
 export const SITE_HOSTS: ReadonlySet<string> = new Set([
   ...Object.values(deployment.menuLinkHosts as Record<string, string>).map((address) => new URL(address).host),
   ...(deployment.trustedFrameHosts as string[]),
+  ...(deployment.trustedVideoHosts as string[]),
   ...Object.entries(deployment as Record<string, unknown>)
     .filter(([key, value]) => key.endsWith('CampaignPage') && typeof value === 'string')
     .map(([, value]) => new URL((value as string).replace('{culture}', 'en_US')).host),

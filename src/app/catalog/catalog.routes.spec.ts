@@ -4,6 +4,7 @@ import { type ActivatedRouteSnapshot, provideRouter, type Route, Router, type Ro
 
 import { ordersRoutesFor } from '../orders/orders.routes';
 import { appRoutesFor, PRELOAD_NAME_KEY } from '../startup/app.routes';
+import { VideoPlayerComponent } from './media/video-player/video-player.component';
 import { BillboardContentComponent } from './billboards/billboard-content/billboard-content.component';
 import { CatalogFilteredComponent } from './catalog-filtered/catalog-filtered.component';
 import { CatalogComponent } from './catalog-page/catalog.component';
@@ -42,6 +43,7 @@ describe('the catalogue routes', () => {
     ['mobile', '/catalog/filtered?category=5', '/catalog/filtered?category=5', CatalogFilteredComponent],
     ['mobile', '/orders/catalog/filtered', '/orders/catalog/filtered', CatalogFilteredComponent],
     ['mobile', '/landing/banner?url=x', '/landing/banner?url=x', BillboardContentComponent],
+    ['mobile', '/catalog/detail/video?videoUrl=x', '/catalog/detail/video?videoUrl=x', VideoPlayerComponent],
     ['pwa', '/landing', '/landing', CatalogFilteredComponent],
     ['pwa-lite', '/landing', '/landing', CatalogFilteredComponent],
   ])('in mode %s the address %s stays %s and shows its page', async (mode, url, landed, page) => {
@@ -56,6 +58,7 @@ describe('the catalogue routes', () => {
     ['pwa', '/catalog/detail'],
     ['pwa', '/landing/detail'],
     ['pwa', '/landing/filtered'],
+    ['pwa', '/catalog/detail/video'],
     ['pwa', '/orders/catalog'],
     ['pwa-lite', '/landing/banner'],
     ['pwa-lite', '/catalog/search'],

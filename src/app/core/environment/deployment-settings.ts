@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   menuLinkHosts: { campaignSite: string; rewardsSite: string; publicSite: string };
   /** The company's own host names whose https pages the app may show in a frame. */
   trustedFrameHosts: string[];
+  /** The video service's host names whose https pages the product video page may show in a frame. */
+  trustedVideoHosts: string[];
   /** The lite mode's mask campaign page, with `CAMPAIGN_CULTURE_PLACEHOLDER` where the language and country go, joined by "_" (en_US). */
   maskCampaignPage: string;
   /** The regional campaign page that the regional pictures open, with `CAMPAIGN_CULTURE_PLACEHOLDER` like `maskCampaignPage`. */

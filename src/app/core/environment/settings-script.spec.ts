@@ -56,6 +56,17 @@ describe('the settings script', () => {
   });
 
   it.each([
+    ['a scheme', ['https://video.lumora.test']],
+    ['a path', ['video.lumora.test/watch']],
+    ['a single host in place of a list', 'video.lumora.test'],
+    ['no list', undefined],
+  ])('refuses video hosts with %s', (_case, hosts) => {
+    const run = runSettings('us.tarn.lumora.test', false, { trustedVideoHosts: hosts });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('deployment.trustedVideoHosts must be a list of host names');
+  });
+
+  it.each([
     ['maskCampaignPage', 'https://campaign.lumora.test/masks'],
     ['maskCampaignPage', 'http://campaign.lumora.test/{culture}/masks'],
     ['regionalCampaignPage', 'https://www.lumora.test/verereda'],

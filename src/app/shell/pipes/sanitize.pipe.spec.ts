@@ -57,6 +57,16 @@ describe('SanitizePipe', () => {
     expect(setUp().frameAddress(address)).toBe(address);
   });
 
+  it("trusts only the caller's hosts, and no relative path when told so", () => {
+    const { frameAddress } = setUp();
+    const video: SanitizeOptions = { hosts: ['Video.Lumora.test'], relativePaths: false };
+    expect(frameAddress('https://video.lumora.test/watch/a', video)).toBe('https://video.lumora.test/watch/a');
+    expect(frameAddress('https://www.lumora.test/x', video)).toBeNull();
+    expect(frameAddress('http://video.lumora.test/watch/a', video)).toBeNull();
+    expect(frameAddress('/help', video)).toBeNull();
+    expect(frameAddress('/help', { hosts: ['video.lumora.test'] })).toBe('/help');
+  });
+
   it('lets the native shell turn a local path into an address of its web view', () => {
     const convert = vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((path) => `capacitor://localhost/_capacitor_file_${path}`);
     const { frameAddress } = setUp(['hybrid', 'ios']);

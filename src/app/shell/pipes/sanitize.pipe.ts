@@ -11,12 +11,19 @@ export interface SanitizeOptions {
    * came from outside, such as a deep link's query, which must not reach the device's files.
    */
   localFiles?: boolean;
+  /**
+   * The https hosts this frame may load, in place of the company's frame hosts: for a frame that shows
+   * another service's pages, such as the product videos.
+   */
+  hosts?: readonly string[];
+  /** Whether the app's own relative paths pass (default true). */
+  relativePaths?: boolean;
 }
 
 /**
  * An address that a frame may load, or nothing. Frame addresses arrive as route arguments, which
- * deep links set, so only the company's own https hosts (a deployment setting) and the app's own
- * relative paths are trusted; anything else (other hosts, http, file, script and data addresses)
+ * deep links set, so only the company's own https hosts (a deployment setting, or the hosts the caller
+ * names) and the app's own relative paths are trusted; anything else (other hosts, http, file, script and data addresses)
  * yields nothing and the frame stays empty.
  */
 @Injectable({ providedIn: 'root' })
@@ -28,7 +35,8 @@ export class SanitizePipe implements PipeTransform {
   private readonly trustedHosts = inject(DEPLOYMENT_SETTINGS).trustedFrameHosts.map((host) => host.toLowerCase());
 
   transform(address: string | null | undefined, options: SanitizeOptions = {}): SafeResourceUrl | null {
-    const trusted = this.trustedAddress(address);
+    const hosts = options.hosts?.map((host) => host.toLowerCase()) ?? this.trustedHosts;
+    const trusted = this.trustedAddress(address, hosts, options.relativePaths ?? true);
     if (trusted === null) {
       return null;
     }
@@ -39,15 +47,22 @@ export class SanitizePipe implements PipeTransform {
   }
 
   /** Reads the address with the browser's own parser, so that the check sees what the frame would load. */
-  private trustedAddress(address: string | null | undefined): { kind: 'https' | 'relative'; address: string } | null {
+  private trustedAddress(
+    address: string | null | undefined,
+    hosts: readonly string[],
+    relativePaths: boolean,
+  ): { kind: 'https' | 'relative'; address: string } | null {
     if (!address) {
       return null;
     }
     const absolute = parseUrl(address);
     if (absolute) {
-      return absolute.protocol === 'https:' && this.trustedHosts.includes(absolute.hostname.toLowerCase())
+      return absolute.protocol === 'https:' && hosts.includes(absolute.hostname.toLowerCase())
         ? { kind: 'https', address: absolute.href }
         : null;
+    }
+    if (!relativePaths) {
+      return null;
     }
     // A path without a scheme must stay on the app's own origin: "//host/..." names another host.
     // Compared by scheme and host: the native shell's own scheme has no origin to compare.
