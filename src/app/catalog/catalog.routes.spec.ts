@@ -4,6 +4,7 @@ import { type ActivatedRouteSnapshot, provideRouter, type Route, Router, type Ro
 
 import { ordersRoutesFor } from '../orders/orders.routes';
 import { appRoutesFor, PRELOAD_NAME_KEY } from '../startup/app.routes';
+import { SearchPopoverComponent } from './search-page/search-popover.component';
 import { VideoPlayerComponent } from './media/video-player/video-player.component';
 import { BillboardContentComponent } from './billboards/billboard-content/billboard-content.component';
 import { CatalogFilteredComponent } from './catalog-filtered/catalog-filtered.component';
@@ -44,6 +45,7 @@ describe('the catalogue routes', () => {
     ['mobile', '/orders/catalog/filtered', '/orders/catalog/filtered', CatalogFilteredComponent],
     ['mobile', '/landing/banner?url=x', '/landing/banner?url=x', BillboardContentComponent],
     ['mobile', '/catalog/detail/video?videoUrl=x', '/catalog/detail/video?videoUrl=x', VideoPlayerComponent],
+    ['mobile', '/catalog/search', '/catalog/search', SearchPopoverComponent],
     ['pwa', '/landing', '/landing', CatalogFilteredComponent],
     ['pwa-lite', '/landing', '/landing', CatalogFilteredComponent],
   ])('in mode %s the address %s stays %s and shows its page', async (mode, url, landed, page) => {
@@ -54,7 +56,6 @@ describe('the catalogue routes', () => {
 
   it.each([
     ['mobile', '/catalog/detail'],
-    ['mobile', '/catalog/search'],
     ['pwa', '/catalog/detail'],
     ['pwa', '/landing/detail'],
     ['pwa', '/landing/filtered'],

@@ -6,7 +6,7 @@ import { CatalogRouteName } from './catalog-route-name';
 
 const loadFilteredGrid = () => import('./catalog-filtered/catalog-filtered.component').then((m) => m.CatalogFilteredComponent);
 
-/** The mobile mode's catalogue: the landing page, the grid, the product video and the banner page. */
+/** The mobile mode's catalogue: the landing page, the grid, the search page, the product video and the banner page. */
 const MOBILE_ROUTES: Routes = [
   {
     path: CatalogRouteName.catalogShell,
@@ -14,6 +14,10 @@ const MOBILE_ROUTES: Routes = [
     loadComponent: () => import('./catalog-page/catalog.component').then((m) => m.CatalogComponent),
   },
   { path: CatalogRouteName.catalogFiltered, loadComponent: loadFilteredGrid },
+  {
+    path: CatalogRouteName.catalogSearchPopover,
+    loadComponent: () => import('./search-page/search-popover.component').then((m) => m.SearchPopoverComponent),
+  },
   {
     path: CatalogRouteName.catalogItemVideo,
     loadComponent: () => import('./media/video-player/video-player.component').then((m) => m.VideoPlayerComponent),
