@@ -20,6 +20,7 @@ import { gridCatalog } from '../catalog-filtered/testing/grid-fixtures';
 import { CatalogToolbarComponent } from '../catalog-toolbar/catalog-toolbar.component';
 import { CatalogUtilitiesService } from '../catalog-utilities.service';
 import { SearchPopoverComponent } from './search-popover.component';
+import { RecordingErrorHandler } from '../../shell/testing/recording-error-handler';
 
 @Component({ selector: 'lmx-catalog-toolbar', template: '' })
 class StubToolbarComponent {
@@ -52,7 +53,7 @@ function render({ width = 390, found = 3, withCatalog = true, categories }: Opti
     navigateToCatalogItemDetails: vi.fn((_sku: string): Observable<boolean | null> => of(true)),
   };
   const nav = { navigateForward: vi.fn((..._args: unknown[]) => Promise.resolve(true)) };
-  const errors = { handled: [] as unknown[], handleError: (error: unknown) => errors.handled.push(error) };
+  const errors = new RecordingErrorHandler();
   const spinner = new RecordingSpinner();
   const state: Partial<AppState> = {
     appInitialization: AppInitStatus.COMPLETE,

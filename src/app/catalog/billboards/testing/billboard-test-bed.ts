@@ -11,6 +11,7 @@ import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { provideShellTestBed } from '../../../shell/testing/shell-test-bed';
 import { SYSTEM_BROWSER } from '../../../startup/initializers/system-browser';
 import { CatalogUtilitiesService } from '../../catalog-utilities.service';
+import { RecordingErrorHandler } from '../../../shell/testing/recording-error-handler';
 
 /** The spinner's tasks: each label, and which are still running. */
 export class RecordingSpinner {
@@ -53,12 +54,7 @@ export function setUpBillboards(providers: (Provider | EnvironmentProviders)[] =
   const analytics = new RecordingBillboardAnalytics();
   const browser = new RecordingBrowser();
   const catalogUtilities = fakeCatalogUtilities();
-  const errors = {
-    handled: [] as unknown[],
-    handleError(error: unknown) {
-      this.handled.push(error);
-    },
-  };
+  const errors = new RecordingErrorHandler();
   TestBed.configureTestingModule({
     providers: provideShellTestBed({
       providers: [

@@ -18,6 +18,7 @@ import { provideShellTestBed } from '../../../shell/testing/shell-test-bed';
 import { provideDeviceStorageForTests } from '../../../storage/testing/provide-device-storage-for-tests';
 import { MemoryDeviceStorage } from '../../../storage/testing/memory-device-storage';
 import { SelectedOrderActions } from '../../../store/actions/selected-order.actions';
+import { RecordingErrorHandler } from '../../../shell/testing/recording-error-handler';
 
 /** The claims sent, each answered when the test says. */
 export class RecordingOrderService {
@@ -70,12 +71,7 @@ export function setUpRewards(selectedOrder: Order | undefined, providers: (Provi
   const selectedOrderActions = new RecordingSelectedOrderActions();
   const spinner = new RecordingSpinner();
   const device = new MemoryDeviceStorage();
-  const errors = {
-    handled: [] as unknown[],
-    handleError(error: unknown) {
-      this.handled.push(error);
-    },
-  };
+  const errors = new RecordingErrorHandler();
   TestBed.configureTestingModule({
     providers: provideShellTestBed({
       state: { selectedOrder },
