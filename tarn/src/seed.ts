@@ -233,6 +233,23 @@ export const accounts: SeedAccount[] = [
     mobilePhone: '5553014481',
     defaultConsultantId: 61001,
   },
+  // A customer who has bought more products than the buy-again row shows at once.
+  {
+    id: 51008,
+    userId: 71009,
+    contactId: 81009,
+    username: 'buyagain.us@lumora.test',
+    password: 'Customer#1',
+    userTypeCode: customer,
+    userTypeName: 'Customer',
+    country: 'US',
+    culture: 'en-US',
+    isVerified: true,
+    firstName: 'Hazel',
+    lastName: 'Okafor',
+    mobilePhone: '5553014482',
+    defaultConsultantId: 61001,
+  },
 ];
 
 const corporateContacts: Record<Country, object> = {

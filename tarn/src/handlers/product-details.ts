@@ -25,13 +25,14 @@ export function productDetail(context: HandlerContext): TarnReply {
   const text = productTexts[sku];
   // A product another catalogue sells is unknown to this one, as in the catalogue itself.
   if (!item || !text || !soldIn(item, context.country, orderType)) return notFound(`Product ${sku}`);
-  const images = [imageOf(sku, 'front'), imageOf(sku, 'mood')];
+  const pictures = [{ view: 'front' }, { view: 'mood' }, ...(text.morePictures ?? [])];
+  const images = pictures.map((picture) => imageOf(sku, picture.view));
   return ok({
     ...catalogItemJson(item, context.country, orderType, context.language),
     retail_unit_price: unitPrice(item, context.country, orderType),
     images,
     pager_items: [
-      ...images.map((image) => ({ pager_type: 0, image, video: null })),
+      ...pictures.map((picture, index) => ({ pager_type: 0, image: images[index], video: picture.video ?? null })),
       ...(text.videoUrl ? [{ pager_type: 1, image: null, video: text.videoUrl }] : []),
     ],
     short_description: text.shortDescription,

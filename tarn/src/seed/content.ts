@@ -11,6 +11,11 @@ export interface ProductText {
   didYouKnow: string;
   related: string[];
   videoUrl?: string;
+  /**
+   * Pictures after the front and mood views. Some picture slides carry a video address: only one
+   * under "media-manager-thumbnails" keeps the slide on the product page.
+   */
+  morePictures?: { view: string; video?: string }[];
   testimonials: { content: string; author: string }[];
   tags: { name: string; image: string }[];
 }
@@ -43,11 +48,37 @@ const votiveText = (colour: string): ProductText =>
   );
 
 export const productTexts: Record<string, ProductText> = {
+  // Every kind of link the product texts hold, several slide kinds and a related product the US
+  // catalogue does not sell (the Canadian maple candle).
   '305205': plainText(
     '<p>A body wash and lotion set for everyday care.</p>',
     '<p>A gentle body wash and a light lotion, packed together for the shower shelf.</p>',
     {
-      related: ['20100'],
+      dimensions: '2 × 240 ml',
+      ingredients:
+        '<p>Aloe, shea butter and oat extract. Pairs well with our ' +
+        '<a href="https://www.lumora.test/en_US/customer/shop/product-detail/1001-lantern-candle">Lantern Candle</a>.</p>',
+      howToUse:
+        '<p>Lather in the shower, then smooth the lotion on damp skin. ' +
+        '<a href="https://www.skincare-guide.example/dry-skin">Tips for dry skin</a>.</p>',
+      featureBenefits:
+        '<ul><li>Fragrance-free</li><li>Vegan</li></ul><p><a href="/en_US/customer/shop/bath">See the whole bath range</a></p>',
+      didYouKnow:
+        '<p>Our bottles are made from recycled plastic: ' + '<a href="https://www.lumora.test/en_US/our-promise">read our promise</a>.</p>',
+      related: ['20100', '31100', '85100'],
+      videoUrl: 'https://video.lumora.test/watch/body-pack-ritual',
+      morePictures: [
+        { view: 'pour', video: 'https://www.lumora.test/productmedia/na-media/media-manager-thumbnails/305205-pour.mp4' },
+        { view: 'shelf', video: 'https://video.lumora.test/watch/body-pack-shelf' },
+      ],
+      testimonials: [
+        { content: '<p>My skin has never felt so soft. <strong>Buying two next time.</strong></p>', author: 'Dana, Lehi' },
+        { content: '<p>Gentle enough for the kids.</p>', author: 'Marco, Sandy' },
+      ],
+      tags: [
+        { name: 'New', image: 'tags/new.png' },
+        { name: 'Vegan', image: 'tags/vegan.png' },
+      ],
     },
   ),
   '31100': plainText(

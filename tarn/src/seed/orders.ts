@@ -29,6 +29,8 @@ export const SEED_ORDER_IDS = {
   visitorCaOpenStalePrice: orderIdFor(18),
   rewardsUsOpen: orderIdFor(19),
   invalidUsOpen: orderIdFor(20),
+  buyAgainUsDelivered: orderIdFor(21),
+  buyAgainUsShipped: orderIdFor(22),
 } as const;
 
 type SeedKey = keyof typeof SEED_ORDER_IDS;
@@ -81,6 +83,7 @@ const elodie = person(82001, 52001, 'Élodie', 'Gagnon', 'customer.ca@lumora.tes
 const priya = person(82002, 52002, 'Priya', 'Singh', 'host.ca@lumora.test', '6045550199');
 const noor = person(81007, 51006, 'Noor', 'Haddad', 'rewards.us@lumora.test', '5553014480');
 const felix = person(81008, 51007, 'Felix', 'Brandt', 'invalid.us@lumora.test', '5553014481');
+const hazel = person(81009, 51008, 'Hazel', 'Okafor', 'buyagain.us@lumora.test', '5553014482');
 
 const jordanHome: AddressRecord = {
   fullName: 'Jordan Reyes',
@@ -91,6 +94,15 @@ const jordanHome: AddressRecord = {
   postalCode: '84604',
   countryCode: 'US',
   phoneNumber: '5551234567',
+};
+const hazelHome: AddressRecord = {
+  fullName: 'Hazel Okafor',
+  address1: '75 Orchard Lane',
+  city: 'Springville',
+  state: 'UT',
+  postalCode: '84663',
+  countryCode: 'US',
+  phoneNumber: '5553014482',
 };
 const elodieHome: AddressRecord = {
   fullName: 'Élodie Gagnon',
@@ -510,6 +522,55 @@ const seeds: OrderSeed[] = [
       phoneNumber: '5553014481',
     },
     createdDaysAgo: 2,
+  },
+  // Twelve different products over two orders (the amber candle twice), more than the buy-again
+  // row shows; no more than ten lines an order, so the line ids stay apart.
+  {
+    key: 'buyAgainUsDelivered',
+    country: 'US',
+    type: WS,
+    status: 'DELIVERED',
+    consultantId: 61001,
+    accountId: 51008,
+    contact: hazel,
+    lines: [
+      ['10101', 1],
+      ['30100', 1],
+      ['50100', 1],
+      ['60101', 2],
+      ['60102', 2],
+      ['60103', 1],
+      ['60104', 1],
+    ],
+    shippingMethodCode: 'SS',
+    isDirectShip: true,
+    shippingAddress: hazelHome,
+    createdDaysAgo: 46,
+    submittedDaysAgo: 45,
+    shipment: 'delivered',
+  },
+  {
+    key: 'buyAgainUsShipped',
+    country: 'US',
+    type: WS,
+    status: 'SHIPPED',
+    consultantId: 61001,
+    accountId: 51008,
+    contact: hazel,
+    lines: [
+      ['10101', 2],
+      ['10102', 1],
+      ['305205', 1],
+      ['31100', 1],
+      ['31200', 1],
+      ['20100', 1],
+    ],
+    shippingMethodCode: 'SS',
+    isDirectShip: true,
+    shippingAddress: hazelHome,
+    createdDaysAgo: 11,
+    submittedDaysAgo: 10,
+    shipment: 'in transit',
   },
 ];
 

@@ -216,6 +216,15 @@ const addresses: Record<number, AddressRecord> = {
     countryCode: 'US',
     phoneNumber: '5553014481',
   },
+  51008: {
+    fullName: 'Hazel Okafor',
+    address1: '75 Orchard Lane',
+    city: 'Springville',
+    state: 'UT',
+    postalCode: '84663',
+    countryCode: 'US',
+    phoneNumber: '5553014482',
+  },
   52001: {
     fullName: 'Élodie Gagnon',
     address1: '455 Rue Sherbrooke Ouest',
@@ -376,6 +385,16 @@ const contactSeeds: ContactSeed[] = [
     lastName: 'Brandt',
     email: 'invalid.us@lumora.test',
     mobilePhone: '5553014481',
+  },
+  {
+    id: 81009,
+    consultantId: 61001,
+    lumoraUserId: 51008,
+    type: 'Customer',
+    firstName: 'Hazel',
+    lastName: 'Okafor',
+    email: 'buyagain.us@lumora.test',
+    mobilePhone: '5553014482',
   },
   {
     id: 81006,
