@@ -9,6 +9,7 @@ import { VideoPlayerComponent } from './media/video-player/video-player.componen
 import { BillboardContentComponent } from './billboards/billboard-content/billboard-content.component';
 import { CatalogFilteredComponent } from './catalog-filtered/catalog-filtered.component';
 import { CatalogComponent } from './catalog-page/catalog.component';
+import { CatalogItemDetailComponent } from './catalog-item-detail/catalog-item-detail.component';
 import { catalogRoutesFor } from './catalog.routes';
 
 /**
@@ -46,6 +47,8 @@ describe('the catalogue routes', () => {
     ['mobile', '/landing/banner?url=x', '/landing/banner?url=x', BillboardContentComponent],
     ['mobile', '/catalog/detail/video?videoUrl=x', '/catalog/detail/video?videoUrl=x', VideoPlayerComponent],
     ['mobile', '/catalog/search', '/catalog/search', SearchPopoverComponent],
+    ['mobile', '/catalog/detail?sku=305205', '/catalog/detail?sku=305205', CatalogItemDetailComponent],
+    ['mobile', '/catalog/detail', '/catalog/detail', CatalogItemDetailComponent],
     ['pwa', '/landing', '/landing', CatalogFilteredComponent],
     ['pwa-lite', '/landing', '/landing', CatalogFilteredComponent],
   ])('in mode %s the address %s stays %s and shows its page', async (mode, url, landed, page) => {
@@ -55,7 +58,6 @@ describe('the catalogue routes', () => {
   });
 
   it.each([
-    ['mobile', '/catalog/detail'],
     ['pwa', '/catalog/detail'],
     ['pwa', '/landing/detail'],
     ['pwa', '/landing/filtered'],

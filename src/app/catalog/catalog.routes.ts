@@ -6,7 +6,7 @@ import { CatalogRouteName } from './catalog-route-name';
 
 const loadFilteredGrid = () => import('./catalog-filtered/catalog-filtered.component').then((m) => m.CatalogFilteredComponent);
 
-/** The mobile mode's catalogue: the landing page, the grid, the search page, the product video and the banner page. */
+/** The mobile mode's catalogue: the landing page, the grid, the search page, the product page, its video and the banner page. */
 const MOBILE_ROUTES: Routes = [
   {
     path: CatalogRouteName.catalogShell,
@@ -17,6 +17,10 @@ const MOBILE_ROUTES: Routes = [
   {
     path: CatalogRouteName.catalogSearchPopover,
     loadComponent: () => import('./search-page/search-popover.component').then((m) => m.SearchPopoverComponent),
+  },
+  {
+    path: CatalogRouteName.catalogItemDetail,
+    loadComponent: () => import('./catalog-item-detail/catalog-item-detail.component').then((m) => m.CatalogItemDetailComponent),
   },
   {
     path: CatalogRouteName.catalogItemVideo,

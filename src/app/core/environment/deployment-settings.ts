@@ -15,6 +15,8 @@ export interface DeploymentSettings {
   trustedFrameHosts: string[];
   /** The video service's host names whose https pages the product video page may show in a frame. */
   trustedVideoHosts: string[];
+  /** The company's public site that serves product pages; shared product addresses point there unless the consultant has a personal site. */
+  productShareSite: string;
   /** The lite mode's mask campaign page, with `CAMPAIGN_CULTURE_PLACEHOLDER` where the language and country go, joined by "_" (en_US). */
   maskCampaignPage: string;
   /** The regional campaign page that the regional pictures open, with `CAMPAIGN_CULTURE_PLACEHOLDER` like `maskCampaignPage`. */
