@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/axe';
-import { openApp, seedVisitorDevice } from './support/catalog';
+import { gridCell, openApp, seedVisitorDevice, waitForGrid } from './support/catalog';
 import { expect, test } from './support/fixtures';
 
 test.describe('the product video page', () => {
@@ -51,5 +51,22 @@ test.describe('the search page', () => {
     await page.locator('lmx-search-popover .category-row').filter({ hasText: 'Bath' }).click();
     await expect(page).toHaveURL(/\/catalog\/filtered\?.*category=50/);
     await expect(page.getByText('Found 3 items for Bath')).toBeVisible();
+  });
+});
+
+test.describe('the product page', () => {
+  test('opens from the grid with the fetched detail, its price, heart and ADD TO CART', async ({ page, tarn }) => {
+    await seedVisitorDevice(page);
+    await openApp(page, '/catalog/filtered?category=50');
+    await waitForGrid(page, 'Found 3 items for Bath');
+
+    await gridCell(page, 'Body Pack').locator('img').first().click();
+    await expect(page).toHaveURL(/\/catalog\/detail\?sku=305205$/);
+    const detailPage = page.locator('lmx-catalog-item-detail');
+    await expect(detailPage.getByText('Details', { exact: true }).first()).toBeVisible();
+    await expect(detailPage.getByText('Body Pack').first()).toBeVisible();
+    await expect(detailPage.getByRole('button', { name: 'ADD TO CART' })).toBeVisible();
+    expect(tarn.requests('/product-details/305205', 'GET').map((request) => request.query['order_type_code'])).toEqual(['WS']);
+    await expectAccessible(page, 'the product page');
   });
 });

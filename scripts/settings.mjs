@@ -14,7 +14,7 @@ const MODES = ['mobile', 'pwa', 'pwa-lite'];
 const APPS = ['meadow', 'harbapp'];
 const TEXT_FIELDS = ['environment', 'version', 'appId', 'defaultApiUrl', 'defaultApiVersion', 'awsInventoryUrl'];
 const SECRET_TEXT_FIELDS = ['adminPassword', 'prodPreviewCode', 'errorTrackingKey'];
-const DEPLOYMENT_TEXT_FIELDS = ['tempConfigUrl', 'mediaBaseUrl', 'productShareSite'];
+const DEPLOYMENT_TEXT_FIELDS = ['tempConfigUrl', 'mediaBaseUrl', 'productShareSite', 'videoPosterHost'];
 // Stands for the language and country joined by "_" (en_US) in a campaign page address.
 const CULTURE_PLACEHOLDER = '{culture}';
 const LABEL = '[a-z0-9]([a-z0-9-]*[a-z0-9])?';

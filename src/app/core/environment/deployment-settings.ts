@@ -17,6 +17,8 @@ export interface DeploymentSettings {
   trustedVideoHosts: string[];
   /** The company's public site that serves product pages; shared product addresses point there unless the consultant has a personal site. */
   productShareSite: string;
+  /** The video service's host of still images, for the covers of product videos. */
+  videoPosterHost: string;
   /** The lite mode's mask campaign page, with `CAMPAIGN_CULTURE_PLACEHOLDER` where the language and country go, joined by "_" (en_US). */
   maskCampaignPage: string;
   /** The regional campaign page that the regional pictures open, with `CAMPAIGN_CULTURE_PLACEHOLDER` like `maskCampaignPage`. */

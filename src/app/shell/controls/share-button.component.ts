@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { shareOutline, shareSocialOutline } from 'ionicons/icons';
@@ -20,12 +21,18 @@ export const SHARED_TOAST = 'shareableLinks.toastSuccess';
 @Component({
   selector: 'lmx-share-button',
   template: `
-    <ion-button class="button-round lmx-share-button" shape="round" color="tertiary" (click)="onShareClicked()">
+    <ion-button
+      class="button-round lmx-share-button"
+      shape="round"
+      color="tertiary"
+      [attr.aria-label]="'app.share' | translate"
+      (click)="onShareClicked()"
+    >
       <ion-icon slot="icon-only" aria-hidden="true" [name]="icon"></ion-icon>
     </ion-button>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
 })
 export class ShareButtonComponent {
   readonly config = input<ShareConfig | null | undefined>();

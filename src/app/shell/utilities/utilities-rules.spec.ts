@@ -218,13 +218,13 @@ describe('UtilitiesService: small helpers', () => {
   });
 
   it.each([
-    ['https://www.youtube.com/embed/dQw4w9WgXcQ', 'https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg'],
-    ['https://youtu.be/dQw4w9WgXcQ?t=30&list=x', 'https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg'],
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ', 'https://img.video.lumora.test/vi/dQw4w9WgXcQ/hqdefault.jpg'],
+    ['https://youtu.be/dQw4w9WgXcQ?t=30&list=x', 'https://img.video.lumora.test/vi/dQw4w9WgXcQ/hqdefault.jpg'],
     ['https://www.youtube.com/embed/', ''],
     ['', ''],
-    ['https://youtu.be/a#b/../x', 'https://img.youtube.com/vi/x/hqdefault.jpg'],
-    ['https://youtu.be/bad#frag', 'https://img.youtube.com/vi/bad%23frag/hqdefault.jpg'],
-  ])('the poster of %s is %s', (address, poster) => {
+    ['https://youtu.be/a#b/../x', 'https://img.video.lumora.test/vi/x/hqdefault.jpg'],
+    ['https://youtu.be/bad#frag', 'https://img.video.lumora.test/vi/bad%23frag/hqdefault.jpg'],
+  ])("the poster of %s is %s, on the deployment's poster host", (address, poster) => {
     expect(utilities.getYouTubeVideoPosterUrl(address)).toBe(poster);
   });
 });

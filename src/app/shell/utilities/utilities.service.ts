@@ -14,6 +14,7 @@ import { isOrderOwner } from '../../core/records/order-ownership';
 import type { TarnError } from '../../core/records/tarn-error';
 import type { UserBase } from '../../core/records/user';
 import type { UserSettings } from '../../core/records/user-settings';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { COUNTRIES, CountryEntry, PROVINCES, RegionEntry, STATES, copyTable } from '../country-tables/country-tables';
@@ -40,7 +41,7 @@ export { type RestrictionResult, UNRESTRICTED_MAX_QUANTITY } from './quantity-re
 /** Host of the video service's still images, for the product videos' covers. */
 export const VIDEO_POSTER_HOST = new InjectionToken<string>('VIDEO_POSTER_HOST', {
   providedIn: 'root',
-  factory: () => 'https://img.youtube.com',
+  factory: () => (inject(DEPLOYMENT_SETTINGS, { optional: true }) ?? deploymentSettings).videoPosterHost,
 });
 
 /** Form buttons whose Enter key already runs their action: their ids end like these. */
