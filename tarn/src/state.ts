@@ -1,5 +1,5 @@
 import type { PERSON_ENTITY_TYPES } from '../../src/app/core/reference-data';
-import { accounts, type Country, type SeedAccount, type SeedConsultant } from './seed';
+import { accounts, type Country, type SeedAccount, type SeedCatalogItem, type SeedConsultant } from './seed';
 import { seedCatalogUpdates } from './notices';
 import { seedRecords } from './seed/index';
 
@@ -277,6 +277,8 @@ export interface TarnState {
    * categories endpoint then serves.
    */
   generatedCatalog?: { groups: number; seed: number; categories?: number };
+  /** Products listed after the seeded ones in the seeded catalogue (no product details). */
+  extraCatalogItems: SeedCatalogItem[];
   /** For token numbering. */
   sequence: number;
   /** For every id the Tarn hands out after the sample data. */
@@ -295,6 +297,7 @@ export function createState(now: number = Date.now()): TarnState {
     sequence: 1,
     nextId: 500_000,
     catalogUpdates: seedCatalogUpdates(),
+    extraCatalogItems: [],
     ...seedRecords(now),
   };
 }

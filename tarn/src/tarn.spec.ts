@@ -113,6 +113,28 @@ describe('local Tarn: address rule and bearer tokens', () => {
     expect(us.meta.cache).toEqual({ catalog: { id: 301, updated_date_time: expect.any(String) } });
   });
 
+  it('lists stocked products after the seeded ones, and refuses one whose SKU or id is taken', async () => {
+    const tarn = new Tarn();
+    const towel = {
+      sku: '95001',
+      catalogItemId: 9501,
+      name: 'Cotton Towel',
+      commodityClass: '',
+      colorName: '',
+      colorHexCode: '',
+      unitPrice: 1500,
+      suggestedRetailUnitPrice: 1500,
+      isAvailableInInventory: true,
+      isVisibleInUi: true,
+      categories: [50],
+    };
+    tarn.stockProducts([towel]);
+    const groups = (await call(tarn, json(`${US}/en/v2/catalogs?order_type_code=WS`, { token: visitorUs }))).body.data.catalog_item_groups;
+    expect(groups['95001'][0]).toMatchObject({ name: 'Cotton Towel', unit_price: 1500 });
+    expect(() => tarn.stockProducts([{ ...towel, catalogItemId: 9502 }])).toThrow('Product 95001 clashes');
+    expect(() => tarn.stockProducts([{ ...towel, sku: '95002', catalogItemId: 1001 }])).toThrow('Product 95002 clashes');
+  });
+
   it('lets an account token through until it expires', async () => {
     let now = Date.UTC(2026, 11, 26, 12);
     const tarn = new Tarn(() => now);

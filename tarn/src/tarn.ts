@@ -22,7 +22,7 @@ import { registerWishlists } from './handlers/wishlists';
 import { mediaPicture, sitePage } from './media';
 import { cacheNotice, moveCatalogOn, withCacheNotice } from './notices';
 import { Router } from './router';
-import { countryHost, visitorTokens, type Country, TARN_DOMAIN } from './seed';
+import { catalogItems, countryHost, visitorTokens, type Country, type SeedCatalogItem, TARN_DOMAIN } from './seed';
 import { createState, type TarnState } from './state';
 import type { Faults, PathMatcher, ReceivedRequest, TarnOutcome, TarnReply, TarnRequest } from './types';
 
@@ -250,6 +250,17 @@ export class Tarn {
       if (!Number.isInteger(count) || count < 1) throw new Error(`Generated categories need whole positive counts, not ${count}.`);
     }
     this.state.generatedCatalog = { groups: categories * products, seed, categories };
+  }
+
+  /**
+   * Lists `items` after the seeded products in the seeded catalogue from now on, as a back-office
+   * addition does; they have no product details. Ids must not clash with the seeded ones.
+   */
+  stockProducts(items: SeedCatalogItem[]): void {
+    const taken = new Set([...catalogItems, ...this.state.extraCatalogItems].flatMap((item) => [item.sku, `#${item.catalogItemId}`]));
+    const clash = items.find((item) => taken.has(item.sku) || taken.has(`#${item.catalogItemId}`));
+    if (clash) throw new Error(`Product ${clash.sku} clashes with one already listed.`);
+    this.state.extraCatalogItems.push(...items.map((item) => ({ ...item })));
   }
 
   /** Makes a token that the Tarn issued count as expired, as if its hour had passed. */

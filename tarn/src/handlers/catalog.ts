@@ -94,7 +94,7 @@ export function catalog(context: HandlerContext): TarnReply {
     return ok(data, { cache: { catalog: stamp } });
   }
   const groups: Record<string, object[]> = {};
-  for (const item of catalogItems) {
+  for (const item of [...catalogItems, ...context.state.extraCatalogItems]) {
     if (!soldIn(item, context.country, orderType)) continue;
     (groups[groupKeyOf(item)] ??= []).push(catalogItemJson(item, context.country, orderType, context.language));
   }

@@ -8,7 +8,7 @@ import { Tarn } from '../tarn';
 
 interface PagerItemJson {
   pager_type: number;
-  image: { md: string } | null;
+  image: { md: { jpeg: string; webp: string } } | null;
   video: string | null;
 }
 
@@ -54,16 +54,18 @@ describe('the body pack: a product page with every kind of content', () => {
   it('sends picture slides with and without a video address, and a video on the video host', async () => {
     const detail = await bodyPack();
     const pager: PagerItemJson[] = detail.pager_items;
-    expect(pager.map((item) => [item.pager_type, item.image?.md ?? null, item.video])).toEqual([
+    expect(pager.map((item) => [item.pager_type, item.image?.md.jpeg ?? null, item.video])).toEqual([
       [0, 'items/305205-front-md.jpg', null],
       [0, 'items/305205-mood-md.jpg', null],
       [0, 'items/305205-pour-md.jpg', expect.stringContaining('media-manager-thumbnails')],
       [0, 'items/305205-shelf-md.jpg', 'https://video.lumora.test/watch/body-pack-shelf'],
       [1, null, 'https://video.lumora.test/watch/body-pack-ritual'],
     ]);
-    expect(detail.images.map((image: { md: string }) => image.md)).toEqual(
-      pager.filter((item) => item.image).map((item) => item.image?.md),
+    expect(detail.images.map((image: { md: { jpeg: string } }) => image.md.jpeg)).toEqual(
+      pager.filter((item) => item.image).map((item) => item.image?.md.jpeg),
     );
+    // Each size in both formats, as the catalogue's pictures come.
+    expect(detail.images[0].lg).toEqual({ jpeg: 'items/305205-front-lg.jpg', webp: 'items/305205-front-lg.webp' });
   });
 
   it('answers the video host, a deployment trusted video host, with a page', async () => {

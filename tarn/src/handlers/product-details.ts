@@ -8,13 +8,14 @@ import type { TarnReply } from '../types';
 import { invalid } from '../validate';
 import { catalogItemJson } from './catalog';
 
+const SIZES = ['sl', 'th', 'sm', 'md', 'lg'] as const;
+
+/** A picture in every size, each as a JPEG and a WebP address, as the catalogue's pictures are. */
 const imageOf = (sku: string, view: string) => ({
   file_path: `items/${sku}-${view}.jpg`,
-  sl: `items/${sku}-${view}-sl.jpg`,
-  th: `items/${sku}-${view}-th.jpg`,
-  sm: `items/${sku}-${view}-sm.jpg`,
-  md: `items/${sku}-${view}-md.jpg`,
-  lg: `items/${sku}-${view}-lg.jpg`,
+  ...Object.fromEntries(
+    SIZES.map((size) => [size, { jpeg: `items/${sku}-${view}-${size}.jpg`, webp: `items/${sku}-${view}-${size}.webp` }]),
+  ),
 });
 
 export function productDetail(context: HandlerContext): TarnReply {

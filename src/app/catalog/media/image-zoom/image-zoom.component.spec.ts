@@ -91,6 +91,8 @@ describe('ImageZoomService', () => {
     await untilEvent(modal, 'ionModalDidPresent');
     expect(modal.classList.contains('centered-padded-modal')).toBe(true);
     expect(modal.backdropDismiss).toBe(true);
+    // The modal hands its name on to its dialog element.
+    expect(modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('catalogItemDetail.productImage');
     expect(modal.querySelector('lmx-image-zoom img')?.getAttribute('src')).toBe(PICTURE);
     await modal.dismiss();
     page.unsubscribe();
