@@ -32,6 +32,8 @@ test.describe('the search page', () => {
     await openApp(page, '/');
     await page.locator('lmx-catalog lmx-search-icon').getByRole('button', { name: 'Search' }).click();
     await expect(page).toHaveURL(/\/catalog\/search$/);
+    // The field takes the focus, so that the shopper can type at once.
+    await expect(page.locator('lmx-search-popover ion-searchbar input')).toBeFocused();
 
     const backEndReads = () =>
       tarn

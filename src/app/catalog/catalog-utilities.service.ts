@@ -2,7 +2,7 @@ import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, defaultIfEmpty, defer, from, map, type Observable, of, type OperatorFunction, switchMap, take, tap } from 'rxjs';
+import { catchError, defaultIfEmpty, defer, from, map, Observable, of, type OperatorFunction, switchMap, take, tap } from 'rxjs';
 
 import { ProductDetailService } from '../api/services/product-detail.service';
 import { APP_PATHS } from '../core/app-paths';
@@ -174,6 +174,22 @@ export class CatalogUtilitiesService {
   /** The active catalogue's products ranked for the text, with the engine's default expansion and best-seller bonus. */
   searchByText(text: string, catalog: Catalog): Observable<SkuInfoListItem[]> {
     return defer(() => this.catalogSearch.searchCatalog(text, catalog));
+  }
+
+  /**
+   * Readies the text search on the catalogue in short slices between the page's own work, so that
+   * the first search does not hold the page. Stops when unsubscribed; completes when ready.
+   */
+  prepareSearch(catalog: Catalog): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      let stopped = false;
+      const pause = () => new Promise<boolean>((resume) => setTimeout(() => resume(!stopped)));
+      this.catalogSearch.prepareAhead(catalog, pause).then(
+        () => subscriber.complete(),
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => (stopped = true);
+    });
   }
 
   /** The height a virtual list reserves for one of its entries, margin included. */

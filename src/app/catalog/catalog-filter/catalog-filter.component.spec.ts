@@ -119,6 +119,19 @@ describe('CatalogFilterComponent', () => {
     expect(nativeInput().value).toBe('');
   });
 
+  it('focuses the field only once the kit has rendered it', async () => {
+    const { bar, field } = await render();
+    let rendered!: () => void;
+    const focus = vi.fn(() => Promise.resolve());
+    Object.assign(field, { componentOnReady: () => new Promise<void>((done) => (rendered = done)), setFocus: focus });
+    const focused = bar.setFocus();
+    await Promise.resolve();
+    expect(focus).not.toHaveBeenCalled();
+    rendered();
+    await focused;
+    expect(focus).toHaveBeenCalledOnce();
+  });
+
   it('opens the categories in sort order, and a pick empties the field before reporting the id, then closes', async () => {
     const { bar, type, field, picked, analytics, popovers } = await render();
     type('mop');

@@ -32,7 +32,7 @@ interface PopoverHandle {
 }
 
 /** The part of the UI kit's search field the bar talks to. */
-type SearchField = HTMLElement & { value?: string | null; setFocus?: () => Promise<void> };
+type SearchField = HTMLElement & { value?: string | null; setFocus?: () => Promise<void>; componentOnReady?: () => Promise<unknown> };
 
 /** The catalogue's search field: reports keystrokes and search requests, and a category picked from the popover. */
 @Component({
@@ -103,8 +103,11 @@ export class CatalogFilterComponent {
     this.changeDetector.markForCheck();
   }
 
-  setFocus(): void {
-    void this.searchBar().nativeElement.setFocus?.();
+  /** A field drawn a moment ago has no input to focus until the kit has rendered it. */
+  async setFocus(): Promise<void> {
+    const field = this.searchBar().nativeElement;
+    await field.componentOnReady?.();
+    await field.setFocus?.();
   }
 
   async onCategoriesClicked(event: Event): Promise<void> {

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { MockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER, type Observable, of, throwError } from 'rxjs';
+import { EMPTY, NEVER, Observable, of, throwError } from 'rxjs';
 
 import { RecordingSpinner } from '../../api/testing/api-client-test-bed';
 import { AppInitStatus } from '../../core/enums/app-settings.enum';
@@ -17,6 +17,7 @@ import { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { type AppState, initialAppState } from '../../store/app-state';
 import { gridCatalog } from '../catalog-filtered/testing/grid-fixtures';
+import { CatalogFilterComponent } from '../catalog-filter/catalog-filter.component';
 import { CatalogToolbarComponent } from '../catalog-toolbar/catalog-toolbar.component';
 import { CatalogUtilitiesService } from '../catalog-utilities.service';
 import { SearchPopoverComponent } from './search-popover.component';
@@ -38,7 +39,8 @@ interface Options {
   width?: number;
   found?: number;
   withCatalog?: boolean;
-  categories?: ProductCategories;
+  /** null: the categories come later, with the catalogue. */
+  categories?: ProductCategories | null;
 }
 
 function render({ width = 390, found = 3, withCatalog = true, categories }: Options = {}) {
@@ -49,6 +51,7 @@ function render({ width = 390, found = 3, withCatalog = true, categories }: Opti
   const searchByText = vi.fn((_text: string, _catalog: unknown): Observable<SkuInfoListItem[]> => of(results(found)));
   const catalogUtilities = {
     searchByText,
+    prepareSearch: vi.fn((_catalog: unknown): Observable<void> => EMPTY),
     getDefaultImageForItem: (item: { sku?: string }, size: string) => `https://cdn.lumora.test/${item.sku}-${size}.jpg`,
     navigateToCatalogItemDetails: vi.fn((_sku: string): Observable<boolean | null> => of(true)),
   };
@@ -57,7 +60,7 @@ function render({ width = 390, found = 3, withCatalog = true, categories }: Opti
   const spinner = new RecordingSpinner();
   const state: Partial<AppState> = {
     appInitialization: AppInitStatus.COMPLETE,
-    productCategories: categories ?? productCategories,
+    productCategories: categories === null ? undefined : (categories ?? productCategories),
     activeCatalog: withCatalog ? catalog : undefined,
   };
   TestBed.configureTestingModule({
@@ -95,7 +98,24 @@ function render({ width = 390, found = 3, withCatalog = true, categories }: Opti
     fixture.detectChanges();
   };
   const rows = (selector: string) => [...host.querySelectorAll(selector)].map((row) => row.textContent?.replace(/\s+/g, ' ').trim());
-  return { fixture, page, host, store, state, catalog, analytics, searchByText, catalogUtilities, nav, errors, spinner, type, wait, rows };
+  return {
+    fixture,
+    page,
+    host,
+    store,
+    state,
+    catalog,
+    productCategories,
+    analytics,
+    searchByText,
+    catalogUtilities,
+    nav,
+    errors,
+    spinner,
+    type,
+    wait,
+    rows,
+  };
 }
 
 describe('SearchPopoverComponent', () => {
@@ -292,12 +312,32 @@ describe('SearchPopoverComponent', () => {
   it('puts the focus into the field once the catalogue is there, and again each time the page shows', () => {
     const { page, wait } = render();
     const setFocus = vi.spyOn(page.searchArea()!, 'setFocus');
-    wait(0);
-    expect(setFocus).toHaveBeenCalledTimes(1);
-
     page.ionViewDidEnter();
-    expect(setFocus).toHaveBeenCalledTimes(1);
+    expect(setFocus).not.toHaveBeenCalled();
     wait(0);
-    expect(setFocus).toHaveBeenCalledTimes(2);
+    expect(setFocus).toHaveBeenCalledTimes(1);
+  });
+
+  it('readies the search on the catalogue once it is there, and stops readying when the page goes', () => {
+    const stopped = vi.fn();
+    const { page, store, state, catalog, catalogUtilities, wait } = render({ withCatalog: false });
+    catalogUtilities.prepareSearch.mockReturnValue(new Observable<void>(() => stopped));
+    expect(catalogUtilities.prepareSearch).not.toHaveBeenCalled();
+    store.setState({ ...initialAppState(), ...state, activeCatalog: catalog });
+    wait(0);
+    expect(catalogUtilities.prepareSearch).toHaveBeenCalledExactlyOnceWith(catalog);
+    page.ngOnDestroy();
+    expect(stopped).toHaveBeenCalledOnce();
+  });
+
+  it('focuses the field that is drawn with the categories arriving together with the catalogue', () => {
+    const setFocus = vi.spyOn(CatalogFilterComponent.prototype, 'setFocus').mockResolvedValue();
+    const { page, store, state, catalog, productCategories, wait } = render({ withCatalog: false, categories: null });
+    expect(page.searchArea()).toBeUndefined();
+    store.setState({ ...initialAppState(), ...state, productCategories, activeCatalog: catalog });
+    wait(0);
+    expect(page.searchArea()).toBeDefined();
+    expect(setFocus).toHaveBeenCalledOnce();
+    setFocus.mockRestore();
   });
 });

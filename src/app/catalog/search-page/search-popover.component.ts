@@ -1,10 +1,13 @@
 import {
+  afterNextRender,
+  type AfterRenderRef,
   ChangeDetectionStrategy,
   Component,
   computed,
   DOCUMENT,
   ErrorHandler,
   inject,
+  Injector,
   type OnDestroy,
   type OnInit,
   signal,
@@ -110,7 +113,8 @@ export class SearchPopoverComponent implements OnInit, OnDestroy, ViewDidEnter, 
 
   /** A tap while a product is still being opened is ignored. */
   private readonly productTaps$ = new Subject<string>();
-  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly injector = inject(Injector);
+  private focusRef: AfterRenderRef | undefined;
 
   constructor() {
     addIcons({ chevronUp, chevronDown });
@@ -123,12 +127,15 @@ export class SearchPopoverComponent implements OnInit, OnDestroy, ViewDidEnter, 
         switchMap(() => this.reduxUtilities.productCategories$.pipe(this.reduxUtilities.takeOneTruthy())),
         tap((productCategories) => this.productCategories.set(productCategories)),
         switchMap(() => this.reduxUtilities.activeCatalog$.pipe(this.reduxUtilities.takeOneTruthy())),
+        tap((catalog) => {
+          this.catalog = catalog;
+          this.focusSearchField();
+        }),
+        // A preparation that fails leaves the work to the search, which reports its own failure.
+        switchMap((catalog) => this.catalogUtilities.prepareSearch(catalog).pipe(catchError(() => EMPTY))),
         takeUntil(this.onDestroy$),
       )
-      .subscribe((catalog) => {
-        this.catalog = catalog;
-        this.focusSearchField();
-      });
+      .subscribe();
 
     this.newInput$
       .pipe(
@@ -165,7 +172,7 @@ export class SearchPopoverComponent implements OnInit, OnDestroy, ViewDidEnter, 
 
   ngOnDestroy(): void {
     this.logSearchTerm(this.search);
-    clearTimeout(this.focusTimer);
+    this.focusRef?.destroy();
     this.onDestroy$.next();
     this.onDestroy$.complete();
     this.newInput$.complete();
@@ -239,7 +246,8 @@ export class SearchPopoverComponent implements OnInit, OnDestroy, ViewDidEnter, 
 
   /** After the current task, so that a field drawn by this change is there to take the focus. */
   private focusSearchField(): void {
-    clearTimeout(this.focusTimer);
-    this.focusTimer = setTimeout(() => this.searchArea()?.setFocus());
+    // After the next render: the field appears with the categories and may not be drawn yet.
+    this.focusRef?.destroy();
+    this.focusRef = afterNextRender(() => void this.searchArea()?.setFocus(), { injector: this.injector });
   }
 }

@@ -260,4 +260,47 @@ describe('CatalogSearch', () => {
       ['__proto__', 2004],
     ]);
   });
+
+  describe('preparing ahead', () => {
+    const catalog = () =>
+      catalogOf(
+        Object.fromEntries(
+          Array.from({ length: 40 }, (_, index) => [
+            `G${index}`,
+            [
+              item(String(400 + index), `${index % 2 ? 'Bath' : 'Body'} Towel ${index}`, {
+                description: 'soft cotton',
+                color_name: 'Blue',
+              }),
+            ],
+          ]),
+        ),
+      );
+    /** A clock that moves 1 ms a reading, so that a 4 ms slice ends every few groups. */
+    const ticking = () => {
+      let time = 0;
+      return () => (time += 1);
+    };
+    const rankedFor = (search: CatalogSearch, query: string) =>
+      ranked(search.searchByText(query, catalog(), SearchResultsMethod.expandedByIsVisibleInUI, true));
+
+    it('works in slices with a pause between them, and the searches after it rank as without it', async () => {
+      const prepared = new CatalogSearch(() => 0.5);
+      const pause = vi.fn(() => Promise.resolve(true));
+      await prepared.prepareAhead(catalog(), pause, 4, ticking());
+      expect(pause.mock.calls.length).toBeGreaterThan(5);
+      const fresh = new CatalogSearch(() => 0.5);
+      for (const query of ['towel', 'bath towel', '403', 'cotton blue']) {
+        expect(rankedFor(prepared, query)).toEqual(rankedFor(fresh, query));
+      }
+    });
+
+    it('stops at a pause that says so, and a search then prepares the rest itself', async () => {
+      const search = new CatalogSearch(() => 0.5);
+      const pause = vi.fn(() => Promise.resolve(false));
+      await search.prepareAhead(catalog(), pause, 4, ticking());
+      expect(pause).toHaveBeenCalledOnce();
+      expect(rankedFor(search, 'towel 39')[0]).toBe('439');
+    });
+  });
 });

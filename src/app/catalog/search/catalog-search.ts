@@ -23,6 +23,7 @@ import { isSearchResultsMethod, SearchResultsMethod } from './search-results-met
 import {
   BEST_SELLER_CATEGORY_NAMES,
   EXACT_WHOLE_QUERY_VALUE,
+  FIELD_SEARCH_ORDER,
   fieldTextOf,
   MIN_FUZZY_SIMILARITY,
   numericTiePart,
@@ -64,6 +65,33 @@ export class CatalogSearch {
       const chosen = isSearchResultsMethod(setting) ? setting : method;
       return this.searchByText(text, catalog instanceof Catalog ? catalog : new Catalog(catalog), chosen, boost);
     });
+  }
+
+  /**
+   * Prepares the catalogue's field texts, their index and the search plan before the first search, which would
+   * otherwise do it all at once and hold the page for a large catalogue. Works for `sliceMs` at a
+   * time, then awaits `pause`; a pause that gives false stops early. A search prepares whatever is
+   * still missing itself, so stopping loses nothing and a search in between is served as usual.
+   */
+  async prepareAhead(catalog: Catalog, pause: () => Promise<boolean>, sliceMs = 8, now = () => performance.now()): Promise<void> {
+    this.prepared.trim();
+    let sliceStart = now();
+    for (const [, group] of catalog.catalogItemGroups ?? []) {
+      for (const [, variant] of group) {
+        for (const field of FIELD_SEARCH_ORDER) {
+          const text = fieldTextOf(variant, field);
+          if (text !== undefined) this.prepared.prepare(text);
+        }
+      }
+      if (now() - sliceStart >= sliceMs) {
+        if (!(await pause())) return;
+        sliceStart = now();
+      }
+    }
+    this.prepared.ensureIndexed();
+    if (!(await pause())) return;
+    // The plan's first fill lays out its tables; later fills reuse them.
+    this.plan.fill(catalog, this.prepared);
   }
 
   searchByText(query: string, catalog: Catalog, method: SearchResultsMethod, boost: boolean): SkuInfoListItem[] {

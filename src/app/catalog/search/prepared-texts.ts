@@ -231,6 +231,11 @@ export class PreparedTexts {
     }
   }
 
+  /** Builds the key index now rather than on the next lookup. */
+  ensureIndexed(): void {
+    this.index();
+  }
+
   /** Rebuilt in two passes whenever texts were added: cheaper than growing a list per key as texts arrive. */
   private index(): void {
     if (this.indexedTexts === this.all.length) {
