@@ -2,7 +2,7 @@ import { ORDER_TYPE_CODES } from '../../src/app/core/reference-data';
 import { catalogItems, type Country, type SeedCatalogItem } from './seed';
 import { couponFor, donationFundFor } from './seed/checkout';
 import { shippingMethodsFor } from './seed/shipping';
-import type { OrderLine, OrderRecord } from './state';
+import type { OrderLine, OrderRecord, TarnState } from './state';
 
 /** Everything here is whole cents; a rate is applied once per line and rounded there. */
 
@@ -12,6 +12,10 @@ const CONSULTANT_DISCOUNT_RATE = 0.25;
 const PERSONAL_SUPPLY_FACTOR = 0.75;
 
 export const catalogItem = (sku: string): SeedCatalogItem | undefined => catalogItems.find((item) => item.sku === sku);
+
+/** A seeded product, or one listed since (`stockProducts`, the bench orders' products), which orders take as well. */
+export const catalogItemIn = (state: Pick<TarnState, 'extraCatalogItems'>, sku: string): SeedCatalogItem | undefined =>
+  catalogItem(sku) ?? state.extraCatalogItems.find((item) => item.sku === sku);
 
 /** Whether the catalogue of that country and order type lists the item. */
 export const soldIn = (item: SeedCatalogItem, country: Country, orderType: string): boolean =>

@@ -161,6 +161,8 @@ export interface OrderRecord {
   createdDateTime: string;
   updatedDateTime: string;
   submittedDateTime?: string;
+  /** The customer rule set the order earns rewards by; the standard one when absent. */
+  ruleSetId?: number;
 }
 
 export type PartyStatusCode = 'CR' | 'OP' | 'AT' | 'SD' | 'CS' | 'EX' | 'CN' | 'AR' | 'PP' | 'LK' | 'PI';

@@ -23,6 +23,7 @@ import { mediaPicture, sitePage } from './media';
 import { cacheNotice, moveCatalogOn, withCacheNotice } from './notices';
 import { Router } from './router';
 import { catalogItems, countryHost, visitorTokens, type Country, type SeedCatalogItem, TARN_DOMAIN } from './seed';
+import { seedLargeOrder } from './seed/bench-orders';
 import { createState, type TarnState } from './state';
 import type { Faults, PathMatcher, ReceivedRequest, TarnOutcome, TarnReply, TarnRequest } from './types';
 
@@ -33,6 +34,7 @@ export const noFaults = (): Faults => ({
   statuses: [],
   maintenance: false,
   hang: [],
+  delays: [],
   expireAccountTokens: false,
   malformedCarouselSlide: false,
   notifyMeReply: { kind: 'data' },
@@ -121,7 +123,19 @@ export class Tarn {
     if (this.faults.hang.some((fault) => appliesTo(fault, record))) return { hang: true };
     if (this.faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.faults.latencyMs));
 
-    return withCors(await this.reply(request, url, record), request.headers['origin']);
+    const reply = await this.reply(request, url, record);
+    // The change is made at once; only its answer is held back, as a slow network would.
+    const delay = this.takeDelay(record);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    return withCors(reply, request.headers['origin']);
+  }
+
+  private takeDelay(record: ReceivedRequest): number {
+    if (record.method === 'OPTIONS') return 0;
+    const fault = this.faults.delays.find((candidate) => appliesTo(candidate, record) && (candidate.times ?? 1) > 0);
+    if (!fault) return 0;
+    if (fault.times !== undefined) fault.times--;
+    return fault.ms;
   }
 
   private async reply(request: TarnRequest, url: URL, record: ReceivedRequest): Promise<TarnReply> {
@@ -261,6 +275,15 @@ export class Tarn {
     const clash = items.find((item) => taken.has(item.sku) || taken.has(`#${item.catalogItemId}`));
     if (clash) throw new Error(`Product ${clash.sku} clashes with one already listed.`);
     this.state.extraCatalogItems.push(...items.map((item) => ({ ...item })));
+  }
+
+  /**
+   * Seeds, for benchmarks, an OPEN order of `lines` lines for the account of that user name, each
+   * line a generated product (SKUs from 970001, in no category) that the catalogue lists from now
+   * on; the order is the account's newest. Gives the order id.
+   */
+  seedLargeOrder(accountUsername: string, lines = 60): string {
+    return seedLargeOrder(this.state, accountUsername, lines, this.now());
   }
 
   /** Makes a token that the Tarn issued count as expired, as if its hour had passed. */

@@ -42,11 +42,22 @@ export interface StatusFault {
   times?: number;
 }
 
+/** Holds back the answer of matching requests; the request itself takes effect at once. */
+export interface DelayFault {
+  method?: string;
+  /** A text the request's path contains, or a pattern it matches. */
+  path: PathMatcher;
+  ms: number;
+  /** How many requests it applies to; every one when absent. */
+  times?: number;
+}
+
 export interface Faults {
   latencyMs: number;
   statuses: StatusFault[];
   maintenance: boolean;
   hang: { method?: string; path: PathMatcher }[];
+  delays: DelayFault[];
   /** Every account token counts as expired, so only a refresh lets a request through. */
   expireAccountTokens: boolean;
   /** The carousel document carries a slide without its picture. */

@@ -1,6 +1,6 @@
 import { PERSON_ENTITY_TYPES, USER_TYPE_CODES } from '../../src/app/core/reference-data';
 import { partyTotals } from './party-totals';
-import { catalogItem, orderTotals, suggestedRetailPrice, TAX_RATE } from './pricing';
+import { catalogItemIn, orderTotals, suggestedRetailPrice, TAX_RATE } from './pricing';
 import { catalogIds, type SeedAccount } from './seed';
 import { couponFor, paymentMethod, PAYMENT_STATUSES } from './seed/checkout';
 import { COUNTRY_IDS, COUNTRY_NAMES, cultureId, orderStatusId, PARTY_STATUSES, PARTY_TYPES } from './seed/reference';
@@ -201,7 +201,7 @@ export function orderJson(state: TarnState, order: OrderRecord, minimal = false)
   };
   if (minimal) return json;
   json['order_items'] = order.lines.map((line) => {
-    const item = catalogItem(line.sku);
+    const item = catalogItemIn(state, line.sku);
     const lineTotals = totals.lines.get(line.id);
     return {
       sku: line.sku,

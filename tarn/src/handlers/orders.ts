@@ -4,12 +4,12 @@ import type { HandlerContext } from '../context';
 import { fail, notFound, ok } from '../envelope';
 import { orderIdFor } from '../ids';
 import { partyTotals } from '../party-totals';
-import { catalogItem, orderTotals, qualifyingSubtotal, soldIn, unitPrice } from '../pricing';
+import { catalogItemIn, orderTotals, qualifyingSubtotal, soldIn, unitPrice } from '../pricing';
 import type { Router } from '../router';
 import { catalogIds, houseConsultants, maxQuantities } from '../seed';
 import { checkoutSurvey, couponFor, DECLINED_CARDS, donationFundFor, PAYMENT_METHODS } from '../seed/checkout';
 import { PARTY_STATUSES, orderStatusTable } from '../seed/reference';
-import { awardedReward, customerRuleSet, hostRuleSet, rewardPrice, ruleSetJson, type RewardRule } from '../seed/rewards';
+import { awardedReward, customerRuleSetOf, hostRuleSet, rewardPrice, ruleSetJson, type RewardRule } from '../seed/rewards';
 import { shippingMethodsFor } from '../seed/shipping';
 import {
   newId,
@@ -94,7 +94,7 @@ function changeOrder(
 
 /** The reward of a claim: a customer incentive of the order, or a host reward of the host's party. */
 function rewardFor(state: TarnState, order: OrderRecord, ruleActionId: number, lines: OrderLine[]): RewardRule | undefined {
-  const customer = awardedReward(customerRuleSet, ruleActionId, qualifyingSubtotal(lines), order.country);
+  const customer = awardedReward(customerRuleSetOf(order), ruleActionId, qualifyingSubtotal(lines), order.country);
   if (customer || order.partyId === undefined) return customer;
   const party = state.parties.get(order.partyId);
   const hostGuest = [...state.guests.values()].find((guest) => guest.partyId === order.partyId && guest.isHost);
@@ -109,7 +109,7 @@ function lineProblem(state: TarnState, order: OrderRecord, lines: OrderLine[], e
   const quantity = entry['quantity'];
   const rawRule = entry['rule_action_id'];
   const ruleActionId = rawRule === undefined || rawRule === null ? undefined : idOf(rawRule);
-  const item = catalogItem(sku);
+  const item = catalogItemIn(state, sku);
   if (!sku) return `The ${where}.sku field is required.`;
   if (!item || !soldIn(item, order.country, order.orderTypeCode)) return `The sku ${sku} is not in the catalogue.`;
   if (!isQuantity(quantity)) return `The ${where}.quantity must be a whole number from 1 to 99.`;
@@ -136,8 +136,12 @@ function lineProblem(state: TarnState, order: OrderRecord, lines: OrderLine[], e
   return undefined;
 }
 
-/** Adds "order_items" entries to the lines (merging a SKU that is there already); names every bad entry. */
-function addEntries(state: TarnState, order: OrderRecord, entries: unknown, now: number): string[] {
+/**
+ * Adds "order_items" entries to the lines (merging a SKU that is there already); names every bad
+ * entry. With `limited`, a change past a catalogue limit is refused too; a new order is not held to
+ * it here, its submission is.
+ */
+function addEntries(state: TarnState, order: OrderRecord, entries: unknown, now: number, limited = false): string[] {
   if (!Array.isArray(entries)) return ['The order items field must be a list.'];
   const messages: string[] = [];
   const lines = order.lines.map((line) => ({ ...line }));
@@ -145,11 +149,33 @@ function addEntries(state: TarnState, order: OrderRecord, entries: unknown, now:
     const problem = lineProblem(state, order, lines, entry, `order_items.${index}`);
     if (problem) messages.push(problem);
   }
+  if (limited && messages.length === 0) messages.push(...limitProblems(order.lines, lines));
   if (messages.length === 0) {
     order.lines = lines;
     order.updatedDateTime = isoAt(now);
   }
   return messages;
+}
+
+const limitedUnits = (lines: OrderLine[], sku: string | ((sku: string) => boolean)): number =>
+  lines
+    .filter((line) => line.ruleActionId === undefined && (typeof sku === 'string' ? line.sku === sku : sku(line.sku)))
+    .reduce((sum, line) => sum + line.quantity, 0);
+
+/**
+ * A change that takes a catalogue max-quantity group past its limit is refused, naming each SKU of
+ * the group that it raised. An order already past a limit may still come down. Reward lines do
+ * not count, as on the order's reads.
+ */
+function limitProblems(before: OrderLine[], after: OrderLine[]): string[] {
+  return maxQuantities.flatMap((limit) => {
+    const inGroup = (sku: string) => limit.skus.includes(sku);
+    const units = limitedUnits(after, inGroup);
+    if (units <= limit.quantity || units <= limitedUnits(before, inGroup)) return [];
+    return limit.skus
+      .filter((sku) => limitedUnits(after, sku) > limitedUnits(before, sku))
+      .map((sku) => `Item ${sku} exceeds the limit of ${limit.quantity} per order.`);
+  });
 }
 
 function contactOfAccount(state: TarnState, caller: Caller): OrderContact {
@@ -306,6 +332,9 @@ function updateOrderDetail(context: HandlerContext): TarnReply {
       if (reward && quantity > reward.quantity) messages.push(`The reward ${line.ruleActionId} gives at most ${reward.quantity}.`);
     }
     if (messages.length) return invalid(messages);
+    const changed = order.lines.map((other) => (other === line ? { ...line, quantity: quantity as number } : other));
+    const overLimit = limitProblems(order.lines, changed);
+    if (overLimit.length) return invalid(overLimit);
     line.quantity = quantity as number;
     return undefined;
   });
@@ -688,7 +717,7 @@ function lineIssues(state: TarnState, order: OrderRecord): { recoverable: string
   const unrecoverable: string[] = [];
   const ordinary = order.lines.filter((line) => line.ruleActionId === undefined);
   for (const line of order.lines) {
-    const item = catalogItem(line.sku);
+    const item = catalogItemIn(state, line.sku);
     if (!item) {
       unrecoverable.push(`Item ${line.sku} is no longer sold.`);
     } else if (!item.isAvailableInInventory) {
@@ -788,7 +817,9 @@ function customerIncentives(context: HandlerContext): TarnReply {
   const status = context.query['reward_status'];
   if (status !== undefined && status !== 'AWARDED') return invalid([`The reward status ${status} is not known.`]);
   if (order.orderTypeCode === ORDER_TYPE_CODES.PIL) return ok([]);
-  return ok(ruleSetJson(customerRuleSet, qualifyingSubtotal(order.lines), order.country, order.orderTypeCode, status === 'AWARDED'));
+  return ok(
+    ruleSetJson(customerRuleSetOf(order), qualifyingSubtotal(order.lines), order.country, order.orderTypeCode, status === 'AWARDED'),
+  );
 }
 
 function productImages(context: HandlerContext): TarnReply {
@@ -798,7 +829,7 @@ function productImages(context: HandlerContext): TarnReply {
   const skus = [...new Set(order.lines.map((line) => line.sku))];
   return ok(
     skus.map((sku, index) => {
-      const item = catalogItem(sku);
+      const item = catalogItemIn(context.state, sku);
       const fileId = 7700 + (item?.catalogItemId ?? index);
       return {
         id: fileId * 10,
@@ -847,7 +878,10 @@ export function registerOrders(router: Router): void {
   router.on('PUT', 'orders/:id/claim', claimOrder);
   router.on('POST', 'orders/:id/order-details', (context) =>
     withEditableOrder(context, (order) => {
-      const messages = addEntries(context.state, order, bodyOf(context)['order_items'], context.now());
+      const entries = bodyOf(context)['order_items'];
+      // Nothing to add leaves the order as it was, its update time included.
+      if (Array.isArray(entries) && entries.length === 0) return orderReply(context.state, order);
+      const messages = addEntries(context.state, order, entries, context.now(), true);
       return messages.length ? invalid(messages) : undefined;
     }),
   );

@@ -31,6 +31,9 @@ export const SEED_ORDER_IDS = {
   invalidUsOpen: orderIdFor(20),
   buyAgainUsDelivered: orderIdFor(21),
   buyAgainUsShipped: orderIdFor(22),
+  limitsUsOpen: orderIdFor(23),
+  offersUsOpen: orderIdFor(24),
+  readyUsCheckout: orderIdFor(25),
 } as const;
 
 type SeedKey = keyof typeof SEED_ORDER_IDS;
@@ -46,8 +49,9 @@ interface OrderSeed {
   partyId?: number;
   guestId?: number;
   contact: OrderContact;
-  /** [sku, quantity, price the line was priced at when it differs from today's]. */
-  lines: [string, number, number?][];
+  /** [sku, quantity, price the line was priced at when it differs from today's, the reward it was claimed for]. */
+  lines: [string, number, number?, number?][];
+  ruleSetId?: number;
   shippingMethodCode?: string;
   isDirectShip: boolean;
   shippingAddress?: AddressRecord;
@@ -84,6 +88,19 @@ const priya = person(82002, 52002, 'Priya', 'Singh', 'host.ca@lumora.test', '604
 const noor = person(81007, 51006, 'Noor', 'Haddad', 'rewards.us@lumora.test', '5553014480');
 const felix = person(81008, 51007, 'Felix', 'Brandt', 'invalid.us@lumora.test', '5553014481');
 const hazel = person(81009, 51008, 'Hazel', 'Okafor', 'buyagain.us@lumora.test', '5553014482');
+const quinn = person(81010, 51009, 'Quinn', 'Mercer', 'limits.us@lumora.test', '5553014483');
+const rosa = person(81011, 51010, 'Rosa', 'Lindgren', 'offers.us@lumora.test', '5553014484');
+const sasha = person(81012, 51011, 'Sasha', 'Ilic', 'ready.us@lumora.test', '5553014485');
+
+const utahHome = (contact: OrderContact, address1: string, city: string, postalCode: string): AddressRecord => ({
+  fullName: `${contact.firstName} ${contact.lastName}`,
+  address1,
+  city,
+  state: 'UT',
+  postalCode,
+  countryCode: 'US',
+  phoneNumber: contact.mobilePhone,
+});
 
 const jordanHome: AddressRecord = {
   fullName: 'Jordan Reyes',
@@ -572,6 +589,65 @@ const seeds: OrderSeed[] = [
     submittedDaysAgo: 10,
     shipment: 'in transit',
   },
+  // Rose and Ocean votives share the votives' limit of 12: 7 held, so the two lines may grow by 5
+  // together; the wick trimmer has no limit.
+  {
+    key: 'limitsUsOpen',
+    country: 'US',
+    type: WS,
+    status: 'OPEN',
+    consultantId: 61001,
+    accountId: 51009,
+    contact: quinn,
+    lines: [
+      ['60101', 3],
+      ['60102', 4],
+      ['50100', 1],
+    ],
+    shippingMethodCode: 'SS',
+    isDirectShip: true,
+    shippingAddress: utahHome(quinn, '9 Quarry Road', 'Provo', '84604'),
+    createdDaysAgo: 1,
+  },
+  // $76 under its own rule set: the free wick trimmer, two diffusers offered, a choice of a bath
+  // treat (neither claimed) and the sage candle offer, claimed.
+  {
+    key: 'offersUsOpen',
+    country: 'US',
+    type: WS,
+    status: 'OPEN',
+    consultantId: 61001,
+    accountId: 51010,
+    contact: rosa,
+    lines: [
+      ['10101', 2],
+      ['31100', 2],
+      ['10102', 1, 1200, 724],
+    ],
+    ruleSetId: 520,
+    shippingMethodCode: 'SS',
+    isDirectShip: true,
+    shippingAddress: utahHome(rosa, '310 Aspen Way', 'Orem', '84057'),
+    createdDaysAgo: 1,
+  },
+  // Sent on to the consultant: half paid, no longer the customer's to change.
+  {
+    key: 'readyUsCheckout',
+    country: 'US',
+    type: WS,
+    status: 'RDY_CKOUT',
+    consultantId: 61001,
+    accountId: 51011,
+    contact: sasha,
+    lines: [
+      ['10101', 1],
+      ['20100', 1],
+    ],
+    shippingMethodCode: 'SS',
+    isDirectShip: true,
+    shippingAddress: utahHome(sasha, '47 Canal Street', 'Lehi', '84043'),
+    createdDaysAgo: 1,
+  },
 ];
 
 function shipmentOf(seed: OrderSeed, index: number, shippedAt: number): ShipmentRecord[] {
@@ -611,11 +687,12 @@ export function seedOrders(now: number): Map<string, OrderRecord> {
       partyId: seed.partyId,
       partyGuestId: seed.guestId,
       contact: { ...seed.contact },
-      lines: seed.lines.map(([sku, quantity, price], i) => {
+      lines: seed.lines.map(([sku, quantity, price, ruleActionId], i) => {
         const item = catalogItem(sku);
         if (!item) throw new Error(`Sample order line with unknown SKU ${sku}`);
-        return { id: 8000 + n * 10 + i, sku, quantity, unitPrice: price ?? unitPrice(item, seed.country, seed.type) };
+        return { id: 8000 + n * 10 + i, sku, quantity, unitPrice: price ?? unitPrice(item, seed.country, seed.type), ruleActionId };
       }),
+      ruleSetId: seed.ruleSetId,
       payments: [],
       shipments: submitted === undefined ? [] : shipmentOf(seed, n, submitted + DAY_MS),
       coupons: [],

@@ -66,6 +66,51 @@ export const customerRuleSet: RuleSetRule = {
   ],
 };
 
+/**
+ * The rule set of offers.us's open order: a free wick trimmer, two diffusers offered together, a
+ * choice between two bath products and a candle offer the order has claimed; all earned.
+ */
+export const offersRuleSet: RuleSetRule = {
+  ruleSetId: 520,
+  name: 'Glow Up',
+  description: 'More treats for bigger orders.',
+  goalName: 'order_subtotal',
+  incentives: [
+    {
+      ruleId: 621,
+      name: 'Free wick trimmer at $40',
+      goal: 4000,
+      sortOrder: 1,
+      rewards: [{ ruleActionId: 721, type: 'FREESKU', sku: '50100', price: 0, quantity: 1 }],
+    },
+    {
+      ruleId: 622,
+      name: 'Two reed diffusers at half price at $50',
+      goal: 5000,
+      sortOrder: 2,
+      rewards: [{ ruleActionId: 722, type: 'OFFERSKU', sku: '20100', price: 1600, quantity: 2 }],
+    },
+    {
+      ruleId: 623,
+      name: 'Choose a bath treat for $5 at $60',
+      goal: 6000,
+      sortOrder: 3,
+      rewards: [{ ruleActionId: 723, type: 'CHOICEOFFER', choices: ['305205', '31100'], price: 500, quantity: 1 }],
+    },
+    {
+      ruleId: 624,
+      name: 'A sage candle for $12 at $70',
+      goal: 7000,
+      sortOrder: 4,
+      rewards: [{ ruleActionId: 724, type: 'OFFERSKU', sku: '10102', price: 1200, quantity: 1 }],
+    },
+  ],
+};
+
+/** The customer rule set an order earns by. */
+export const customerRuleSetOf = (order: { ruleSetId?: number }): RuleSetRule =>
+  order.ruleSetId === offersRuleSet.ruleSetId ? offersRuleSet : customerRuleSet;
+
 export const hostRuleSet: RuleSetRule = {
   ruleSetId: 510,
   name: 'Host Rewards',

@@ -78,6 +78,8 @@ class RowHost {
 async function render(options: { quantity?: number; state?: Partial<AppState>; disabled?: boolean } = {}) {
   const orders = new RecordingOrderService();
   const loaded: unknown[] = [];
+  /** The quantity of the first line of each order loaded as selected, in the order they landed. */
+  const selectedQuantities: unknown[] = [];
   const sticky: unknown[] = [];
   const errors: unknown[] = [];
   const quantity = options.quantity ?? 3;
@@ -88,7 +90,10 @@ async function render(options: { quantity?: number; state?: Partial<AppState>; d
         { provide: OrderService, useValue: orders },
         {
           provide: SelectedOrderActions,
-          useValue: { loadSelectedOrder$: (order: Order | null) => defer(() => (loaded.push(order?.id), of(order ?? undefined))) },
+          useValue: {
+            loadSelectedOrder$: (order: Order | null) =>
+              defer(() => (loaded.push(order?.id), selectedQuantities.push(order?.orderItems[0]?.quantity), of(order ?? undefined))),
+          },
         },
         { provide: StickyOrderStorageService, useValue: { save: (id: unknown) => defer(() => (sticky.push(id), of(id))) } },
         { provide: SpinnerService, useValue: new RecordingSpinner() },
@@ -123,6 +128,7 @@ async function render(options: { quantity?: number; state?: Partial<AppState>; d
     element,
     orders,
     loaded,
+    selectedQuantities,
     sticky,
     errors,
     field,
@@ -235,6 +241,69 @@ describe('QuantityButtonComponent', () => {
     stepper.plus();
     await vi.advanceTimersByTimeAsync(UPDATE_QUIET_MS);
     expect(stepper.orders.sent.at(-1)).toBe(`PUT order-details/501 ${SKU}×5`);
+  });
+
+  it('sends a burst that settles while the previous update is in flight only once that update is answered', async () => {
+    const stepper = await render();
+    const slow = new Subject<Order>();
+    const replies: Observable<Order | null>[] = [slow, of(orderWith([line(5)]))];
+    stepper.orders.reply = () => replies.shift() ?? of(null);
+    stepper.plus();
+    await vi.advanceTimersByTimeAsync(UPDATE_QUIET_MS);
+    stepper.plus();
+    await vi.advanceTimersByTimeAsync(UPDATE_QUIET_MS + 1000);
+    expect(stepper.orders.sent).toEqual([`PUT order-details/501 ${SKU}×4`]);
+
+    // The late reply redraws the row with its older line: the newer quantity stays in the field.
+    slow.next(orderWith([line(4)]));
+    slow.complete();
+    stepper.fixture.componentInstance.item.set(line(4));
+    stepper.fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stepper.orders.sent).toEqual([`PUT order-details/501 ${SKU}×4`, `PUT order-details/501 ${SKU}×5`]);
+    stepper.fixture.componentInstance.item.set(line(5));
+    stepper.fixture.detectChanges();
+    expect(stepper.selectedQuantities).toEqual([4, 5]);
+    expect(stepper.sticky).toEqual(['w100', 'w100']);
+    expect(stepper.field()?.value).toBe('5');
+  });
+
+  it('drops the updates waiting behind one that fails, and shows the last saved quantity', async () => {
+    const stepper = await render();
+    const slow = new Subject<Order>();
+    stepper.orders.reply = () => slow;
+    stepper.plus();
+    await vi.advanceTimersByTimeAsync(UPDATE_QUIET_MS);
+    stepper.plus();
+    await vi.advanceTimersByTimeAsync(UPDATE_QUIET_MS);
+    slow.error(new Error('refused'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stepper.orders.sent).toEqual([`PUT order-details/501 ${SKU}×4`]);
+    expect(stepper.field()?.value).toBe('3');
+    expect(stepper.toasts().map((toast) => toast.message)).toEqual(['cart.errorUpdatingItem']);
+
+    stepper.orders.reply = () => of(orderWith([line(4)]));
+    stepper.plus();
+    await vi.advanceTimersByTimeAsync(UPDATE_QUIET_MS);
+    expect(stepper.orders.sent.at(-1)).toBe(`PUT order-details/501 ${SKU}×4`);
+  });
+
+  it('types no quantity below 1 when the group is already past its limit', async () => {
+    // 3 here and 12 of the other SKU against a limit of 12: the bound works out at 0.
+    const stepper = await render({
+      state: {
+        selectedOrder: orderWith([line(3), line(12, '30200', 502)]),
+        activeCatalog: catalogOf({ skus: [SKU, '30200'], quantity: 12 }),
+      },
+    });
+    for (const typed of ['5', '0', '1']) {
+      stepper.type(typed);
+      expect(stepper.field()?.value, typed).toBe('1');
+    }
+    await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS + UPDATE_QUIET_MS);
+    expect(stepper.orders.sent).toEqual([`PUT order-details/501 ${SKU}×1`]);
+    stepper.plus();
+    expect(stepper.toasts().map((toast) => toast.message)).toEqual(['cart.limitExceeded']);
   });
 
   it('deletes the line at minus from 1, offers undo for 12 seconds, and puts the SKU back as one unit', async () => {

@@ -16,9 +16,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
+  catchError,
   combineLatest,
+  concatMap,
   debounceTime,
+  defer,
   EMPTY,
+  finalize,
   map,
   type Observable,
   race,
@@ -104,6 +108,15 @@ export class QuantityButtonComponent {
   private readonly typed$ = new Subject<number | null>();
   private burst?: Subscription;
   private stockRead?: Subscription;
+  /**
+   * Settled bursts, each with the quantity it settled on, sent one after the other: a slow reply
+   * can then never land after a newer one and leave the older quantity in the store.
+   */
+  private readonly sends$ = new Subject<{ line: OrderDetail; attempt: number }>();
+  /** Updates queued or in flight. */
+  private unsent = 0;
+  /** Moves on at each failure, so that updates counted on from the failed quantity are dropped. */
+  private attempt = 0;
 
   constructor() {
     effect(() => {
@@ -131,6 +144,8 @@ export class QuantityButtonComponent {
 
     // Not ended with the control: a typed value still waiting goes on when the control goes.
     this.typed$.pipe(debounceTime(TYPING_QUIET_MS)).subscribe((value) => this.typedQuantitySettled(value));
+    // Not ended with the control either: a settled burst still goes out.
+    this.sends$.pipe(concatMap(({ line, attempt }) => this.send$(line, attempt))).subscribe();
     this.destroyRef.onDestroy(() => {
       this.typed$.complete();
       this.stockRead?.unsubscribe();
@@ -181,9 +196,14 @@ export class QuantityButtonComponent {
   }
 
   private setLine(item: CatalogItemBase | null | undefined): void {
+    const previous = this.line;
+    const held = this.quantity;
     this.line = new OrderDetail(item ?? undefined);
+    this.lastValidQuantity = this.line.quantity ?? null;
+    // A reply that lands while newer changes of this line wait keeps the newest quantity in view.
+    const waiting = (this.burst !== undefined || this.unsent > 0) && previous.id !== undefined && previous.id === this.line.id;
+    if (waiting && held !== null) this.line.quantity = held;
     this.quantity = this.line.quantity ?? null;
-    this.lastValidQuantity = this.quantity;
     this.show(this.quantity);
     this.line$.next(this.line);
     this.stockRead?.unsubscribe();
@@ -229,21 +249,30 @@ export class QuantityButtonComponent {
       .pipe(take(1))
       .subscribe((winner) => {
         this.burst = undefined;
-        if (winner.kind === 'update') this.sendUpdate(winner.line);
+        if (winner.kind !== 'update') return;
+        // The quantity the burst settled on, whatever later taps do to the line copy.
+        this.unsent++;
+        this.sends$.next({ line: new OrderDetail(winner.line), attempt: this.attempt });
       });
   }
 
-  private sendUpdate(line: OrderDetail): void {
-    const sent = line.quantity ?? null;
-    this.requests.updateLine(line).subscribe({
-      next: () => (this.lastValidQuantity = sent),
-      error: (error: unknown) => {
-        this.quantity = this.lastValidQuantity;
-        this.line.quantity = this.lastValidQuantity ?? undefined;
-        this.show(this.lastValidQuantity);
-        this.requests.updateFailed(error);
-      },
-    });
+  private send$(line: OrderDetail, attempt: number): Observable<unknown> {
+    return defer(() => {
+      // Counted on from a quantity that failed: the field shows the saved one again instead.
+      if (attempt !== this.attempt) return EMPTY;
+      const sent = line.quantity ?? null;
+      return this.requests.updateLine(line).pipe(
+        map(() => (this.lastValidQuantity = sent)),
+        catchError((error: unknown) => {
+          this.attempt++;
+          this.quantity = this.lastValidQuantity;
+          this.line.quantity = this.lastValidQuantity ?? undefined;
+          this.show(this.lastValidQuantity);
+          this.requests.updateFailed(error);
+          return EMPTY;
+        }),
+      );
+    }).pipe(finalize(() => this.unsent--));
   }
 
   /**
