@@ -1,12 +1,17 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { defer, firstValueFrom, type Observable, of, throwError } from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';
 import { PartyService } from '../../api/services/party.service';
 import { UserType } from '../../core/enums/user-type.enum';
+import { Catalog } from '../../core/records/catalog';
 import { Order } from '../../core/records/order';
+import { OrderedMap } from '../../core/records/ordered-map';
 import { Party } from '../../core/records/party';
 import { LumoraUser, type UserBase, VisitorUser } from '../../core/records/user';
 import { ConsultantWatcherService } from '../../parties/consultant-watcher/consultant-watcher.service';
@@ -19,6 +24,13 @@ import { StickyOrderStorageService } from '../../storage/sticky-order-storage.se
 import { PartyActions } from '../../store/actions/party.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { RecordingSpinner } from '../../api/testing/api-client-test-bed';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
+import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
+import { RecordingErrorHandler } from '../../shell/testing/recording-error-handler';
+import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
+import { settle } from '../../storage/testing/storage-test-bed';
+import type { AppState } from '../../store/app-state';
 import { CLAIM_ORDER_STEP, OrderUtilitiesService, UPDATE_ORDER_CONTACT_STEP } from './order-utilities.service';
 
 const customer = new LumoraUser({
@@ -36,13 +48,18 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
   let requests: string[];
   let claim: () => Observable<Order | null>;
   let loaded: unknown[];
-  let alerts: Record<string, unknown>[];
+  let alerts: { header?: string; message?: string; backdropDismiss?: boolean; buttons: { text: string; handler: () => void }[] }[];
+  let toasts: string[];
+  let partyStatus: string;
+  let contactReply: () => Observable<Order | null>;
 
   beforeEach(() => {
     selected = undefined;
     requests = [];
     loaded = [];
     alerts = [];
+    toasts = [];
+    partyStatus = 'COMPLETED';
     claim = () => of(order({ contact: { first_name: 'Jordan', lumora_user_id: 51001 }, consultant_id: 900001, party: { id: 9 } }));
     const recorded = <T>(name: string, reply: Observable<T>): Observable<T> =>
       defer(() => {
@@ -50,6 +67,7 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
         return reply;
       });
     const recordOrder = (name: string, reply: Order | null = order({ contact: { first_name: 'Jordan' } })) => recorded(name, of(reply));
+    contactReply = () => of(null);
     TestBed.configureTestingModule({
       providers: [
         { provide: ENVIRONMENT, useValue: environment },
@@ -70,21 +88,35 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
               ),
             unlinkFromParty: () => recordOrder('unlink', order({ contact: { first_name: 'Jordan' }, consultant_id: 900001 })),
             updateConsultant: (id: number) => recordOrder(`consultant ${id}`),
-            updateOrderContact: () => recordOrder('contact'),
+            updateOrderContact: () =>
+              recorded(
+                'contact',
+                defer(() => contactReply()),
+              ),
             getOrderById: () => recordOrder('fetch'),
           },
         },
-        { provide: PartyService, useValue: { getParty: () => of(new Party({ id: 9, aggregate_party_status: 'COMPLETED' })) } },
+        {
+          provide: PartyService,
+          useValue: {
+            getParty: (id: number) =>
+              recorded(
+                `party ${id}`,
+                defer(() => of(new Party({ id, aggregate_party_status: partyStatus }))),
+              ),
+          },
+        },
         {
           provide: UtilitiesService,
           useValue: {
-            presentAlert: async (options: Record<string, unknown>) => void alerts.push(options),
-            presentToast: async () => undefined,
+            presentAlert: async (options: (typeof alerts)[number]) => void alerts.push(options),
+            presentToast: async (options: { message: string }) => void toasts.push(options.message),
             getHouseAccountMapById: () => ({ '900001': 'US', '900002': 'CA' }),
           },
         },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
-        { provide: NavController, useValue: { navigateRoot: async () => true } },
+        { provide: NavController, useValue: { navigateRoot: async (path: string) => requests.push(`root ${path}`) } },
+        { provide: SpinnerService, useValue: new RecordingSpinner() },
         { provide: StickyOrderStorageService, useValue: { clear: () => recorded('clear sticky', of(undefined)) } },
         {
           provide: SelectedOrderActions,
@@ -94,6 +126,7 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
                 loaded.push(value);
                 return of(value);
               }),
+            load: (value: Order) => loaded.push(value),
             clear: () => requests.push('clear selection'),
           },
         },
@@ -109,11 +142,28 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
   const claimFor = (user: LumoraUser | null) =>
     firstValueFrom(TestBed.inject(OrderUtilitiesService).tryClaimSelectedOrder(of(user)), { defaultValue: 'nothing' });
 
-  it("claims a visitor's order, takes its ended party off, applies the customer's consultant and reloads the orders", async () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      'keeps an active party',
+      'ACTIVE',
+      // The order keeps its party, so the consultant stays the party's.
+      ['claim W100', 'party 9', 'clear sticky', 'my orders'],
+      [],
+    ],
+    [
+      'takes an ended party off and tells the user',
+      'COMPLETED',
+      ['claim W100', 'party 9', 'unlink', 'clear party', 'consultant 61001', 'clear sticky', 'my orders'],
+      ['orders.partyHasEnded'],
+    ],
+  ])("claims a visitor's order, %s, applies the defaults, selects it and delivers the open orders", async (_case, status, sent, told) => {
     selected = order({ contact: { first_name: 'Guest' } });
+    partyStatus = status;
     expect(await claimFor(customer)).toEqual([]);
-    expect(requests).toEqual(['claim W100', 'unlink', 'clear party', 'consultant 61001', 'clear sticky', 'my orders']);
+    expect(requests).toEqual(sent);
+    expect(toasts).toEqual(told);
     expect(loaded).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 
   it('claims nothing when the order is already the customer’s, but still forgets the sticky order', async () => {
@@ -123,13 +173,29 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder', () => {
     expect(loaded).toEqual([]);
   });
 
-  it('a failed claim clears the selection, tells the user and fails as "onClaimOrder"', async () => {
+  it('a failed claim clears the selection, tells the user and fails as "onClaimOrder"; OK goes to the landing page', async () => {
     selected = order({});
     const failure = new Error('claim refused');
     claim = () => throwError(() => failure);
     await expect(claimFor(customer)).rejects.toEqual({ error: failure, where: CLAIM_ORDER_STEP });
     expect(requests).toEqual(['claim W100', 'clear sticky', 'clear selection']);
+    expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatchObject({ header: 'orders.errorLoadingOrder', message: 'login.claimOrderError', backdropDismiss: false });
+    expect(alerts[0].buttons.map((button) => button.text)).toEqual(['app.ok']);
+    alerts[0].buttons[0].handler();
+    expect(requests.at(-1)).toBe('root /landing');
+    expect(loaded).toEqual([]);
+  });
+
+  it('a failure after the claim goes to the caller with its own step, without the claim alert', async () => {
+    selected = order({});
+    claim = () => of(order({ consultant_id: 900001 }));
+    const failure = new Error('contact refused');
+    contactReply = () => throwError(() => failure);
+    await expect(claimFor(customer)).rejects.toEqual({ error: failure, where: UPDATE_ORDER_CONTACT_STEP });
+    expect(alerts).toEqual([]);
+    expect(requests).toEqual(['claim W100', 'contact']);
+    expect(loaded).toEqual([]);
   });
 });
 
@@ -166,6 +232,7 @@ describe('OrderUtilitiesService.applyCustomerDefaults', () => {
         { provide: UtilitiesService, useValue: { getHouseAccountMapById: () => ({ '900001': 'US', '900002': 'CA' }) } },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: NavController, useValue: {} },
+        { provide: SpinnerService, useValue: new RecordingSpinner() },
         { provide: StickyOrderStorageService, useValue: {} },
         { provide: SelectedOrderActions, useValue: {} },
         { provide: PartyActions, useValue: {} },
@@ -226,5 +293,160 @@ describe('OrderUtilitiesService.applyCustomerDefaults', () => {
     expect(await apply(visitorOrder, new VisitorUser())).toBe(visitorOrder);
     expect(await apply(null)).toBeNull();
     expect(requests).toEqual([]);
+  });
+});
+
+describe('OrderUtilitiesService reorder', () => {
+  const consultant = new LumoraUser({ user_type: UserType.consultant, id: 61001 });
+  /** Each request's path and its lines as "SKU x quantity". */
+  let sent: { path: string; lines: string[] }[];
+  let addReply: () => Observable<Order | null>;
+  let navigations: string[];
+
+  const catalog = () => {
+    const result = new Catalog({
+      order_type: 'WS',
+      catalog_item_groups: {
+        candle: [
+          { sku: '100', is_visible_in_ui: true },
+          { sku: '110', is_visible_in_ui: true },
+        ],
+        gift: [{ sku: '300', is_visible_in_ui: true }],
+      },
+    });
+    result.groupedByCategory = new OrderedMap();
+    return result;
+  };
+  const cart = order({ id: 'W200', order_items: [{ id: 1, sku: '110', quantity: 2 }] });
+  const submitted = (lines: Record<string, unknown>[]) => order({ id: 'W100', order_status_code: 'SUBMITTED', order_items: lines });
+
+  function setUp(state: Partial<AppState>) {
+    sent = [];
+    navigations = [];
+    addReply = () => of(cart);
+    const record = (path: string, lines: readonly { sku?: string; quantity?: number }[], reply: () => Observable<Order | null>) =>
+      defer(() => {
+        sent.push({ path, lines: lines.map((line) => `${line.sku} x${line.quantity}`) });
+        return reply();
+      });
+    TestBed.configureTestingModule({
+      providers: provideShellTestBed({
+        state: { activeCatalog: catalog(), user: new VisitorUser(), ...state },
+        providers: [
+          {
+            provide: OrderService,
+            useValue: {
+              addOrderDetails: (id: string, lines: { sku?: string; quantity?: number }[]) =>
+                record(`orders/${id}/order-details`, lines, () => addReply()),
+              createOrder: (body: { order_items: { sku?: string; quantity?: number }[] }) =>
+                record('orders', body.order_items, () => of(order({ id: 'W300' }))),
+            },
+          },
+          { provide: PartyService, useValue: {} },
+          { provide: SelectedOrderActions, useValue: { loadSelectedOrder$: (loaded: Order) => of(loaded) } },
+          { provide: StickyOrderStorageService, useValue: { checkAndSaveStickyOrder: () => undefined } },
+          { provide: PartyActions, useValue: {} },
+          { provide: CustomerDataLoader, useValue: {} },
+          { provide: ConsultantWatcherService, useValue: { removeTempOrderConsultant: () => undefined } },
+          { provide: ShopWithPartyStorageService, useValue: {} },
+          { provide: ShopWithPartyIdActions, useValue: {} },
+          { provide: ErrorHandler, useClass: RecordingErrorHandler },
+          {
+            provide: NavController,
+            useValue: {
+              pop: async () => void navigations.push('pop'),
+              navigateForward: async (path: string) => void navigations.push(`forward ${path}`),
+            },
+          },
+        ],
+      }),
+    });
+    return TestBed.inject(OrderUtilitiesService);
+  }
+
+  const toasts = () =>
+    (TestBed.inject(ToastController) as unknown as FakeOverlayController).created.map((toast) => toast.options['message']);
+  const spinner = () => TestBed.inject(SpinnerService);
+  const handled = () => (TestBed.inject(ErrorHandler) as RecordingErrorHandler).handled;
+
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    ['drops a SKU the active catalogue lacks', [{ sku: '100' }, { sku: '999' }], ['100 x1']],
+    ['drops a SKU the cart already holds', [{ sku: '110' }, { sku: '100' }], ['100 x1']],
+    [
+      'adds a paid and a reward line of one SKU twice, one each',
+      [
+        { sku: '300', quantity: 3 },
+        { sku: '300', rule_action_id: 21 },
+      ],
+      ['300 x1', '300 x1'],
+    ],
+    ['still sends the request when nothing is left', [{ sku: '110' }, { sku: '999' }], []],
+  ])('%s', async (_case, old, lines) => {
+    const service = setUp({ selectedOrder: cart });
+    service.addReorderItemsToCurrentOrder(submitted(old));
+    await settle();
+    expect(sent).toEqual([{ path: 'orders/W200/order-details', lines }]);
+    expect(toasts()).toEqual(['app.itemAddedToCart']);
+    expect(navigations).toEqual(['pop', 'forward /orders/checkout']);
+    expect(spinner().activeTasks.size).toBe(0);
+  });
+
+  it('creates an order with the items when none is selected', async () => {
+    const service = setUp({});
+    service.addReorderItemsToCurrentOrder(submitted([{ sku: '100' }, { sku: '110' }]));
+    await settle();
+    expect(sent).toEqual([{ path: 'orders', lines: ['100 x1', '110 x1'] }]);
+    expect(toasts()).toEqual(['app.itemAddedToCart']);
+    expect(navigations).toEqual(['pop', 'forward /orders/checkout']);
+  });
+
+  it('tells a consultant without a selected order to pick one and sends nothing', async () => {
+    const service = setUp({ user: consultant });
+    service.addReorderItemsToCurrentOrder(submitted([{ sku: '100' }]));
+    await settle();
+    expect(sent).toEqual([]);
+    expect(toasts()).toEqual(['catalog.selectOrderFirst']);
+    expect(navigations).toEqual([]);
+    expect(spinner().activeTasks.size).toBe(0);
+    expect(handled()).toEqual([]);
+  });
+
+  it('shows no toast for an empty reply, and a failure ends the spinner task at the error handler', async () => {
+    const service = setUp({ selectedOrder: cart });
+    addReply = () => of(null);
+    service.addReorderItemsToCurrentOrder(submitted([{ sku: '100' }]));
+    await settle();
+    expect(toasts()).toEqual([]);
+
+    const failure = new Error('add refused');
+    addReply = () => throwError(() => failure);
+    service.addReorderItemsToCurrentOrder(submitted([{ sku: '100' }]));
+    await settle();
+    expect(handled()).toEqual([failure]);
+    expect(spinner().activeTasks.size).toBe(0);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>[], number]>([
+    ['Continue reorders an order with lines', [{ sku: '100' }], 1],
+    ['Continue on an order without lines does nothing', [], 0],
+  ])('asks first: %s', async (_case, lines, requests) => {
+    const service = setUp({ selectedOrder: cart });
+    service.askToReorder(submitted(lines));
+    await settle();
+    const alert = (TestBed.inject(AlertController) as unknown as FakeOverlayController).last.options as {
+      header: string;
+      message: string;
+      backdropDismiss: boolean;
+      buttons: { text: string; role?: string; cssClass?: string; handler?: () => void }[];
+    };
+    expect(alert).toMatchObject({ header: 'orders.reorder', message: 'orders.areYouSureToReorder', backdropDismiss: false });
+    expect(alert.buttons.map(({ text, role, cssClass }) => [text, role, cssClass])).toEqual([
+      ['cancel', 'cancel', 'danger-text'],
+      ['app.continue', undefined, undefined],
+    ]);
+    alert.buttons[1].handler?.();
+    await settle();
+    expect(sent).toHaveLength(requests);
   });
 });

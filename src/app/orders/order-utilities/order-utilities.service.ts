@@ -1,16 +1,18 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   catchError,
   defaultIfEmpty,
   defer,
+  EMPTY,
   forkJoin,
   map,
   type MonoTypeOperatorFunction,
   type Observable,
   of,
   type OperatorFunction,
+  share,
   switchMap,
   take,
   tap,
@@ -28,6 +30,7 @@ import { APP_PATHS } from '../../core/app-paths';
 import { ShippingMethods } from '../../core/enums/shipping.enum';
 import type { Order } from '../../core/records/order';
 import { LumoraUser, type UserBase } from '../../core/records/user';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ShopWithPartyStorageService } from '../../storage/shop-with-party-storage.service';
 import { StickyOrderStorageService } from '../../storage/sticky-order-storage.service';
@@ -42,18 +45,20 @@ import { failAt } from '../../startup/session/step-failure';
 import { translateText } from '../../core/i18n/translate-text';
 import { valueText } from '../../core/value-text';
 import { newOrderBody } from './new-order-body';
+import { reorderItems } from './reorder-items';
 
 export const CLAIM_ORDER_STEP = 'onClaimOrder';
 export const UPDATE_ORDER_CONTACT_STEP = 'onUpdateOrderContact';
+export const REORDER_SPINNER_LABEL = 'addReorderItemsToCurrentOrder';
 
 /** An order with the user it was made for, as the pipeline steps pass them on. */
-type OrderAndUser = [Order | null, UserBase | null | undefined];
+export type OrderAndUser = [Order | null, UserBase | null | undefined];
 
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && valueText(a) === String(b);
 
 /**
  * The one place that puts catalogue items into orders: new orders per user kind, items added to an
- * existing order, a customer's defaults, and the claim of a visitor's order after sign-in.
+ * existing order, a customer's defaults, the claim of a visitor's order after sign-in and reorders.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderUtilitiesService {
@@ -61,6 +66,8 @@ export class OrderUtilitiesService {
   private readonly orderService = inject(OrderService);
   private readonly partyService = inject(PartyService);
   private readonly utilities = inject(UtilitiesService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly stickyOrderStorage = inject(StickyOrderStorageService);
@@ -70,6 +77,12 @@ export class OrderUtilitiesService {
   private readonly consultantWatcher = inject(ConsultantWatcherService);
   private readonly shopWithPartyStorage = inject(ShopWithPartyStorageService);
   private readonly shopWithPartyIdActions = inject(ShopWithPartyIdActions);
+
+  /**
+   * The order creation under way, if any: a second tap on an empty cart must not leave an orphan
+   * order behind, so later calls wait for it and add their items to the order it made.
+   */
+  private creationInFlight$: Observable<Order | null> | null = null;
 
   /** Keeps an open order of its owner as the sticky order. */
   private readonly updateStickyOrder$: MonoTypeOperatorFunction<OrderAndUser> = tap(([order, user]) =>
@@ -119,7 +132,7 @@ export class OrderUtilitiesService {
   ): Observable<Order | null> {
     return defer(() => {
       const lines = items.map((item) => new WishlistItem(item));
-      if (orderId !== undefined && orderId !== null && orderId !== '') return this.orderService.addOrderDetails(orderId, lines);
+      if (isGiven(orderId)) return this.orderService.addOrderDetails(orderId as PathValue, lines);
       // Throws inside the deferred start, so a refused body fails the stream before any request.
       return this.orderService.createOrder(newOrderBody({ lines, party, partyGuestId, user, consultantId }));
     });
@@ -128,24 +141,24 @@ export class OrderUtilitiesService {
   /**
    * A new order holding the items, for the user's kind and credited to the consultant shown to the
    * shopper; a customer's defaults go in, it is selected, joins the store's active party and the
-   * customer's open orders are read again. Delivers the order as finally loaded.
+   * customer's open orders are read again. Delivers the order as finally loaded. While another
+   * creation is under way, the items go into the order that one makes instead.
    */
   startNewOrderWithItems(items: readonly CatalogItem[]): Observable<Order | null> {
-    return defer(() => forkJoin([this.reduxUtilities.user1x$, this.reduxUtilities.consultantBiography1x$])).pipe(
-      switchMap(([user, biography]) =>
-        this.addItems(items, null, null, null, user, biography?.id).pipe(
-          map((order): OrderAndUser => [order, user]),
-          this.updateStickyOrder$,
-          switchMap(([order]) => this.applyCustomerDefaults(order, user)),
-          this.updateRedux$,
-          this.getPartyAndCheckToLinkOrder$,
-          switchMap((order) => this.reduxUtilities.user1x$.pipe(map((latest): OrderAndUser => [order, latest]))),
-          this.checkToUpdateMyOrders$,
-          tap(() => this.consultantWatcher.removeTempOrderConsultant()),
-        ),
-      ),
-      take(1),
-    );
+    return defer(() => {
+      const inFlight$ = this.creationInFlight$;
+      if (inFlight$) return this.addToCreatedOrder$(inFlight$, items);
+      // Released before the result goes out, so a call that reacts to it starts afresh.
+      const release = () => {
+        if (this.creationInFlight$ === creation$) this.creationInFlight$ = null;
+      };
+      const creation$: Observable<Order | null> = this.createOrderWithItems$(items).pipe(
+        tap({ next: release, error: release, finalize: release }),
+        share(),
+      );
+      this.creationInFlight$ = creation$;
+      return creation$;
+    });
   }
 
   /** Adds the items to the order with that id; delivers the order as loaded into `selectedOrder`, or null. */
@@ -168,32 +181,143 @@ export class OrderUtilitiesService {
    * an ended party off it, fills in the customer's defaults, selects it and reloads the customer's
    * open orders. Delivers those orders, or null when there was nothing to claim.
    */
-  tryClaimSelectedOrder(users$: Observable<UserBase | null | undefined>): Observable<unknown> {
+  tryClaimSelectedOrder(users$: Observable<UserBase | null | undefined>): Observable<Order[] | null> {
     return users$.pipe(
       this.reduxUtilities.takeOneTruthy(),
       switchMap((user) =>
         this.reduxUtilities.selectedOrder1x$.pipe(
-          switchMap((order) =>
-            order?.id !== undefined && order.id !== null && user instanceof LumoraUser && !sameId(order.contact?.lumoraUserId, user.id)
-              ? this.orderService.claimOrder(order.id)
-              : of(null),
-          ),
           take(1),
-          catchError((error: unknown) => this.claimFailed$(error)),
-          switchMap((claimed) => (claimed ? this.clearPartyIfClosed$(claimed) : of(null))),
-          switchMap((order) => (order ? this.applyCustomerDefaults(order, user) : of(null))),
-          switchMap((order) =>
-            this.stickyOrderStorage.clear().pipe(
-              take(1),
-              defaultIfEmpty(undefined),
-              switchMap(() => (order ? this.selectedOrderActions.loadSelectedOrder$(order).pipe(take(1)) : of(null))),
-              switchMap(() => (order ? this.customerDataLoader.loadMyOrders$().pipe(take(1)) : of(null))),
-            ),
-          ),
+          switchMap((order) => (this.needsClaim(order, user) ? this.orderService.claimOrder(order?.id as PathValue) : of(null))),
+          map((claimed): OrderAndUser => [claimed ?? null, user]),
+        ),
+      ),
+      take(1),
+      // Only a failed claim tells the user; later failures are the caller's.
+      catchError((error: unknown) => this.claimFailed$(error)),
+      switchMap(([claimed, user]) => (claimed ? this.clearPartyIfClosed(claimed, user) : of<OrderAndUser>([null, user]))),
+      switchMap(([order, user]) => (order ? this.applyCustomerDefaults(order, user) : of(null))),
+      switchMap((order) =>
+        this.stickyOrderStorage.clear().pipe(
+          take(1),
+          defaultIfEmpty(undefined),
+          // Not waited for: a failed reward fetch goes to the error handler and does not fail the sign-in.
+          tap(() => {
+            if (order) this.selectedOrderActions.load(order);
+          }),
+          switchMap(() => (order ? this.updateMyOrders$ : of(null))),
         ),
       ),
       take(1),
     );
+  }
+
+  /**
+   * Takes the order off its party when the party is no longer active, and tells the user.
+   * Delivers the order as it now is, with the user.
+   */
+  clearPartyIfClosed(order: Order, user: UserBase | null | undefined): Observable<OrderAndUser> {
+    const partyId = order.party?.id;
+    if (!isGiven(partyId)) return of<OrderAndUser>([order, user]);
+    return this.partyService.getParty(partyId as PathValue).pipe(
+      take(1),
+      switchMap((party) => {
+        if (isActiveParty(party)) return of(order);
+        void this.utilities.presentToast({ message: translateText(this.translate, 'orders.partyHasEnded') });
+        return this.orderService.unlinkFromParty(order.id as PathValue).pipe(
+          take(1),
+          tap(() => this.partyActions.clear()),
+          map((unlinked) => unlinked ?? order),
+        );
+      }),
+      map((current): OrderAndUser => [current, user]),
+    );
+  }
+
+  /** Asks before putting the old order's items into the current one. */
+  askToReorder(order: Order): void {
+    void this.utilities.presentAlert({
+      header: translateText(this.translate, 'orders.reorder'),
+      message: translateText(this.translate, 'orders.areYouSureToReorder'),
+      backdropDismiss: false,
+      buttons: [
+        { text: translateText(this.translate, 'cancel'), role: 'cancel', cssClass: 'danger-text' },
+        {
+          text: translateText(this.translate, 'app.continue'),
+          handler: () => {
+            if ((order.orderItems ?? []).length > 0) this.addReorderItemsToCurrentOrder(order);
+          },
+        },
+      ],
+    });
+  }
+
+  /**
+   * Puts the old order's lines that the active catalogue still sells and the cart does not hold
+   * into the current order, one each, then opens the checkout.
+   */
+  addReorderItemsToCurrentOrder(order: Order): void {
+    const work$ = forkJoin([this.reduxUtilities.activeCatalog1x$, this.reduxUtilities.selectedOrder1x$]).pipe(
+      map(([catalog, selected]) => reorderItems(order, catalog, selected)),
+      switchMap((items) => forkJoin([of(items), this.reduxUtilities.selectedOrder1x$, this.reduxUtilities.user1x$])),
+      switchMap(([items, selected, user]) => {
+        if (isGiven(selected?.id)) return this.addItemsToExistingOrder(selected?.id as PathValue, items);
+        // A consultant's order is a party guest's; it cannot be made up here, and the create would be refused.
+        if (user?.isConsultant()) {
+          void this.utilities.presentToast({ message: translateText(this.translate, 'catalog.selectOrderFirst') });
+          return EMPTY;
+        }
+        return this.startNewOrderWithItems(items);
+      }),
+      tap((result) => {
+        if (result) void this.utilities.presentToast({ message: translateText(this.translate, 'app.itemAddedToCart') });
+      }),
+      switchMap(() =>
+        defer(async () => {
+          await this.navController.pop();
+          await this.navController.navigateForward(APP_PATHS.checkout);
+        }),
+      ),
+    );
+    this.spinner.waitAndSpin(work$, REORDER_SPINNER_LABEL).subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+  }
+
+  private createOrderWithItems$(items: readonly CatalogItem[]): Observable<Order | null> {
+    return forkJoin([this.reduxUtilities.user1x$, this.reduxUtilities.consultantBiography1x$]).pipe(
+      switchMap(([user, biography]) =>
+        this.addItems(items, null, null, null, user, biography?.id).pipe(
+          map((order): OrderAndUser => [order, user]),
+          this.updateStickyOrder$,
+          switchMap(([order]) => this.applyCustomerDefaults(order, user)),
+          this.updateRedux$,
+          this.getPartyAndCheckToLinkOrder$,
+          switchMap((order) => this.reduxUtilities.user1x$.pipe(map((latest): OrderAndUser => [order, latest]))),
+          this.checkToUpdateMyOrders$,
+          tap(() => this.consultantWatcher.removeTempOrderConsultant()),
+        ),
+      ),
+      take(1),
+    );
+  }
+
+  /**
+   * Waits for the creation under way, then adds the items to the order it made. A creation that
+   * failed has told its own caller; the items then go into whatever order is selected by now, or
+   * into a new one.
+   */
+  private addToCreatedOrder$(inFlight$: Observable<Order | null>, items: readonly CatalogItem[]): Observable<Order | null> {
+    return inFlight$.pipe(
+      catchError(() => of(null)),
+      defaultIfEmpty(null),
+      take(1),
+      switchMap((created) => (isGiven(created?.id) ? of(created) : this.reduxUtilities.selectedOrder1x$)),
+      switchMap((target) =>
+        isGiven(target?.id) ? this.addItemsToExistingOrder(target?.id as PathValue, items) : this.startNewOrderWithItems(items),
+      ),
+    );
+  }
+
+  private needsClaim(order: Order | null | undefined, user: UserBase): boolean {
+    return isGiven(order?.id) && user instanceof LumoraUser && !sameId(order?.contact?.lumoraUserId, user.id);
   }
 
   /** On success the party to shop with is forgotten, since the order now carries it; on failure the party too. */
@@ -226,23 +350,6 @@ export class OrderUtilitiesService {
       buttons: [{ text: translateText(this.translate, 'app.ok'), handler: () => void this.navController.navigateRoot(APP_PATHS.landing) }],
     });
     return failAt(CLAIM_ORDER_STEP)(error);
-  }
-
-  /** An order whose party is no longer active is taken off it, and the user is told. */
-  private clearPartyIfClosed$(order: Order): Observable<Order> {
-    const partyId = order.party?.id;
-    if (partyId === undefined || partyId === null) return of(order);
-    return this.partyService.getParty(partyId).pipe(
-      take(1),
-      switchMap((party) => {
-        if (isActiveParty(party)) return of(order);
-        void this.utilities.presentToast({ message: translateText(this.translate, 'orders.partyHasEnded') });
-        return this.orderService.unlinkFromParty(order.id as number).pipe(
-          tap(() => this.partyActions.clear()),
-          map((unlinked) => unlinked ?? order),
-        );
-      }),
-    );
   }
 
   /**

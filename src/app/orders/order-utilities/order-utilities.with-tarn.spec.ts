@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/c
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 
 import { answer } from '../../../../tarn/src/fetch-carrier';
 import { send, SIGN_INS } from '../../../../tarn/src/spec-client';
@@ -242,5 +242,50 @@ describe('OrderUtilitiesService against the local Tarn', () => {
     expect(order?.orderItems.some((line) => line.sku === '20100')).toBe(true);
     expect(bed.state().selectedOrder?.id).toBe(open?.id);
     expect(bed.device.entries.get('stickyOrder')).toBe(open?.id);
+  });
+});
+
+describe('OrderUtilitiesService against the local Tarn: taps that overlap', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a second tap while the first order is being created adds to that order instead of creating another', async () => {
+    const bed = setUp();
+    asVisitor(bed);
+    const candle = new CatalogItem({ sku: '30100', name: 'Candle' });
+
+    const [first, second] = await Promise.all([startWithDiffuser(bed), firstValueFrom(bed.service().startNewOrderWithItems([candle]))]);
+    await settle();
+
+    const id = first?.id;
+    expect(second?.id).toBe(id);
+    expect(bed.sent().filter((request) => request.startsWith('POST'))).toEqual(['POST orders', `POST orders/${id}/order-details`]);
+    expect(bodyOf(bed, '/order-details', 'POST')).toEqual({ order_items: [{ sku: '30100', quantity: 1 }] });
+    expect(bed.state().selectedOrder?.orderItems.map((line) => line.sku)).toEqual(expect.arrayContaining(['20100', '30100']));
+    expect(bed.device.entries.get('stickyOrder')).toBe(id);
+  });
+});
+
+describe('OrderUtilitiesService.tryClaimSelectedOrder against the local Tarn', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("claims the visitor's order when the reward fetch fails: the error goes to the error handler, the open orders still come", async () => {
+    const bed = setUp();
+    asVisitor(bed);
+    const visitorOrder = await startWithDiffuser(bed);
+    await settle();
+    await asAccount(bed, 'customer');
+    bed.tarn.faults.statuses.push({ method: 'GET', path: 'customer-incentives', status: 500 });
+
+    const openOrders = await firstValueFrom(bed.service().tryClaimSelectedOrder(of(bed.state().user)));
+    await settle();
+
+    const id = visitorOrder?.id;
+    expect(bed.sent()).toEqual(expect.arrayContaining([`PUT orders/${id}/claim`, 'GET customers/51001/current-orders']));
+    expect(bed.tarn.state.orders.get(String(id))?.accountId).toBe(51001);
+    expect(openOrders?.length).toBeGreaterThan(0);
+    expect(bed.state().myOrders?.size).toBe(openOrders?.length);
+    expect(bed.device.entries.has('stickyOrder')).toBe(false);
+    expect(bed.errorHandler.handleError).toHaveBeenCalledTimes(1);
+    expect(bed.toasts()).not.toContain('login.claimOrderError');
   });
 });

@@ -131,6 +131,40 @@ describe('SelectedOrderActions settlement', () => {
     expect(orders.deleteOrderDetail).toHaveBeenCalledTimes(2);
   });
 
+  it('settles an already settled order again without doubling its free lines or its count', async () => {
+    const { actions, state, store } = setUp();
+    store.dispatch({ type: 'ActiveCatalogActionLoad', catalog: webCatalog() });
+    const first = await firstValueFrom(actions.loadSelectedOrder$(order({ item_count: 1 })));
+    expect(first?.itemCount).toBe(2);
+
+    const again = await firstValueFrom(actions.loadSelectedOrder$(new Order(state().selectedOrder)));
+    expect(again?.orderItems.map((line) => [line.sku, line.ruleActionId])).toEqual([
+      ['100', undefined],
+      ['300', FREE_REWARD],
+    ]);
+    expect(again?.itemCount).toBe(2);
+    expect(state().selectedOrder?.orderItems).toHaveLength(2);
+  });
+
+  it('keeps the validation of a refused order through the deletion of a stale reward line and the re-read', async () => {
+    const { actions, orders, state } = setUp();
+    const validation = { orders: { messages: ['Item 200 is no longer available'], recoverable: [], unrecoverable: ['Item 200'] } };
+    const refused = order({
+      order_items: [
+        { id: 1, sku: '100', quantity: 1 },
+        { id: 2, sku: '200', quantity: 1, rule_action_id: 12 },
+      ],
+      meta: { validation },
+    });
+
+    const delivered = firstValueFrom(actions.loadSelectedOrder$(refused));
+    answer(orders.deletions[0], order());
+    answer(orders.rereads[0], order({ meta: { cache: { catalog_id: 1 } } }));
+
+    expect((await delivered)?.meta).toEqual({ cache: { catalog_id: 1 }, validation });
+    expect(state().selectedOrder?.meta?.['validation']).toEqual(validation);
+  });
+
   it('deletes nothing and reads nothing again when every reward line is claimed', async () => {
     const { actions, orders, state } = setUp();
     await firstValueFrom(actions.loadSelectedOrder$(order({ order_items: [{ id: 4, sku: '202', rule_action_id: CLAIMED_OFFER }] })));

@@ -18,6 +18,22 @@ const isSet = (value: unknown): boolean => value !== undefined && value !== null
 /** A reward line the back end holds; the free lines added here have no id and are never deleted. */
 const isStoredRewardLine = (line: OrderDetail): boolean => isSet(line.ruleActionId) && isSet(line.id);
 
+/** A free reward line added by an earlier settlement; the back end never sends one. */
+const isDeviceFreeLine = (line: OrderDetail): boolean => isSet(line.ruleActionId) && !isSet(line.id);
+
+/**
+ * The order without the free lines an earlier settlement appended, and its count without them: a
+ * settled order handed in again (the checkout loads a copy of the stored one) must not gain them twice.
+ */
+function withoutDeviceFreeLines(order: Order): Order {
+  const freeLines = (order.orderItems ?? []).filter(isDeviceFreeLine).length;
+  if (freeLines === 0) return order;
+  const stripped = new Order(order);
+  stripped.orderItems = stripped.orderItems.filter((line) => !isDeviceFreeLine(line));
+  if (stripped.itemCount !== undefined && stripped.itemCount !== null) stripped.itemCount -= freeLines;
+  return stripped;
+}
+
 /**
  * Puts the order being filled into the store once its rewards are settled: offered lines whose
  * reward the order no longer claims are deleted (and the order read again), and free reward lines
@@ -53,8 +69,9 @@ export class SelectedOrderActions {
     }
     return defer(() => {
       const ticket = ++this.lastTicket;
+      const incoming = withoutDeviceFreeLines(order);
       // The rewards branch is subscribed first: for an order that is not open it ends at once.
-      return forkJoin([this.settleRewards$(order), this.updateOrderList$(order)]).pipe(
+      return forkJoin([this.settleRewards$(incoming), this.updateOrderList$(incoming)]).pipe(
         map(([settled]) => {
           if (ticket > this.storedTicket) {
             this.storedTicket = ticket;
@@ -135,6 +152,9 @@ export class SelectedOrderActions {
         if (!reread) throw new Error(`order ${order.id} could not be read again after its reward lines were removed`);
         const settled = new Order(reread);
         settled.rewards = rewards;
+        // A refusal's validation travels on the order handed in; the fix-order page reads it there.
+        const validation = order.meta?.['validation'];
+        if (validation !== undefined) settled.meta = { ...settled.meta, validation };
         return settled;
       }),
     );
