@@ -61,6 +61,27 @@ describe('ClaimIncentiveComponent', () => {
     expect(orderService.claims).toEqual([]);
   });
 
+  it('claims once for a second tap while the claim is on its way, and again once it has failed', async () => {
+    const { button, orderService } = render(offer(701, { value1: { name: 'sku', value: '20202' } }));
+    button().click();
+    button().click();
+    await settle();
+    expect(orderService.claims).toHaveLength(1);
+    orderService.claims[0].reply.error(new Error('503'));
+    button().click();
+    await settle();
+    expect(orderService.claims).toHaveLength(2);
+  });
+
+  it('opens one choice modal for a second tap while it opens', async () => {
+    const { button, modals } = render(choiceOffer(703));
+    modals.createGate = new Promise((resolve) => setTimeout(resolve, 5));
+    button().click();
+    button().click();
+    await settle();
+    expect(modals.created).toHaveLength(1);
+  });
+
   it('hands a failed claim to the error handler, with the spinner closed and no toast', async () => {
     const { button, orderService, spinner, errors, toasts } = render(offer(701));
     button().click();

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { type Observable, from, switchMap } from 'rxjs';
+import { type Observable, finalize, from, switchMap } from 'rxjs';
 
 import { RewardType } from '../../../core/enums/reward-type.enum';
 import { translateText } from '../../../core/i18n/translate-text';
@@ -36,6 +36,9 @@ export class ClaimIncentiveComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly translate = inject(TranslateService);
 
+  /** Set from a tap until its claim (or the choice modal) is done: a second tap claims nothing more. */
+  private claiming = false;
+
   /** The button's text: a choice reward is chosen, any other added. */
   readonly claimText = computed(() => (this.reward()?.type === RewardType.CHOICEOFFER ? CHOOSE_KEY : ADD_KEY));
 
@@ -45,10 +48,13 @@ export class ClaimIncentiveComponent {
 
   onAdd(): void {
     const reward = this.reward();
-    if (!reward) return;
+    if (!reward || this.claiming) return;
+    this.claiming = true;
     const work$: Observable<unknown> =
       reward.type === RewardType.CHOICEOFFER ? this.openRewardChoiceModal(reward) : this.rewards.claimReward(reward);
-    this.spinner.waitAndSpin(work$, CLAIM_REWARD_SPINNER).subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+    this.spinner
+      .waitAndSpin(work$.pipe(finalize(() => (this.claiming = false))), CLAIM_REWARD_SPINNER)
+      .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
   }
 
   onDismiss(): void {

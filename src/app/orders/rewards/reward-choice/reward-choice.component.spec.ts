@@ -48,6 +48,17 @@ describe('RewardChoiceComponent', () => {
     expect(toasts.created.map((toast) => toast.options.message)).toEqual(['claimIncentive.success']);
   });
 
+  it('claims once when a second choice is tapped while the first is on its way', async () => {
+    const { cards, orderService, modal } = await render();
+    modal.dismissGate = new Promise((resolve) => setTimeout(resolve, 5));
+    cards()[1].click();
+    cards()[0].click();
+    await settle();
+    cards()[0].click();
+    await settle();
+    expect(orderService.claims.map(({ line }) => line.sku)).toEqual(['10101']);
+  });
+
   it('closes the modal from its back button and leaves the page where it was', async () => {
     const { element, modal, nav } = await render();
     (element.querySelector('ion-back-button') as HTMLElement).click();

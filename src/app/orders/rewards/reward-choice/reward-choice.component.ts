@@ -11,6 +11,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { finalize } from 'rxjs';
 
 import { CatalogUtilitiesService } from '../../../catalog/catalog-utilities.service';
 import type { CatalogImage } from '../../../core/records/catalog-item-base';
@@ -56,6 +57,9 @@ export class RewardChoiceComponent {
   /** The choices in the reward's own order; their sort order is not applied. */
   readonly choices = signal<RewardChoiceItem[]>([]);
 
+  /** Set from a tap until its claim is done: a second choice claims nothing more. */
+  private claiming = false;
+
   protected readonly titleKey = CHOICE_TITLE_KEY;
   protected readonly rootPath = '/';
 
@@ -98,9 +102,10 @@ export class RewardChoiceComponent {
 
   onItemClicked(item: RewardChoiceItem): void {
     const reward = this.current();
-    if (!reward) return;
+    if (!reward || this.claiming) return;
+    this.claiming = true;
     this.spinner
-      .waitAndSpin(this.rewards.claimChoice(reward, item), REWARD_CHOICE_SPINNER)
+      .waitAndSpin(this.rewards.claimChoice(reward, item).pipe(finalize(() => (this.claiming = false))), REWARD_CHOICE_SPINNER)
       .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
   }
 }

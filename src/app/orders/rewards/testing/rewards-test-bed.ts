@@ -12,17 +12,26 @@ import { RecordingSpinner, fakeCatalogUtilities } from '../../../catalog/billboa
 import { Order } from '../../../core/records/order';
 import { IncentiveInfo, RuleAction } from '../../../core/records/rewards/rule-action';
 import { Rewards } from '../../../core/records/rewards/rewards';
+import type { RuleSet } from '../../../core/records/rewards/rule-set';
 import { SpinnerService } from '../../../shell/spinner/spinner.service';
-import type { FakeOverlayController } from '../../../shell/testing/fake-overlays';
+import { type FakeOverlay, FakeOverlayController } from '../../../shell/testing/fake-overlays';
 import { provideShellTestBed } from '../../../shell/testing/shell-test-bed';
 import { provideDeviceStorageForTests } from '../../../storage/testing/provide-device-storage-for-tests';
 import { MemoryDeviceStorage } from '../../../storage/testing/memory-device-storage';
 import { SelectedOrderActions } from '../../../store/actions/selected-order.actions';
 import { RecordingErrorHandler } from '../../../shell/testing/recording-error-handler';
 
-/** The claims sent, each answered when the test says. */
+/** The claims and incentive reads sent, each answered when the test says. */
 export class RecordingOrderService {
   readonly claims: { orderId: unknown; line: OrderLineSource; reply: Subject<Order | null> }[] = [];
+  readonly incentiveReads: { orderId: unknown; reply: Subject<RuleSet[]> }[] = [];
+  getCustomerIncentives(orderId: unknown): Observable<RuleSet[]> {
+    return defer(() => {
+      const reply = new Subject<RuleSet[]>();
+      this.incentiveReads.push({ orderId, reply });
+      return reply;
+    });
+  }
   claimReward(orderId: unknown, line: OrderLineSource): Observable<Order | null> {
     return defer(() => {
       const reply = new Subject<Order | null>();
@@ -40,6 +49,16 @@ export class RecordingSelectedOrderActions {
   }
   updateSelectedOrderRedux$(): MonoTypeOperatorFunction<Order> {
     return tap((order) => this.stored.push(order));
+  }
+}
+
+type ModalOptionsSeen = { id?: string; component?: unknown; componentProps?: object };
+
+/** Modals that carry their id as the kit's modal elements do, for code that checks which modal is on top. */
+export class IdentifiedModalController extends FakeOverlayController<ModalOptionsSeen> {
+  override async create(options: ModalOptionsSeen): Promise<FakeOverlay<ModalOptionsSeen> & { id: string }> {
+    const modal = await super.create(options);
+    return Object.assign(modal, { id: options.id ?? '' });
   }
 }
 
@@ -82,6 +101,7 @@ export function setUpRewards(selectedOrder: Order | undefined, providers: (Provi
         { provide: SpinnerService, useValue: spinner },
         { provide: CatalogUtilitiesService, useValue: fakeCatalogUtilities() },
         { provide: ErrorHandler, useValue: errors },
+        { provide: ModalController, useValue: new IdentifiedModalController() },
         ...providers,
       ],
     }),
@@ -94,11 +114,7 @@ export function setUpRewards(selectedOrder: Order | undefined, providers: (Provi
     device,
     errors,
     toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController<{ message?: string }>,
-    modals: TestBed.inject(ModalController) as unknown as FakeOverlayController<{
-      id?: string;
-      component?: unknown;
-      componentProps?: object;
-    }>,
+    modals: TestBed.inject(ModalController) as unknown as IdentifiedModalController,
   };
 }
 
