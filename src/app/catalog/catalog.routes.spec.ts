@@ -2,6 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, provideRouter, type Route, Router, type Routes } from '@angular/router';
 
+import { CartComponent } from '../orders/cart/cart.component';
 import { ordersRoutesFor } from '../orders/orders.routes';
 import { appRoutesFor, PRELOAD_NAME_KEY } from '../startup/app.routes';
 import { SearchPopoverComponent } from './search-page/search-popover.component';
@@ -73,8 +74,34 @@ describe('the catalogue routes', () => {
 
   it('names the catalogue under the orders area for the preloading, in the mobile mode only', async () => {
     expect((await open('mobile', '/orders/catalog')).names).toEqual(['orders', 'catalog']);
-    expect(ordersRoutesFor('mobile').map((route) => [route.path, route.data?.[PRELOAD_NAME_KEY]])).toEqual([['catalog', 'catalog']]);
-    expect(ordersRoutesFor('pwa')).toEqual([]);
-    expect(ordersRoutesFor('pwa-lite')).toEqual([]);
+    const named = (mode: string) => ordersRoutesFor(mode).map((route) => [route.path, route.data?.[PRELOAD_NAME_KEY]]);
+    expect(named('mobile')).toEqual([
+      ['cart', undefined],
+      ['catalog', 'catalog'],
+      ['checkout', undefined],
+    ]);
+    expect(named('pwa')).toEqual([
+      ['cart', undefined],
+      ['checkout', undefined],
+    ]);
+    expect(named('pwa-lite')).toEqual(named('pwa'));
+  });
+});
+
+describe('the orders routes', () => {
+  it.each<[string, string, string, Type<unknown>]>([
+    ['mobile', '/orders/cart', '/orders/cart', CartComponent],
+    ['mobile', '/orders/checkout/edit-cart', '/orders/checkout/edit-cart', CartComponent],
+    ['pwa', '/orders/cart', '/orders/cart', CartComponent],
+    ['pwa', '/orders/checkout/edit-cart', '/orders/checkout/edit-cart', CartComponent],
+    ['pwa-lite', '/orders/checkout/edit-cart', '/orders/checkout/edit-cart', CartComponent],
+  ])('in the %s mode %s shows the cart page', async (mode, url, shownUrl, component) => {
+    const shown = await open(mode, url);
+    expect(shown.url).toBe(shownUrl);
+    expect(shown.component).toBe(component);
+  });
+
+  it('serves no orders catalogue outside the mobile mode: the fallback shows the landing page', async () => {
+    expect((await open('pwa', '/orders/catalog')).url).toBe('/landing');
   });
 });

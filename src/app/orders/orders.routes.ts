@@ -1,14 +1,24 @@
-import type { Routes } from '@angular/router';
+import type { Route, Routes } from '@angular/router';
 
 import { ROUTE_SEGMENTS } from '../core/app-paths';
 import { AppMode } from '../core/enums/app-settings.enum';
 import { environment } from '../core/environment/environment-settings';
 import { catalogRoute } from '../startup/app.routes';
 
-/** In the mobile mode the catalogue can also be browsed from inside the orders area. */
-const MOBILE_ROUTES: Routes = [catalogRoute(ROUTE_SEGMENTS.root.catalog)];
+const { cart, catalog, checkout, editCart } = ROUTE_SEGMENTS.orders;
 
-const REDUCED_ROUTES: Routes = [];
+const loadCart = () => import('./cart/cart.component').then((m) => m.CartComponent);
+const cartRoute: Route = { path: cart, loadComponent: loadCart };
+/**
+ * No screen of its own: the longer address passes over a checkout page entry and is served here,
+ * so the cart opens as a page of its own, not inside the checkout.
+ */
+const editCartRoute: Route = { path: checkout, children: [{ path: editCart, loadComponent: loadCart }] };
+
+/** In the mobile mode the catalogue can also be browsed from inside the orders area. */
+const MOBILE_ROUTES: Routes = [cartRoute, catalogRoute(catalog), editCartRoute];
+
+const REDUCED_ROUTES: Routes = [cartRoute, editCartRoute];
 
 /** The orders area's child routes in an app mode. */
 export function ordersRoutesFor(mode: string): Routes {

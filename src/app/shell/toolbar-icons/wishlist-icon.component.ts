@@ -26,6 +26,8 @@ import { translateText } from '../../core/i18n/translate-text';
 })
 export class WishlistIconComponent {
   readonly fullBtn = input<boolean>(false);
+  /** The full button's width, as the UI kit's button takes it. */
+  readonly expand = input<'block' | 'full' | undefined>(undefined);
   readonly color = input<string>('secondary');
   readonly size = input<'small' | 'default' | 'large' | undefined>('default');
 

@@ -15,13 +15,14 @@ describe('the order edit rule', () => {
     ['consultant', users.consultant],
     ['no user yet', () => undefined],
   ];
-  // Per kind: no order, an order not yet created, OPEN, RDY_CKOUT, RDY_SUBMIT, SUBMITTED.
+  // Per kind: no order, an order not yet created, OPEN, RDY_CKOUT, RDY_SUBMIT, SUBMITTED. The add
+  // creates the order when there is none; otherwise the orders' own edit rule decides.
   const expected: Record<string, boolean[]> = {
     visitor: [true, true, true, false, false, false],
     customer: [true, true, true, false, false, false],
     host: [true, true, true, false, false, false],
     consultant: [true, true, true, true, true, false],
-    'no user yet': [true, true, true, false, false, false],
+    'no user yet': [true, true, false, false, false, false],
   };
   const orders = [undefined, order('RDY_CKOUT', null), order('OPEN'), order('RDY_CKOUT'), order('RDY_SUBMIT'), order('SUBMITTED')];
 

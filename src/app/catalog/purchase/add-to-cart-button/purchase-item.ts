@@ -4,8 +4,8 @@ import type { Order } from '../../../core/records/order';
 import type { OrderDetail } from '../../../core/records/order-detail';
 import type { ProductDetail } from '../../../core/records/product-detail';
 import type { UserBase } from '../../../core/records/user';
-import { OrderStatusCode } from '../../../core/enums/order-status.enum';
 import { valueText } from '../../../core/value-text';
+import { canUserEditOrder } from '../../../orders/can-user-edit-order';
 
 /** The product under the purchase controls: a catalogue item or a product detail. */
 export type PurchaseItem = CatalogItemBase | ProductDetail;
@@ -28,13 +28,7 @@ export function ordinaryLineOf(order: Order | null | undefined, sku: unknown): O
   );
 }
 
-const CONSULTANT_EDITABLE: readonly string[] = [OrderStatusCode.OPEN, OrderStatusCode.RDY_CKOUT, OrderStatusCode.RDY_SUBMIT];
-
 /** Whether the user may still change the selected order; an order not yet created always may be. */
 export function canEditOrder(user: UserBase | null | undefined, order: Order | null | undefined): boolean {
-  if (!order || order.id === undefined || order.id === null) {
-    return true;
-  }
-  const status = order.orderStatusCode ?? '';
-  return user?.isConsultant() ? CONSULTANT_EDITABLE.includes(status) : status === OrderStatusCode.OPEN;
+  return !order || order.id === undefined || order.id === null || canUserEditOrder(user, order);
 }
