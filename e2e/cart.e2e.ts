@@ -21,6 +21,14 @@ const plusOf = (row: Locator) => row.getByRole('button', { name: 'Increase quant
 const minusOf = (row: Locator) => row.getByRole('button', { name: 'Decrease quantity' });
 const trashOf = (row: Locator) => row.getByRole('button', { name: 'Remove item' });
 
+/** Taps the button `times` times in one go, as a quick thumb does (well under 200 ms apart). */
+async function tapQuickly(button: Locator, times: number): Promise<void> {
+  await expect(button).toBeEnabled();
+  await button.evaluate((element, count) => {
+    for (let tap = 0; tap < count; tap++) (element as HTMLElement).click();
+  }, times);
+}
+
 /** The Tarn's id of the order's line for the SKU (its plain line, not a reward's). */
 function lineId(tarn: Tarn, orderId: string, sku: string): number {
   const line = tarn.state.orders.get(orderId)?.lines.find((candidate) => candidate.sku === sku && candidate.ruleActionId === undefined);
@@ -74,7 +82,7 @@ test.describe('changing quantities in the cart', () => {
     await expect(quantityOf(rose)).toHaveValue('3');
     await expectAccessible(page, 'the cart');
 
-    for (let tap = 0; tap < 5; tap++) await plusOf(rose).click({ delay: 0 });
+    await tapQuickly(plusOf(rose), 5);
     const roseLine = lineId(tarn, SEED_ORDER_IDS.limitsUsOpen, '60101');
     await expect
       .poll(() => tarn.requests(`/order-details/${roseLine}`, 'PUT').map((request) => request.body))
@@ -101,7 +109,7 @@ test.describe('changing quantities in the cart', () => {
     const roseLine = lineId(tarn, SEED_ORDER_IDS.limitsUsOpen, '60101');
     const puts = () => tarn.requests(`/order-details/${roseLine}`, 'PUT').map((request) => request.body);
 
-    for (let tap = 0; tap < 5; tap++) await plusOf(rose).click();
+    await tapQuickly(plusOf(rose), 5);
     await expect.poll(puts).toEqual([{ sku: '60101', quantity: 8 }]);
     await expect(quantityOf(rose)).toHaveValue('8');
     await plusOf(rose).click();
@@ -137,6 +145,18 @@ test.describe('changing quantities in the cart', () => {
     expect(tarn.requests(`/orders/${SEED_ORDER_IDS.limitsUsOpen}/order-details`, 'POST').map((request) => request.body)).toEqual([
       { order_items: [{ sku: '50100', quantity: 1 }] },
     ]);
+  });
+});
+
+test.describe('deleting a line', () => {
+  test('the trash button deletes a line at once, without undo', async ({ page, tarn }) => {
+    await seedCustomerDevice(page, tarn, LIMITS_CUSTOMER);
+    await openCart(page);
+    const trimmerLine = lineId(tarn, SEED_ORDER_IDS.limitsUsOpen, '50100');
+    await trashOf(cartRow(page, '50100')).click();
+    await expect(cartRow(page, '50100')).toHaveCount(0);
+    expect(tarn.requests(`/order-details/${trimmerLine}`, 'DELETE')).toHaveLength(1);
+    await expect(cartRow(page, '60101')).toBeVisible();
   });
 });
 
