@@ -137,6 +137,20 @@ export interface OrderContact {
   isOptedInToNewsletter: boolean;
 }
 
+/** An order's contact filled from the account that owns it, as the back end does. */
+export function accountContact(state: TarnState, account: SeedAccount): OrderContact {
+  return {
+    contactId: account.contactId,
+    lumoraUserId: account.id,
+    firstName: account.firstName,
+    lastName: account.lastName,
+    email: account.username,
+    mobilePhone: account.mobilePhone,
+    alternatePhone: '',
+    isOptedInToNewsletter: state.profiles.get(account.id)?.isOptedInToNewsletter ?? false,
+  };
+}
+
 export interface OrderRecord {
   id: string;
   country: Country;

@@ -12,6 +12,7 @@ import { PARTY_STATUSES, orderStatusTable } from '../seed/reference';
 import { awardedReward, customerRuleSetOf, hostRuleSet, rewardPrice, ruleSetJson, type RewardRule } from '../seed/rewards';
 import { shippingMethodsFor } from '../seed/shipping';
 import {
+  accountContact,
   newId,
   type OrderContact,
   type OrderLine,
@@ -181,17 +182,7 @@ function limitProblems(before: OrderLine[], after: OrderLine[]): string[] {
 function contactOfAccount(state: TarnState, caller: Caller): OrderContact {
   if (caller.kind === 'visitor')
     return { firstName: '', lastName: '', email: '', mobilePhone: '', alternatePhone: '', isOptedInToNewsletter: false };
-  const { account } = caller;
-  return {
-    contactId: account.contactId,
-    lumoraUserId: account.id,
-    firstName: account.firstName,
-    lastName: account.lastName,
-    email: account.username,
-    mobilePhone: account.mobilePhone,
-    alternatePhone: '',
-    isOptedInToNewsletter: state.profiles.get(account.id)?.isOptedInToNewsletter ?? false,
-  };
+  return accountContact(state, caller.account);
 }
 
 function createOrder(context: HandlerContext): TarnReply {

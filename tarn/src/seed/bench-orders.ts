@@ -2,7 +2,7 @@ import { ORDER_TYPE_CODES } from '../../../src/app/core/reference-data';
 import { orderIdFor } from '../ids';
 import { catalogItemIn, unitPrice } from '../pricing';
 import type { SeedCatalogItem } from '../seed';
-import { newId, type OrderRecord, type TarnState } from '../state';
+import { accountContact, newId, type OrderRecord, type TarnState } from '../state';
 import { isoAt } from '../time';
 
 /** The first SKU of the bench products; clear of the seeded ones and of the towels the browser tests stock. */
@@ -43,16 +43,7 @@ export function seedLargeOrder(state: TarnState, username: string, lineCount: nu
     statusCode: 'OPEN',
     consultantId: account.consultantId ?? account.defaultConsultantId,
     accountId: account.id,
-    contact: {
-      contactId: account.contactId,
-      lumoraUserId: account.id,
-      firstName: account.firstName,
-      lastName: account.lastName,
-      email: account.username,
-      mobilePhone: account.mobilePhone,
-      alternatePhone: '',
-      isOptedInToNewsletter: profile?.isOptedInToNewsletter ?? false,
-    },
+    contact: accountContact(state, account),
     lines: products.map((product, index) => ({
       id: newId(state),
       sku: product.sku,

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, DestroyRef, Directive, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, DOCUMENT, ErrorHandler, inject } from '@angular/core';
 import { ActivatedRoute, type Params, PRIMARY_OUTLET, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -9,7 +9,6 @@ import {
   defer,
   distinctUntilChanged,
   EMPTY,
-  exhaustMap,
   filter,
   map,
   type Observable,
@@ -38,6 +37,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { BillboardService } from '../billboards/billboard.service';
 import { RegionalPicturesService } from '../billboards/regional-pictures';
 import { CatalogUtilitiesService } from '../catalog-utilities.service';
+import { openTappedProducts } from '../open-tapped-products';
 import { CATALOG_TITLE_KEY } from '../catalog-toolbar/catalog-toolbar.component';
 import {
   catalogStateOf,
@@ -51,7 +51,7 @@ import {
 import { KEYBOARD_PLUGIN } from './keyboard-plugin';
 
 export const CATALOG_FILTER_SPINNER_LABEL = 'catalog.component filter';
-export const OPEN_PRODUCT_SPINNER_LABEL = 'Navigate to sku';
+export { OPEN_PRODUCT_SPINNER_LABEL } from '../open-tapped-products';
 /** From this window width the view counts as large. */
 export const LARGE_VIEW_MIN_WIDTH = 1024;
 export const CUSTOMER_CATALOG_ROOT = ROUTE_SEGMENTS.root.catalog;
@@ -94,6 +94,7 @@ export abstract class CatalogBase {
   protected readonly catalogUtilities = inject(CatalogUtilitiesService);
   protected readonly billboardService = inject(BillboardService);
   protected readonly spinner = inject(SpinnerService);
+  private readonly errorHandler = inject(ErrorHandler);
   protected readonly navController = inject(NavController);
   protected readonly platform = inject(Platform);
   protected readonly route = inject(ActivatedRoute);
@@ -209,17 +210,7 @@ export abstract class CatalogBase {
     });
     if (!this.isPwaLite) this.setDefaultAds();
     this.productTaps$
-      .pipe(
-        exhaustMap((sku) =>
-          this.spinner.waitAndSpin(this.catalogUtilities.navigateToCatalogItemDetails(sku), OPEN_PRODUCT_SPINNER_LABEL).pipe(
-            catchError((error: unknown) => {
-              logger.error('The product page could not be opened', error);
-              return EMPTY;
-            }),
-          ),
-        ),
-        takeUntil(this.destroy$),
-      )
+      .pipe(openTappedProducts(this.catalogUtilities, this.spinner, this.errorHandler), takeUntil(this.destroy$))
       .subscribe();
   }
 

@@ -26,19 +26,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import {
-  BehaviorSubject,
-  catchError,
-  debounceTime,
-  EMPTY,
-  exhaustMap,
-  type Observable,
-  of,
-  Subject,
-  switchMap,
-  takeUntil,
-  tap,
-} from 'rxjs';
+import { BehaviorSubject, catchError, debounceTime, EMPTY, type Observable, of, Subject, switchMap, takeUntil, tap } from 'rxjs';
 
 import { APP_PATHS } from '../../core/app-paths';
 import type { Catalog } from '../../core/records/catalog';
@@ -51,7 +39,7 @@ import { SmartImageDirective } from '../../shell/directives/smart-image.directiv
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { CatalogFilterComponent } from '../catalog-filter/catalog-filter.component';
-import { OPEN_PRODUCT_SPINNER_LABEL } from '../catalog-filtered/catalog-base';
+import { openTappedProducts } from '../open-tapped-products';
 import { CatalogToolbarComponent } from '../catalog-toolbar/catalog-toolbar.component';
 import { CatalogUtilitiesService } from '../catalog-utilities.service';
 
@@ -148,17 +136,7 @@ export class SearchPopoverComponent implements OnInit, OnDestroy, ViewDidEnter, 
     this.newInput$.pipe(debounceTime(SEARCH_REPORT_DEBOUNCE_MS), takeUntil(this.onDestroy$)).subscribe((text) => this.logSearchTerm(text));
 
     this.productTaps$
-      .pipe(
-        exhaustMap((sku) =>
-          this.spinner.waitAndSpin(this.catalogUtilities.navigateToCatalogItemDetails(sku), OPEN_PRODUCT_SPINNER_LABEL).pipe(
-            catchError((error: unknown) => {
-              this.errorHandler.handleError(error);
-              return EMPTY;
-            }),
-          ),
-        ),
-        takeUntil(this.onDestroy$),
-      )
+      .pipe(openTappedProducts(this.catalogUtilities, this.spinner, this.errorHandler), takeUntil(this.onDestroy$))
       .subscribe();
   }
 

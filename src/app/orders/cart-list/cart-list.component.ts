@@ -4,10 +4,10 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Subject, catchError, combineLatest, exhaustMap } from 'rxjs';
+import { Subject, combineLatest } from 'rxjs';
 
 import { CatalogUtilitiesService } from '../../catalog/catalog-utilities.service';
-import { OPEN_PRODUCT_SPINNER_LABEL } from '../../catalog/catalog-filtered/catalog-base';
+import { openTappedProducts } from '../../catalog/open-tapped-products';
 import { type ListItemConfig, ListItemType } from '../../catalog/list-items/list-item-config';
 import { ListItemComponent, type ListItemDeleteEvent, type ListItemEvent } from '../../catalog/list-items/list-item.component';
 import { CartItemDeleteEvent } from '../../core/records/cart-item-delete-event';
@@ -76,19 +76,7 @@ export class CartListComponent {
         if (order && catalog) this.rows.update((previous) => buildCartRows(order.orderItems ?? [], previous));
       });
 
-    this.productTaps$
-      .pipe(
-        exhaustMap((sku) =>
-          this.spinner.waitAndSpin(this.catalogUtilities.navigateToCatalogItemDetails(sku), OPEN_PRODUCT_SPINNER_LABEL).pipe(
-            catchError((error: unknown) => {
-              this.errorHandler.handleError(error);
-              return EMPTY;
-            }),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
+    this.productTaps$.pipe(openTappedProducts(this.catalogUtilities, this.spinner, this.errorHandler), takeUntilDestroyed()).subscribe();
   }
 
   /** Saved lines are ordinary or claimed offers; a line without id is a free reward built on the device. */
