@@ -33,7 +33,8 @@ export const OK_KEY = 'app.ok';
 @Component({
   selector: 'lmx-incentive-icon',
   templateUrl: './incentive-icon.component.html',
-  styleUrl: './incentive-icon.component.scss',
+  // The toolbar's icon buttons look alike; only the badge is this icon's own.
+  styleUrls: ['../../shell/toolbar-icons/toolbar-icon.scss', './incentive-icon.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, IonBadge, TranslatePipe],
 })
