@@ -79,13 +79,19 @@ export async function signedInDeviceEntries(
   return { entries, accessToken: String(auth['access_token']) };
 }
 
-/** A visitor of the country who has agreed to the privacy policy, with the app mode's visitor token. */
-export function visitorDeviceEntries(country: Country): DeviceEntries {
+/**
+ * A visitor of the country who has agreed to the privacy policy, with the app mode's visitor token;
+ * with `stickyOrderId`, the device also holds that order, as after the visitor started it here
+ * (a visitor finds an order only through this entry).
+ */
+export function visitorDeviceEntries(country: Country, stickyOrderId?: string): DeviceEntries {
   return {
     user: JSON.stringify({ userType: USER_TYPE_CODES.visitor, defaultConsultant: { id: houseConsultants[country] } }),
     userAuthentication: JSON.stringify({ accessToken: visitorTokens[environment.mode][country], userTypeCode: USER_TYPE_CODES.visitor }),
     userSettings: JSON.stringify({ country, region: 'en', baseUrl: countryHost(country) }),
     hasAgreed: true,
+    // The app keeps the id as a bare upper-case text.
+    ...(stickyOrderId === undefined ? {} : { stickyOrder: stickyOrderId.toUpperCase() }),
   };
 }
 

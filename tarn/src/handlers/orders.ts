@@ -364,26 +364,26 @@ function updateConsultant(context: HandlerContext): TarnReply {
 function updateOrderContact(context: HandlerContext): TarnReply {
   const body = bodyOf(context);
   return withEditableOrder(context, (order) => {
-    const firstName = textOf(body['first_name']);
-    const lastName = textOf(body['last_name']);
-    const email = textOf(body['email']);
+    const { state } = context;
+    let contact = order.contact.contactId === undefined ? undefined : state.contacts.get(order.contact.contactId);
+    // A key left out keeps what is stored: a save of some fields must not wipe the others.
+    const current = contact ?? order.contact;
+    const sent = (key: string, stored: string): string => (body[key] === undefined ? stored : textOf(body[key]));
+    const firstName = sent('first_name', current.firstName);
+    const lastName = sent('last_name', current.lastName);
+    const email = sent('email', current.email);
     const sentPhone = textOf(body['mobile_phone']);
-    const mobilePhone = phoneOf(sentPhone);
+    const mobilePhone = body['mobile_phone'] === undefined ? current.mobilePhone : phoneOf(sentPhone);
     const messages: string[] = [];
     if (!firstName) messages.push('The first name field is required.');
     if (!EMAIL.test(email)) messages.push('The email must be a valid email address.');
     if (sentPhone && !/^\+?[\d\s().-]{7,20}$/.test(sentPhone)) messages.push('The mobile phone is not a phone number.');
     if (messages.length) return invalid(messages);
-    const { state } = context;
     const now = isoAt(context.now());
-    let contact = order.contact.contactId === undefined ? undefined : state.contacts.get(order.contact.contactId);
     // The checkout's contact form sends neither key: what is stored stays as it was.
     const optedIn =
-      typeof body['is_opted_in_to_newsletter'] === 'boolean'
-        ? body['is_opted_in_to_newsletter']
-        : (contact ?? order.contact).isOptedInToNewsletter;
-    const alternatePhone =
-      body['alternate_phone'] === undefined ? (contact ?? order.contact).alternatePhone : phoneOf(body['alternate_phone']);
+      typeof body['is_opted_in_to_newsletter'] === 'boolean' ? body['is_opted_in_to_newsletter'] : current.isOptedInToNewsletter;
+    const alternatePhone = body['alternate_phone'] === undefined ? current.alternatePhone : phoneOf(body['alternate_phone']);
     if (!contact) {
       contact = {
         id: newId(state),

@@ -1,7 +1,7 @@
 import { ORDER_TYPE_CODES } from '../../../src/app/core/reference-data';
 import { orderIdFor } from '../ids';
 import { catalogItem, orderTotals, unitPrice } from '../pricing';
-import { visitorTokens, type Country } from '../seed';
+import { houseConsultants, visitorTokens, type Country } from '../seed';
 import type { AddressRecord, OrderContact, OrderRecord, ShipmentRecord } from '../state';
 import { DAY_MS, HOUR_MS, isoAt } from '../time';
 
@@ -34,6 +34,9 @@ export const SEED_ORDER_IDS = {
   limitsUsOpen: orderIdFor(23),
   offersUsOpen: orderIdFor(24),
   readyUsCheckout: orderIdFor(25),
+  visitorUsHouseOpen: orderIdFor(26),
+  visitorUsEmailOnly: orderIdFor(27),
+  guestMiraOpen: orderIdFor(28),
 } as const;
 
 type SeedKey = keyof typeof SEED_ORDER_IDS;
@@ -646,6 +649,49 @@ const seeds: OrderSeed[] = [
     shippingMethodCode: 'SS',
     isDirectShip: true,
     shippingAddress: utahHome(sasha, '47 Canal Street', 'Lehi', '84043'),
+    createdDaysAgo: 1,
+  },
+  // A visitor who shops with the house account; her e-mail is known to no real consultant.
+  {
+    key: 'visitorUsHouseOpen',
+    country: 'US',
+    type: WS,
+    status: 'OPEN',
+    consultantId: Number(houseConsultants.US),
+    visitorToken: visitorTokens['mobile']['US'],
+    contact: person(85001, undefined, 'Lena', 'Novak', 'lena.novak@example.test', '8015550151'),
+    lines: [['10101', 1]],
+    isDirectShip: true,
+    createdDaysAgo: 1,
+  },
+  // Started on another device that kept only the e-mail: the contact is incomplete.
+  {
+    key: 'visitorUsEmailOnly',
+    country: 'US',
+    type: WS,
+    status: 'OPEN',
+    consultantId: 61002,
+    visitorToken: visitorTokens['mobile']['US'],
+    contact: { ...nobody, email: 'pia.olsen@example.test' },
+    lines: [['20100', 1]],
+    isDirectShip: true,
+    createdDaysAgo: 1,
+  },
+  {
+    key: 'guestMiraOpen',
+    country: 'US',
+    type: PARTY,
+    status: 'OPEN',
+    consultantId: 61001,
+    partyId: 7003,
+    guestId: 7308,
+    contact: person(83006, undefined, 'Mira', 'Holt', 'mira.holt@example.test', '8015550136'),
+    lines: [
+      ['10102', 1],
+      ['50100', 1],
+    ],
+    shippingMethodCode: 'SS',
+    isDirectShip: true,
     createdDaysAgo: 1,
   },
 ];

@@ -4,7 +4,8 @@ import { DAY_MS, eveningAt, isoAt } from '../time';
 /**
  * Parties around the sample accounts, dated from the Tarn's clock so that "upcoming" and
  * "recent" stay true: the US host's open party with the US consultant, a party booked at it
- * and not yet opened, and a completed one; in Canada an open and a completed party.
+ * and not yet opened (a guest of it already has an open order), and a completed one; in Canada
+ * an open and a completed party.
  */
 export function seedParties(now: number): Map<number, PartyRecord> {
   const at = (days: number): string => isoAt(now + days * DAY_MS);
@@ -143,6 +144,7 @@ export function seedGuests(now: number): Map<number, GuestRecord> {
     guest(7305, 7002, 83003, { isHost: true, isDirectShip: true }),
     guest(7306, 7002, 83004, { isDirectShip: true }),
     guest(7307, 7003, 83001, { isHost: true, isDirectShip: true }),
+    guest(7308, 7003, 83006, { isDirectShip: true }),
     guest(7401, 7101, 82002, { isHost: true, isDirectShip: true }),
     guest(7402, 7101, 84001, { isDirectShip: true }),
     guest(7403, 7102, 84002, { isHost: true, isDirectShip: true }),
