@@ -18,11 +18,11 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
-import { ReplaySubject, combineLatest, filter, take } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 
 import { LocalePhoneNumberPipe } from '../../../shell/pipes/locale-phone-number.pipe';
 import { ReduxUtilitiesService } from '../../../store/redux-utilities.service';
-import { firstErrorKey, leaveField } from '../field-errors';
+import { compositeValidity, firstValueOnceAttached, leaveField, refreshErrorKeys } from '../field-errors';
 import { FormMarkerService } from '../form-marker.service';
 import type { ProfileData, ProfileFieldsValue } from '../profile-form/profile-data';
 import { CustomValidators } from '../validators/custom-validators';
@@ -104,15 +104,9 @@ export class ProfileFieldsComponent implements ControlValueAccessor, Validator, 
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.validate());
     // The first record is written once the parent is connected, so that the parent receives it at once.
-    combineLatest([
-      this.profileData$.pipe(
-        filter((data): data is ProfileData => !!data),
-        take(1),
-      ),
-      this.attached$,
-    ])
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe(([data]) => {
+    firstValueOnceAttached(this.profileData$, this.attached$)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((data) => {
         this.profileFieldForm.setValue({
           firstName: data.firstName ?? '',
           lastName: data.lastName ?? '',
@@ -146,12 +140,8 @@ export class ProfileFieldsComponent implements ControlValueAccessor, Validator, 
 
   /** Refreshes the error line of every field changed and left, then reports the group's validity. */
   validate(_control?: AbstractControl): ValidationErrors | null {
-    for (const [name, control] of Object.entries(this.profileFieldForm.controls) as [ProfileFieldName, AbstractControl][]) {
-      if (control.dirty && control.touched) {
-        this.errorTexts[name].set(firstErrorKey(control.errors));
-      }
-    }
-    return this.profileFieldForm.invalid ? { invalidForm: { valid: false, message: 'profileFieldForm fields are invalid' } } : null;
+    refreshErrorKeys(this.profileFieldForm.controls, this.errorTexts);
+    return compositeValidity(this.profileFieldForm, 'profileFieldForm');
   }
 
   protected onBlur(name: ProfileFieldName): void {

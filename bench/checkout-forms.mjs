@@ -1,0 +1,69 @@
+// The address form's city rule on 35-character worst cases (the field's maximum length): the mean
+// time of one check per input, printed; exits non-zero when a case takes more than 1 ms. The checks
+// run in a worker, so that a pattern that backtracks without end fails on a time-out instead of
+// holding the bench.
+
+import { Worker, isMainThread, parentPort } from 'node:worker_threads';
+
+import { bundleAndImport } from './support/bundle.mjs';
+
+const MAX_LENGTH = 35;
+const BOUND_MS = 1;
+const WARM_UP_ROUNDS = 200;
+const ROUNDS = 2000;
+const TIME_OUT_MS = 20_000;
+
+const repeatTo = (unit, length) => unit.repeat(length).slice(0, length);
+const CASES = [
+  ['letters then a digit', 'a'.repeat(MAX_LENGTH - 1) + '1'],
+  ['letters and full stops', repeatTo('a.', MAX_LENGTH)],
+  ['letters and full stops, then a digit', repeatTo('a.', MAX_LENGTH - 1) + '1'],
+  ['letters and blanks, then a digit', repeatTo('a ', MAX_LENGTH - 1) + '1'],
+  ['letter, full stop, blank, then a digit', repeatTo('a. ', MAX_LENGTH - 1) + '1'],
+  ['accented letters then two hyphens', 'é'.repeat(MAX_LENGTH - 2) + '--'],
+  ['a letter, blanks, then a digit', 'a' + ' '.repeat(MAX_LENGTH - 2) + '1'],
+  ['letters then two full stops', 'a'.repeat(MAX_LENGTH - 2) + '..'],
+  ['a leading blank', ' ' + 'a'.repeat(MAX_LENGTH - 1)],
+  ['a long real name', repeatTo('Saint-Jean-de-la-Ruelle-sur-Loire ', MAX_LENGTH)],
+];
+
+if (isMainThread) {
+  await bundleAndImport('checkout-forms', ["export { isValidCity } from './src/app/checkout/forms/validators/city-validator';"]);
+  const worker = new Worker(new URL(import.meta.url));
+  const timer = setTimeout(() => {
+    console.error(`\nFAILED: the checks did not end within ${TIME_OUT_MS} ms`);
+    void worker.terminate();
+    process.exit(1);
+  }, TIME_OUT_MS);
+  worker.on('message', (results) => {
+    clearTimeout(timer);
+    console.log(`city rule, ${MAX_LENGTH}-character inputs, mean of ${ROUNDS} checks each (bound ${BOUND_MS} ms):`);
+    const failures = [];
+    for (const { label, text, passes, mean } of results) {
+      console.log(`  ${label.padEnd(40)} ${JSON.stringify(text).padEnd(40)} ${passes ? 'passes' : 'fails '}  ${mean.toFixed(4)} ms`);
+      if (mean > BOUND_MS) failures.push(`${label}: ${mean.toFixed(3)} ms > ${BOUND_MS} ms`);
+    }
+    if (failures.length > 0) {
+      console.error(`\nFAILED: ${failures.join('; ')}`);
+      process.exit(1);
+    }
+    console.log('\nAll bounds held.');
+  });
+  worker.on('error', (error) => {
+    clearTimeout(timer);
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  // The main thread has just written the bundle.
+  const { isValidCity } = await import(new URL('../dist/bench/checkout-forms.mjs', import.meta.url).href);
+  const results = CASES.map(([label, text]) => {
+    if (text.length !== MAX_LENGTH) throw new Error(`case "${label}" has ${text.length} characters`);
+    // V8 compiles a pattern and tiers it up over its first uses; that one-off cost is not the rule's.
+    for (let round = 0; round < WARM_UP_ROUNDS; round += 1) isValidCity(text);
+    const started = performance.now();
+    for (let round = 0; round < ROUNDS; round += 1) isValidCity(text);
+    return { label, text, passes: isValidCity(text), mean: (performance.now() - started) / ROUNDS };
+  });
+  parentPort.postMessage(results);
+}
