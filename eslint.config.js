@@ -82,8 +82,9 @@ const UPWARD_EXCEPTIONS = [
       'orders/orders-shared.module',
       'orders/invalid-order-notification/',
       'parties/ask-for-shopping-context/',
+      'checkout/checkout-forms.module',
     ],
-    why: "the shared module hands the catalogue's purchase controls, product rows and billboards, the reward cards and the order and shopping-context notices to the feature pages",
+    why: "the shared module hands the catalogue's purchase controls, product rows and billboards, the reward cards, the order and shopping-context notices and the checkout section frame and forms to the feature pages",
   },
   {
     files: ['src/app/startup/**/*.ts'],

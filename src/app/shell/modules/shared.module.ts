@@ -10,6 +10,7 @@ import { WishlistCartButtonsComponent } from '../../catalog/purchase/wishlist-ca
 import { InvalidOrderNotificationComponent } from '../../orders/invalid-order-notification/invalid-order-notification.component';
 import { OrdersSharedModule } from '../../orders/orders-shared.module';
 import { AskForShoppingContextComponent } from '../../parties/ask-for-shopping-context/ask-for-shopping-context.component';
+import { CheckoutFormsModule } from '../../checkout/checkout-forms.module';
 import { PasswordFieldsComponent } from '../../checkout/forms/password-fields/password-fields.component';
 import { ProfileFieldsComponent } from '../../checkout/forms/profile-fields/profile-fields.component';
 import { ProfileFormComponent } from '../../checkout/forms/profile-form/profile-form.component';
@@ -40,6 +41,7 @@ const SHARED_MODULES = [
   BaseModule,
   ListItemsModule,
   OrdersSharedModule,
+  CheckoutFormsModule,
   FormsModule,
   ReactiveFormsModule,
   RouterModule,

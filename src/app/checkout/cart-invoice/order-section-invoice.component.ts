@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+
+import type { Order } from '../../core/records/order';
+import type { UserBase } from '../../core/records/user';
+import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { createSummaryConfig, type SummaryConfig } from '../section-frame/summary-config';
+import { latestFocusedOrder } from './focused-order';
+import { InvoiceComponent } from './invoice.component';
+
+/** The order fields the invoice shows; "id" is added by the narrowing. */
+export const INVOICE_FOCUS_KEYS: string[] = [
+  'subTotal',
+  'hostDiscountAmount',
+  'orderTotal',
+  'qualifiedDonationAmount',
+  'consultantDiscountAmount',
+  'paymentTotal',
+  'payments',
+  'contact',
+  'shippingAmount',
+  'shippingMethodCode',
+  'tax',
+  'subA',
+  'consultantDiscountRate',
+  'itemCount',
+  'couponDiscountAmount',
+  'couponShippingDiscountAmount',
+  'orderHeaderCoupons',
+  'orderHeaderDiscounts',
+];
+
+/** The invoice inside the section frame; it redraws only when one of the invoice's fields changed. */
+@Component({
+  selector: 'lmx-order-section-invoice',
+  templateUrl: './order-section-invoice.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [OrderSectionBaseComponent, InvoiceComponent],
+})
+export class OrderSectionInvoiceComponent {
+  readonly order = input<Order | null | undefined>();
+  readonly user = input<UserBase | null | undefined>();
+  readonly config = input<SummaryConfig | null | undefined>();
+
+  private readonly ownConfig = createSummaryConfig({
+    titleKey: '',
+    showHeader: true,
+    showWarning: false,
+    showBtn: false,
+    btnText: '',
+    parentComponentName: 'checkout-invoice',
+  });
+  readonly summaryConfig = computed(() => this.config() ?? this.ownConfig);
+
+  private readonly order$ = latestFocusedOrder(this.order, INVOICE_FOCUS_KEYS);
+  protected readonly shownOrder = toSignal(this.order$, { initialValue: null });
+}
