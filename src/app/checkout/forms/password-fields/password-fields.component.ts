@@ -91,7 +91,7 @@ export class PasswordFieldsComponent implements ControlValueAccessor, Validator,
     });
   }
 
-  /** Whether the confirmation field shows and the password inputs are masked with an eye icon. */
+  /** Whether the confirmation field shows and the current password gets its eye icon. */
   protected showConfirmation(): boolean {
     return isFlagOn(this.showConfirmPassword());
   }
@@ -105,7 +105,6 @@ export class PasswordFieldsComponent implements ControlValueAccessor, Validator,
   }
 
   ngOnInit(): void {
-    this.passwordType.set(this.showConfirmation() ? 'password' : 'text');
     if (!this.canEditProfile()) {
       this.passwordFieldForm.disable({ emitEvent: false });
     }

@@ -204,9 +204,13 @@ describe('ProfileFormComponent', () => {
     const rig = await render({ contact: filledContact(), showCreateAccount: true });
     const toggle = rig.element.querySelector('ion-toggle[formcontrolname="createALumoraAccount"]') as HTMLElement & { checked: boolean };
     expect(toggle.checked).toBe(true);
-    expect(shown(rig.element, 'passwordForm-password')?.type).toBe('text');
-    expect(rig.element.querySelector('.lmx-eye')).toBeNull();
+    expect(shown(rig.element, 'passwordForm-password')?.type).toBe('password');
     expect(shown(rig.element, 'passwordForm-confirmPassword')).toBeNull();
+    const eye = rig.element.querySelector('ion-input[name="passwordForm-password"] .lmx-eye') as HTMLElement;
+    eye.click();
+    await rig.stable();
+    expect(shown(rig.element, 'passwordForm-password')?.type).toBe('text');
+    expect(eye.querySelector('ion-icon')?.classList).toContain('blue-eye');
 
     toggle.checked = false;
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
