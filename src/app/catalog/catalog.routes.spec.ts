@@ -2,6 +2,7 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, provideRouter, type Route, Router, type Routes } from '@angular/router';
 
+import { CheckoutComponent } from '../checkout/checkout-page/checkout.component';
 import { CartComponent } from '../orders/cart/cart.component';
 import { ordersRoutesFor } from '../orders/orders.routes';
 import { appRoutesFor, PRELOAD_NAME_KEY } from '../startup/app.routes';
@@ -79,9 +80,11 @@ describe('the catalogue routes', () => {
       ['cart', undefined],
       ['catalog', 'catalog'],
       ['checkout', undefined],
+      ['checkout', undefined],
     ]);
     expect(named('pwa')).toEqual([
       ['cart', undefined],
+      ['checkout', undefined],
       ['checkout', undefined],
     ]);
     expect(named('pwa-lite')).toEqual(named('pwa'));
@@ -95,7 +98,9 @@ describe('the orders routes', () => {
     ['pwa', '/orders/cart', '/orders/cart', CartComponent],
     ['pwa', '/orders/checkout/edit-cart', '/orders/checkout/edit-cart', CartComponent],
     ['pwa-lite', '/orders/checkout/edit-cart', '/orders/checkout/edit-cart', CartComponent],
-  ])('in the %s mode %s shows the cart page', async (mode, url, shownUrl, component) => {
+    ['mobile', '/orders/checkout', '/orders/checkout', CheckoutComponent],
+    ['pwa', '/orders/checkout', '/orders/checkout', CheckoutComponent],
+  ])('in the %s mode %s shows its page', async (mode, url, shownUrl, component) => {
     const shown = await open(mode, url);
     expect(shown.url).toBe(shownUrl);
     expect(shown.component).toBe(component);

@@ -9,6 +9,11 @@ const { cart, catalog, checkout, editCart } = ROUTE_SEGMENTS.orders;
 
 const loadCart = () => import('./cart/cart.component').then((m) => m.CartComponent);
 const cartRoute: Route = { path: cart, loadComponent: loadCart };
+const checkoutRoute: Route = {
+  path: checkout,
+  pathMatch: 'full',
+  loadComponent: () => import('../checkout/checkout-page/checkout.component').then((m) => m.CheckoutComponent),
+};
 /**
  * No screen of its own: the longer address passes over a checkout page entry and is served here,
  * so the cart opens as a page of its own, not inside the checkout.
@@ -16,9 +21,9 @@ const cartRoute: Route = { path: cart, loadComponent: loadCart };
 const editCartRoute: Route = { path: checkout, children: [{ path: editCart, loadComponent: loadCart }] };
 
 /** In the mobile mode the catalogue can also be browsed from inside the orders area. */
-const MOBILE_ROUTES: Routes = [cartRoute, catalogRoute(catalog), editCartRoute];
+const MOBILE_ROUTES: Routes = [cartRoute, catalogRoute(catalog), checkoutRoute, editCartRoute];
 
-const REDUCED_ROUTES: Routes = [cartRoute, editCartRoute];
+const REDUCED_ROUTES: Routes = [cartRoute, checkoutRoute, editCartRoute];
 
 /** The orders area's child routes in an app mode. */
 export function ordersRoutesFor(mode: string): Routes {

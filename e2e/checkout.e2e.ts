@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/axe';
+import { CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, seedVisitorDevice, toast } from './support/catalog';
+import { expect, test } from './support/fixtures';
+
+const checkoutPage = (page: Page) => page.locator('lmx-checkout');
+const contactSection = (page: Page) => checkoutPage(page).locator('lmx-order-section-profile');
+const field = (page: Page, name: string) => contactSection(page).locator(`ion-input[name="${name}"] input`);
+
+/** From the cart's CHECKOUT, as a shopper goes. */
+async function checkoutFromCart(page: Page): Promise<void> {
+  await page.locator('lmx-cart').getByRole('button', { name: 'CHECKOUT' }).click();
+  await expect(page).toHaveURL(/\/orders\/checkout$/);
+  await expect(checkoutPage(page).getByText('Checkout', { exact: true })).toBeVisible();
+}
+
+/** A visitor's first product, added through the search and the product page. */
+async function visitorOrder(page: Page): Promise<void> {
+  await seedVisitorDevice(page);
+  await openApp(page, '/');
+  await page.locator('lmx-catalog lmx-search-icon').getByRole('button', { name: 'Search' }).click();
+  await page.locator('lmx-search-popover ion-searchbar input').fill('10101');
+  await page.locator('lmx-search-popover .result-row').filter({ hasText: '10101' }).click();
+  await page.locator('lmx-catalog-item-detail').getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(toast(page, 'Item added to your cart!')).toBeVisible();
+  await page.locator('lmx-catalog-item-detail lmx-cart-icon').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/orders\/cart$/);
+}
+
+test.use({ viewport: PHONE });
+
+test.describe('checkout as a visitor', () => {
+  test('the contact form opens by itself, refuses a bad phone and saves the contact', async ({ page, tarn }) => {
+    await visitorOrder(page);
+    await checkoutFromCart(page);
+
+    const form = contactSection(page).locator('lmx-profile-form');
+    await expect(form).toBeVisible();
+    await expect(form.getByRole('button', { name: 'CANCEL' })).toHaveCount(0);
+    await expect(field(page, 'passwordForm-password')).toHaveAttribute('type', 'password');
+    await expectAccessible(page, 'the checkout with the contact form');
+
+    await field(page, 'profileFieldForm-firstName').fill('Nora');
+    await field(page, 'profileFieldForm-lastName').fill('Quist');
+    await field(page, 'profileFieldForm-email').fill('nora.quist@example.test');
+    await field(page, 'profileFieldForm-mobilePhone').fill('abc');
+    await field(page, 'profileFieldForm-firstName').focus();
+    await expect(contactSection(page).getByText('Entry is invalid')).toBeVisible();
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    expect(tarn.requests(/\/contacts$/, 'PUT')).toHaveLength(0);
+
+    await field(page, 'profileFieldForm-mobilePhone').fill('8015550131');
+    await form.getByRole('switch', { name: 'Create a Lumora Account?' }).click();
+    await expect(form.getByRole('switch', { name: 'Create a Lumora Account?' })).not.toBeChecked();
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await expect(contactSection(page).locator('.lmx-contact-name')).toHaveText('Nora Quist');
+    const saved = tarn.requests(/\/orders\/[^/]+\/contacts$/, 'PUT');
+    expect(saved.map((request) => request.body)).toEqual([
+      { first_name: 'Nora', last_name: 'Quist', email: 'nora.quist@example.test', mobile_phone: '(801) 555-0131' },
+    ]);
+    await expect(contactSection(page).locator('.lmx-contact-email')).toHaveText('nora.quist@example.test');
+    await expect(contactSection(page).locator('.lmx-contact-phone')).toContainText('555-0131');
+
+    // No shipping method chosen yet: the invoice waits for it.
+    const invoice = checkoutPage(page).locator('lmx-order-section-invoice');
+    await expect(invoice.getByText(/Item Subtotal \(\d+\)/)).toBeVisible();
+    await expect(invoice.getByText(/Shipping.*pending/)).toBeVisible();
+    await expect(invoice.getByText(/Tax.*pending/)).toBeVisible();
+    await expect(invoice.getByText('Order Total')).toBeVisible();
+  });
+});
+
+test.describe('checkout as a customer', () => {
+  test('editing the contact covers the cart, and the cart’s Edit opens the cart page', async ({ page, tarn }) => {
+    await seedCustomerDevice(page, tarn, CONSULTANT_CUSTOMER);
+    await openApp(page, '/orders/cart');
+    await checkoutFromCart(page);
+
+    await expect(contactSection(page).locator('.lmx-contact-name')).not.toBeEmpty();
+    await expect(field(page, 'passwordForm-password')).toHaveCount(0);
+    await expectAccessible(page, 'the checkout');
+
+    await contactSection(page).locator('#checkout-profile-btn1, [id$="-btn1"]').first().click();
+    await expect(contactSection(page).locator('lmx-profile-form')).toBeVisible();
+    const cartEdit = checkoutPage(page).locator('lmx-order-section-cart [id$="-btn1"]');
+    await expect(checkoutPage(page).locator('.covering-layer')).toHaveCount(1);
+    await cartEdit.click({ force: true });
+    await expect(page).toHaveURL(/\/orders\/checkout$/);
+
+    await contactSection(page).getByRole('button', { name: 'CANCEL' }).click();
+    await expect(checkoutPage(page).locator('.covering-layer')).toHaveCount(0);
+    await cartEdit.click();
+    await expect(page).toHaveURL(/\/orders\/checkout\/edit-cart$/);
+    await expect(page.locator('lmx-cart').last().getByText('Your Cart', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('checkout in Canadian French', () => {
+  test('shows its texts in French', async ({ page, tarn }) => {
+    await seedCustomerDevice(page, tarn, {
+      ...CONSULTANT_CUSTOMER,
+      username: 'customer.ca@lumora.test',
+      id: 52001,
+      country: 'CA',
+      region: 'fr',
+    });
+    await openApp(page, '/orders/checkout');
+    await expect(checkoutPage(page).getByText('Paiement', { exact: true })).toBeVisible();
+    await expect(checkoutPage(page).getByText('PANIER')).toBeVisible();
+    await expectAccessible(page, 'the checkout in French');
+  });
+});

@@ -1,0 +1,232 @@
+import { Component, ErrorHandler, input, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MockStore } from '@ngrx/store/testing';
+import { firstValueFrom, of } from 'rxjs';
+
+import { ConsultantService } from '../../api/services/consultant.service';
+import { OrderService } from '../../api/services/order.service';
+import { users } from '../../catalog/purchase/testing/purchase-test-bed';
+import { AppInitStatus } from '../../core/enums/app-settings.enum';
+import { Order } from '../../core/records/order';
+import { ConsultantRef, type UserBase } from '../../core/records/user';
+import { UserSettings } from '../../core/records/user-settings';
+import { InvalidOrderNotificationComponent } from '../../orders/invalid-order-notification/invalid-order-notification.component';
+import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
+import { RecordingErrorHandler } from '../../shell/testing/recording-error-handler';
+import { ToolbarComponent } from '../../shell/toolbar/toolbar.component';
+import { UtilitiesService } from '../../shell/utilities/utilities.service';
+import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
+import { type AppState, initialAppState } from '../../store/app-state';
+import { OrderSectionCartComponent } from '../cart-invoice/order-section-cart.component';
+import { OrderSectionInvoiceComponent } from '../cart-invoice/order-section-invoice.component';
+import { SummaryProfileComponent } from '../contact-section/summary-profile.component';
+import { CheckoutPageService } from './checkout-page.service';
+import { CheckoutComponent } from './checkout.component';
+import { allComponents } from './checkout-sections';
+
+@Component({ selector: 'lmx-toolbar', template: '' })
+class StubToolbarComponent {
+  readonly config = input<unknown>();
+}
+@Component({ selector: 'lmx-invalid-order-notification', template: '' })
+class StubNoticeComponent {}
+@Component({ selector: 'lmx-order-section-profile', template: '' })
+class StubProfileComponent {
+  readonly isEditable = input<boolean>();
+  readonly order = input<Order>();
+  readonly contentUpdated = output<{ cancel?: boolean } | undefined>();
+  readonly contentValidated = output<boolean>();
+  readonly editClicked = output<boolean>();
+}
+@Component({ selector: 'lmx-order-section-cart', template: '' })
+class StubCartComponent {
+  readonly order = input<Order>();
+  readonly isEditable = input<boolean>();
+}
+@Component({ selector: 'lmx-order-section-invoice', template: '' })
+class StubInvoiceComponent {
+  readonly order = input<Order>();
+  readonly user = input<unknown>();
+}
+
+const HOUSE = '900001';
+const orderOf = (extra: Record<string, unknown> = {}) =>
+  new Order({
+    id: 'A1B2',
+    order_status_code: 'OPEN',
+    consultant_id: 61001,
+    contact: { first_name: 'Nora', email: 'nora@x.test' },
+    ...extra,
+  });
+
+function setUp(
+  user: UserBase = users.visitor(),
+  selectedOrder: Order | undefined = orderOf(),
+  init: AppInitStatus = AppInitStatus.COMPLETE,
+) {
+  const orderService = {
+    getOrderById: vi.fn((_id: unknown) => of(orderOf({ consultant_id: HOUSE }))),
+    updateConsultant: vi.fn((consultantId: unknown, _orderId: unknown) => of(orderOf({ consultant_id: consultantId }))),
+  };
+  const consultantService = { getConsultantsByEmail: vi.fn((_email: string, _country: string) => of<ConsultantRef[]>([])) };
+  const selectedOrderActions = { load: vi.fn() };
+  const errors = new RecordingErrorHandler();
+  const state: AppState = {
+    ...initialAppState(),
+    selectedOrder,
+    user,
+    userSettings: new UserSettings({ country: 'US', region: 'en' }),
+    appInitialization: AppInitStatus.COMPLETE,
+    backgroundInitialization: init,
+  };
+  TestBed.configureTestingModule({
+    providers: provideShellTestBed({
+      state,
+      providers: [
+        { provide: OrderService, useValue: orderService },
+        { provide: ConsultantService, useValue: consultantService },
+        { provide: SelectedOrderActions, useValue: selectedOrderActions },
+        { provide: AnalyticsService, useValue: { ecommerceItemEvent: vi.fn(), btnClicked: vi.fn() } },
+        { provide: ErrorHandler, useValue: errors },
+      ],
+    }),
+  });
+  return { orderService, consultantService, selectedOrderActions, errors, state };
+}
+
+/** After any overrides: injecting fixes the test module. */
+function knowHouseAccount(): void {
+  vi.spyOn(TestBed.inject(UtilitiesService), 'getHouseAccountMapById').mockReturnValue({ [HOUSE]: 'US' });
+}
+
+function render(user?: UserBase, selectedOrder?: Order, init?: AppInitStatus) {
+  const collaborators = setUp(user, selectedOrder, init);
+  TestBed.overrideComponent(CheckoutComponent, {
+    remove: {
+      imports: [
+        ToolbarComponent,
+        InvalidOrderNotificationComponent,
+        SummaryProfileComponent,
+        OrderSectionCartComponent,
+        OrderSectionInvoiceComponent,
+      ],
+    },
+    add: { imports: [StubToolbarComponent, StubNoticeComponent, StubProfileComponent, StubCartComponent, StubInvoiceComponent] },
+  });
+  knowHouseAccount();
+  const fixture = TestBed.createComponent(CheckoutComponent);
+  fixture.detectChanges();
+  const store = TestBed.inject(MockStore) as MockStore<AppState>;
+  const profile = () =>
+    fixture.debugElement.query((element) => element.componentInstance instanceof StubProfileComponent)
+      ?.componentInstance as StubProfileComponent;
+  return { ...collaborators, fixture, page: fixture.componentInstance, store, profile };
+}
+
+describe('CheckoutComponent', () => {
+  it('hands the first order as changed for every section, and a new id changes every key', () => {
+    const { state, page, store, fixture } = render();
+    expect(page.order()?.dirtyReport).toBeUndefined();
+    expect(page.order()?.focusToKeys(['contact']).isDirty).toBe(true);
+
+    store.setState({ ...state, selectedOrder: orderOf({ updated_date_time: 'later' }) });
+    fixture.detectChanges();
+    expect(page.order()?.focusToKeys(['contact']).isDirty).toBe(false);
+    expect(page.order()?.focusToKeys(['updatedDateTime']).isDirty).toBe(true);
+
+    store.setState({ ...state, selectedOrder: orderOf({ id: 'C3D4' }) });
+    fixture.detectChanges();
+    expect(Object.entries(page.order()?.dirtyReport ?? {}).every(([, changed]) => changed === true)).toBe(true);
+  });
+
+  it('keeps the last order when the selection goes empty', () => {
+    const { state, page, store, fixture } = render();
+    store.setState({ ...state, selectedOrder: undefined });
+    fixture.detectChanges();
+    expect(page.order()?.id).toBe('A1B2');
+  });
+
+  it('shows nothing but the toolbar until the app has fully started', () => {
+    const { state, store, fixture } = render(undefined, undefined, AppInitStatus.INITIALIZING);
+    const section = () => (fixture.nativeElement as HTMLElement).querySelector('lmx-order-section-profile');
+    expect(section()).toBeNull();
+    store.setState({ ...state, backgroundInitialization: AppInitStatus.COMPLETE });
+    fixture.detectChanges();
+    expect(section()).not.toBeNull();
+  });
+
+  it.each<[string, string, boolean, () => UserBase]>([
+    ['a customer', 'RDY_CKOUT', false, users.customer],
+    ['a consultant', 'RDY_SUBMIT', true, users.consultant],
+    ['a visitor', 'OPEN', true, users.visitor],
+  ])('for %s on an order in %s (editable: %s), shipping and payments wait for the contact', (_who, status, editable, user) => {
+    const { page, profile, fixture } = render(user(), orderOf({ order_status_code: status }));
+    expect(page.isOrderEditable()).toBe(editable);
+    expect(profile().isEditable()).toBe(editable);
+    expect(page.isShippingEditable()).toBe(false);
+    profile().contentValidated.emit(true);
+    fixture.detectChanges();
+    expect(page.isShippingEditable()).toBe(editable);
+    expect(page.arePaymentsEditable()).toBe(editable);
+  });
+
+  it('an edit covers everything but its section, a tap on a covered part reaches nothing, and a new order uncovers all', () => {
+    const { state, page, profile, store, fixture } = render();
+    profile().editClicked.emit(true);
+    fixture.detectChanges();
+    expect(page.disabledComponents()).toEqual({ ...allComponents(true), profile: false });
+    const layer = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.covering-layer');
+    expect(layer).not.toBeNull();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const reachedParent = vi.fn();
+    layer!.parentElement!.addEventListener('click', reachedParent);
+    layer!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(reachedParent).not.toHaveBeenCalled();
+
+    store.setState({ ...state, selectedOrder: orderOf({ updated_date_time: 'later' }) });
+    expect(page.disabledComponents()).toEqual(allComponents(false));
+  });
+
+  it('a cancelled contact edit uncovers the page; a save reads the order again and selects it', () => {
+    const { page, profile, orderService, selectedOrderActions } = render(users.customer());
+    page.onEditClicked(true, 'profile');
+    profile().contentUpdated.emit({ cancel: true });
+    expect(page.disabledComponents()).toEqual(allComponents(false));
+    expect(orderService.getOrderById).not.toHaveBeenCalled();
+
+    page.onEditClicked(true, 'profile');
+    profile().contentUpdated.emit(undefined);
+    expect(orderService.getOrderById).toHaveBeenCalledExactlyOnceWith('A1B2');
+    expect(selectedOrderActions.load).toHaveBeenCalledOnce();
+    expect(page.disabledComponents()).toEqual(allComponents(false));
+  });
+});
+
+describe('CheckoutPageService.creditByContactEmail', () => {
+  it.each<[string, string[], unknown]>([
+    ['none', [], HOUSE],
+    ['one', ['61002'], '61002'],
+    ['two', ['61002', '61003'], HOUSE],
+  ])('with %s consultant(s) for the e-mail, the house order goes to: %s', async (_count, found, consultant) => {
+    const { consultantService, orderService } = setUp(users.visitor());
+    knowHouseAccount();
+    consultantService.getConsultantsByEmail.mockReturnValue(of(found.map((id) => new ConsultantRef({ id }))));
+    const credited = await firstValueFrom(TestBed.inject(CheckoutPageService).creditByContactEmail(orderOf({ consultant_id: HOUSE })));
+    expect(consultantService.getConsultantsByEmail).toHaveBeenCalledWith('nora@x.test', 'US');
+    expect(credited?.consultantId).toBe(consultant);
+    expect(orderService.updateConsultant).toHaveBeenCalledTimes(found.length === 1 ? 1 : 0);
+  });
+
+  it.each<[string, () => UserBase, Record<string, unknown>]>([
+    ['a customer', users.customer, { consultant_id: HOUSE }],
+    ['a visitor on a real consultant', users.visitor, { consultant_id: 61001 }],
+  ])('leaves the order of %s alone', async (_who, user, extra) => {
+    const { consultantService } = setUp(user());
+    knowHouseAccount();
+    const order = orderOf(extra);
+    expect(await firstValueFrom(TestBed.inject(CheckoutPageService).creditByContactEmail(order))).toBe(order);
+    expect(consultantService.getConsultantsByEmail).not.toHaveBeenCalled();
+  });
+});
