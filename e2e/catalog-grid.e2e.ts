@@ -125,14 +125,14 @@ test.describe('the grid for a customer', () => {
     expect(added[0].body).toMatchObject({ order_items: [expect.objectContaining({ sku: '305205', quantity: 1 })] });
   });
 
-  // The checkout page is not routed yet, so the app's fallback sends this navigation to the landing page.
-  test.fixme('Buy Now then opens checkout', async ({ page, tarn }) => {
+  test('Buy Now then opens checkout', async ({ page, tarn }) => {
     await seedCustomerDevice(page, tarn, CONSULTANT_CUSTOMER);
     await openApp(page, BATH);
     await waitForGrid(page, 'Found 3 items for Bath');
 
     await gridCell(page, 'Body Pack').getByRole('button', { name: 'Buy Now' }).click();
     await expect(page).toHaveURL(/\/orders\/checkout$/);
+    await expect(page.locator('lmx-checkout lmx-order-section-cart')).toBeVisible();
   });
 
   test('the heart of a customer without a wishlist creates one with the party the customer shops with', async ({ page, tarn }) => {

@@ -71,6 +71,84 @@ test.describe('checkout as a visitor', () => {
   });
 });
 
+test.describe('checkout as a visitor who wants an account', () => {
+  async function fillContact(page: Page, email: string): Promise<void> {
+    await field(page, 'profileFieldForm-firstName').fill('Nora');
+    await field(page, 'profileFieldForm-lastName').fill('Quist');
+    await field(page, 'profileFieldForm-email').fill(email);
+    await field(page, 'profileFieldForm-mobilePhone').fill('8015550131');
+  }
+
+  test('a password must be complex; a good one saves the contact, then creates the account and signs in', async ({ page, tarn }) => {
+    await visitorOrder(page);
+    await checkoutFromCart(page);
+    const form = contactSection(page).locator('lmx-profile-form');
+    await fillContact(page, 'nora.quist@example.test');
+    await field(page, 'passwordForm-password').fill('abcdefgh');
+    await field(page, 'profileFieldForm-firstName').focus();
+    await expect(contactSection(page).getByText('Password does not meet complexity requirements')).toBeVisible();
+
+    await field(page, 'passwordForm-password').fill('abcdefg1x');
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await expect.poll(() => tarn.requests(/\/customers\/register$/, 'POST').length).toBe(1);
+    const registered = tarn.requests(/\/customers\/register$/, 'POST')[0].body as Record<string, unknown>;
+    expect(registered).toMatchObject({ first_name: 'Nora', last_name: 'Quist', email: 'nora.quist@example.test', password: 'abcdefg1x' });
+    expect(tarn.requests(/\/orders\/[^/]+\/contacts$/, 'PUT')).toHaveLength(1);
+    await expect.poll(() => tarn.requests(/\/orders\/[^/]+\/claim$/, 'PUT').length).toBe(1);
+    await expect(contactSection(page).locator('.lmx-contact-name')).toHaveText('Nora Quist');
+  });
+
+  test('an e-mail that has an account asks for its password there, and signing in greets the customer', async ({ page, tarn }) => {
+    await visitorOrder(page);
+    await checkoutFromCart(page);
+    const form = contactSection(page).locator('lmx-profile-form');
+    await fillContact(page, 'customer.us@lumora.test');
+    await field(page, 'passwordForm-password').fill('abcdefg1x');
+    await form.getByRole('button', { name: 'SAVE' }).click();
+
+    const inline = contactSection(page).locator('.lmx-inline-login');
+    await expect(
+      contactSection(page).getByText(
+        'This email address is already in use! Please enter your password below or click EDIT to change your email',
+      ),
+    ).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(tarn.requests(/\/orders\/[^/]+\/contacts$/, 'PUT')).toHaveLength(1);
+    await inline.locator('ion-input[type="password"] input, input[type="password"]').first().fill('Customer#1');
+    await inline.getByRole('button', { name: /sign in/i }).click();
+    await expect(toast(page, /Hello \S.*!/)).toBeVisible();
+    await expect(inline).toHaveAttribute('inert', '');
+  });
+
+  test('a refused contact save says so, and either button reopens the form; an unchanged save sends nothing', async ({ page, tarn }) => {
+    await visitorOrder(page);
+    await checkoutFromCart(page);
+    const form = contactSection(page).locator('lmx-profile-form');
+    await fillContact(page, 'nora.quist@example.test');
+    await form.getByRole('switch', { name: 'Create a Lumora Account?' }).click();
+    tarn.faults.statuses.push({ method: 'PUT', path: /\/orders\/[^/]+\/contacts$/, status: 500, times: 2 });
+
+    for (const button of ['CANCEL', 'OK']) {
+      await form.getByRole('button', { name: 'SAVE' }).click();
+      const refused = page.locator('ion-alert').filter({ hasText: 'There was a problem saving your information. Please try again.' });
+      await expect(refused).toBeVisible();
+      await refused.getByRole('button', { name: button }).click();
+      await expect(refused).toHaveCount(0);
+      await expect(form).toBeVisible();
+    }
+
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await expect(contactSection(page).locator('.lmx-contact-name')).toHaveText('Nora Quist');
+    const saves = tarn.requests(/\/orders\/[^/]+\/contacts$/, 'PUT').length;
+    await contactSection(page).locator('[id$="-btn1"]').first().click();
+    const again = contactSection(page).locator('lmx-profile-form');
+    await again.getByRole('switch', { name: 'Create a Lumora Account?' }).click();
+    await again.getByRole('button', { name: 'SAVE' }).click();
+    await expect(contactSection(page).locator('lmx-profile-form')).toHaveCount(0);
+    expect(tarn.requests(/\/orders\/[^/]+\/contacts$/, 'PUT')).toHaveLength(saves);
+  });
+});
+
 test.describe('checkout as a customer', () => {
   test('editing the contact covers the cart, and the cart’s Edit opens the cart page', async ({ page, tarn }) => {
     await seedCustomerDevice(page, tarn, CONSULTANT_CUSTOMER);
