@@ -1,17 +1,26 @@
-// The address form's city rule on 35-character worst cases (the field's maximum length): the mean
-// time of one check per input, printed; exits non-zero when a case takes more than 1 ms. The checks
-// run in a worker, so that a pattern that backtracks without end fails on a time-out instead of
-// holding the bench.
+// The checkout's forms, in two parts:
+// 1. The address form's city rule on 35-character worst cases (the field's maximum length): the
+//    mean time of one check per input, at most 1 ms. The checks run in a worker, so that a pattern
+//    that backtracks without end fails on a time-out instead of holding the bench.
+// 2. Typing into the contact form in the production build (dist/bench-checkout) in headless
+//    Chromium: no long task over 50 ms while a field is typed key by key.
+// Prints the figures; exits non-zero when a bound fails. --no-build measures the build already there.
 
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
 
+import { resolve } from 'node:path';
+
 import { bundleAndImport } from './support/bundle.mjs';
+import { typeIntoProfileForm } from './support/profile-typing.mjs';
 
 const MAX_LENGTH = 35;
 const BOUND_MS = 1;
 const WARM_UP_ROUNDS = 200;
 const ROUNDS = 2000;
 const TIME_OUT_MS = 20_000;
+const LONG_TASK_MS = 50;
+const OUTPUT = resolve(import.meta.dirname, '../dist/bench-checkout');
+const PORT = 4410;
 
 const repeatTo = (unit, length) => unit.repeat(length).slice(0, length);
 const CASES = [
@@ -35,14 +44,25 @@ if (isMainThread) {
     void worker.terminate();
     process.exit(1);
   }, TIME_OUT_MS);
-  worker.on('message', (results) => {
+  worker.on('message', async (results) => {
     clearTimeout(timer);
+    await worker.terminate();
     console.log(`city rule, ${MAX_LENGTH}-character inputs, mean of ${ROUNDS} checks each (bound ${BOUND_MS} ms):`);
     const failures = [];
     for (const { label, text, passes, mean } of results) {
       console.log(`  ${label.padEnd(40)} ${JSON.stringify(text).padEnd(40)} ${passes ? 'passes' : 'fails '}  ${mean.toFixed(4)} ms`);
       if (mean > BOUND_MS) failures.push(`${label}: ${mean.toFixed(3)} ms > ${BOUND_MS} ms`);
     }
+    const typing = await typeIntoProfileForm(OUTPUT, PORT);
+    console.log(`typing into the contact form, key by key, 390×800 headless Chromium (bound: no long task over ${LONG_TASK_MS} ms):`);
+    for (const { name, keys, longTasks } of typing.typed) {
+      console.log(
+        `  ${name.padEnd(40)} ${String(keys).padStart(2)} keys  long tasks: ${longTasks.length ? `${longTasks.join(', ')} ms` : 'none'}`,
+      );
+      const slow = longTasks.filter((duration) => duration > LONG_TASK_MS);
+      if (slow.length) failures.push(`typing ${name}: ${slow.length} long tasks, the longest ${Math.max(...slow)} ms`);
+    }
+    failures.push(...typing.failures);
     if (failures.length > 0) {
       console.error(`\nFAILED: ${failures.join('; ')}`);
       process.exit(1);
