@@ -53,8 +53,12 @@ test.describe('checkout as a visitor', () => {
     await field(page, 'profileFieldForm-mobilePhone').fill('8015550131');
     await form.getByRole('switch', { name: 'Create a Lumora Account?' }).click();
     await expect(form.getByRole('switch', { name: 'Create a Lumora Account?' })).not.toBeChecked();
+    const orderReads = () => tarn.requests(/\/orders\/[0-9A-F-]+$/, 'GET').length;
+    const readsBefore = orderReads();
     await form.getByRole('button', { name: 'SAVE' }).click();
     await expect(contactSection(page).locator('.lmx-contact-name')).toHaveText('Nora Quist');
+    // The page reads the order again after the save.
+    expect(orderReads()).toBeGreaterThan(readsBefore);
     const saved = tarn.requests(/\/orders\/[^/]+\/contacts$/, 'PUT');
     expect(saved.map((request) => request.body)).toEqual([
       { first_name: 'Nora', last_name: 'Quist', email: 'nora.quist@example.test', mobile_phone: '(801) 555-0131' },
