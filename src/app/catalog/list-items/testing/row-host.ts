@@ -100,6 +100,8 @@ function useStandIns(): void {
 
 /** A caller's row after its first turn of the event loop; the test bed comes from `setUpRows`. */
 export async function renderRow(listItem: SkuInfoListItem | undefined, config: ListItemConfig | undefined, rewards?: Rewards) {
+  // The rows recompiled with their stand-ins before the first is made, on a busy machine too.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RowHostComponent);
   const host = fixture.componentInstance;
   host.listItem.set(listItem);
