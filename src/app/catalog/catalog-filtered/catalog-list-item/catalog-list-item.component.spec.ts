@@ -37,6 +37,8 @@ async function renderCell(listItem: SkuInfoListItem, showWishlist?: boolean) {
     add: { imports: [AddToCartGroupStandIn] },
   });
   setUpListItems();
+  // The overridden rows are recompiled before the first is made, on a busy machine too.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(GridHostComponent);
   fixture.componentInstance.listItem.set(listItem);
   fixture.componentInstance.showWishlist.set(showWishlist);

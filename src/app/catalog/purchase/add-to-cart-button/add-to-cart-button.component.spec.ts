@@ -58,6 +58,8 @@ async function setUp(state: Partial<AppState>, options: { buyNow?: boolean; item
         add: { imports: [StepperStandIn] },
       }),
   );
+  // The overridden button is recompiled before the first is made, on a busy machine too.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(CellHost);
   const host = fixture.componentInstance;
   host.buyNow.set(options.buyNow ?? false);
