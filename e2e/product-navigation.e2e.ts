@@ -123,17 +123,27 @@ test.describe('moving between products', () => {
 });
 
 test.describe('the product page', () => {
-  test('shares the product: the text and the address are copied, with a toast', async ({ page, context }) => {
+  test('shares the product: the text and the address on the consultant’s own site are copied, with a toast', async ({
+    page,
+    context,
+    tarn,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // A browser without a share sheet, as desktop Chromium on Linux is.
     await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
     await seedVisitorDevice(page);
-    await openBodyPack(page);
+    // The visit's consultant arrives after start-up; with a personal site, products are shared from there.
+    await openApp(page, '/catalog/filtered?category=50');
+    await expect.poll(() => tarn.requests(/\/consultants\/\d+$/, 'GET').length).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    await waitForGrid(page, 'Found 3 items for Bath');
+    await gridCell(page, 'Body Pack').locator('img').first().click();
+    await expect(detailPage(page).getByRole('heading', { name: 'Body Pack' })).toBeVisible();
 
     await detailPage(page).getByRole('button', { name: 'Share' }).click();
     await expect(toast(page, 'Copied to clipboard!')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      'Lumora: Body Pack; https://www.lumora.test/en_US/customer/shop/product-detail/305205',
+      'Lumora: Body Pack; https://lumora.lumora.test/en_US/customer/shop/product-detail/305205',
     );
   });
 
