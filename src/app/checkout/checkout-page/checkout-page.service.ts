@@ -53,7 +53,8 @@ export class CheckoutPageService {
     forkJoin([this.reduxUtilities.user1x$, this.reduxUtilities.userSettings1x$]).pipe(
       switchMap(([user, settings]) => {
         const houseAccounts = this.utilities.getHouseAccountMapById();
-        const onHouse = order.consultantId !== undefined && order.consultantId !== null && valueText(order.consultantId) in houseAccounts;
+        const onHouse =
+          order.consultantId !== undefined && order.consultantId !== null && Object.hasOwn(houseAccounts, valueText(order.consultantId));
         const email = order.contact?.email;
         if (user?.isCustomer() || !onHouse || !email || !settings?.country) return of(order);
         return this.consultantService

@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Billboard } from '../../core/records/billboard';
 import { IncentiveDisplayComponent, INCENTIVES_TITLE_KEY } from './incentive-display.component';
-import { INCENTIVE_DIALOG_ID } from './reward-modals';
+import { INCENTIVE_DIALOG_ID } from '../rewards/reward-modals';
 
 /** The incentive dialog: the rewards the icon fetched, dismissed ones included, as reward cards. */
 @Component({

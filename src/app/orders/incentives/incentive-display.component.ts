@@ -7,7 +7,7 @@ import { BillboardComponent } from '../../catalog/billboards/billboard/billboard
 import type { Billboard } from '../../core/records/billboard';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { rewardBillboards } from './reward-billboards';
-import { dismissTopRewardModal } from './reward-modals';
+import { dismissTopRewardModal } from '../rewards/reward-modals';
 
 export const INCENTIVES_TITLE_KEY = 'app.sidemenu.specialsAndIncentives';
 

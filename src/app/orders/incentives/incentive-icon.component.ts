@@ -21,7 +21,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { IncentiveDialogComponent } from './incentive-dialog.component';
 import { INCENTIVES_TITLE_KEY } from './incentive-display.component';
 import { rewardBillboards } from './reward-billboards';
-import { INCENTIVE_DIALOG_ID } from './reward-modals';
+import { INCENTIVE_DIALOG_ID } from '../rewards/reward-modals';
 
 export const NO_INCENTIVES_KEY = 'customerIncentive.noIncentives';
 export const OK_KEY = 'app.ok';

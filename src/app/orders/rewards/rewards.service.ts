@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, type Observable, catchError, defaultIfEmpty, defer, from, map, of, switchMap, take } from 'rxjs';
+import { EMPTY, type Observable, defaultIfEmpty, defer, map, of, switchMap, take } from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';
 import { translateText } from '../../core/i18n/translate-text';
@@ -15,6 +15,7 @@ import { DismissedRewardsStorageService } from '../../storage/dismissed-rewards-
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { deepClone } from '../../store/deep-clone';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { dismissTopRewardModal } from './reward-modals';
 
 export const CLAIM_SUCCESS_KEY = 'claimIncentive.success';
 
@@ -100,19 +101,13 @@ export class RewardsService {
     );
   }
 
-  /** Closes the topmost modal, the choice modal. */
+  /** Closes the choice modal when it is the topmost one. */
   closeChoiceModal(): void {
-    this.closeChoiceModal$().subscribe();
+    void dismissTopRewardModal(this.modalController);
   }
 
-  /** Delivers once the topmost modal has gone, or at once without one; a failure to close counts as gone. */
+  /** Delivers once the topmost reward modal has gone, or at once without one; a failure to close counts as gone. */
   private closeChoiceModal$(): Observable<unknown> {
-    return defer(() => from(this.modalController.getTop())).pipe(
-      switchMap((top) => (top ? from(top.dismiss()) : of(false))),
-      catchError((error: unknown) => {
-        logger.error('the reward choice modal could not be closed', error);
-        return of(false);
-      }),
-    );
+    return defer(() => dismissTopRewardModal(this.modalController));
   }
 }

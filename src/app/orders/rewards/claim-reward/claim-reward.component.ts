@@ -12,9 +12,11 @@ import { translateText } from '../../../core/i18n/translate-text';
 import type { RuleAction } from '../../../core/records/rewards/rule-action';
 import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { CHOICE_TITLE_KEY, RewardChoiceComponent } from '../reward-choice/reward-choice.component';
+import { REWARD_CHOICE_MODAL_ID } from '../reward-modals';
 import { RewardsService } from '../rewards.service';
 
-export const REWARD_CHOICE_MODAL_ID = 'reward-choice-modal';
+export { REWARD_CHOICE_MODAL_ID };
+
 export const CLAIM_REWARD_SPINNER = 'ClaimIncentiveComponent - claiming reward';
 export const CHOOSE_KEY = 'customerIncentive.choose';
 export const ADD_KEY = 'app.add';

@@ -1,9 +1,9 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { logger } from '../../core/logging/logger';
-import { REWARD_CHOICE_MODAL_ID } from '../rewards/claim-reward/claim-reward.component';
 
 export const INCENTIVE_DIALOG_ID = 'incentive-dialog';
+export const REWARD_CHOICE_MODAL_ID = 'reward-choice-modal';
 
 /** The modals a claim or a dismissal of a reward is made in. */
 const REWARD_MODAL_IDS: readonly string[] = [INCENTIVE_DIALOG_ID, REWARD_CHOICE_MODAL_ID];
