@@ -97,6 +97,8 @@ export interface OrderLine {
 
 export type PaymentMethodCode = 'CC' | 'CK' | 'CS' | 'OT' | 'AB';
 
+export type PaymentStatusCode = 'AP' | 'CN' | 'DC' | 'PA' | 'PN' | 'PR' | 'RM';
+
 export interface PaymentRecord {
   id: number;
   methodCode: PaymentMethodCode;
@@ -108,7 +110,7 @@ export interface PaymentRecord {
   checkNumber?: string;
   notes?: string;
   payerName: string;
-  statusCode: 'AP' | 'RF';
+  statusCode: PaymentStatusCode;
   totalAmountRefunded: number;
   createdDateTime: string;
 }

@@ -13,6 +13,7 @@ import { registerNotifications } from './handlers/notifications';
 import { registerNotifyMe } from './handlers/notify-me';
 import { registerOrders } from './handlers/orders';
 import { registerParties } from './handlers/parties';
+import { registerPayments } from './handlers/payments';
 import { registerPresentations } from './handlers/presentations';
 import { registerProductDetails } from './handlers/product-details';
 import { registerShipping } from './handlers/shipping';
@@ -67,6 +68,7 @@ export class Tarn {
       registerCatalog,
       registerProductDetails,
       registerOrders,
+      registerPayments,
       registerShipping,
       registerSurveys,
       registerCustomers,

@@ -55,7 +55,7 @@ function luhn(digits: string): boolean {
 
 /**
  * Checks a card as the payment forms send it ("expiration_month" a text, "expiration_year" and
- * "cvv" numbers). Only what may be shown again is kept: the last four digits, never the number
+ * "cvv" numbers): the Luhn check digit, an expiry not past, a security code of three digits. Only what may be shown again is kept: the last four digits, never the number
  * or the security code.
  */
 export function readCard(value: unknown, now: number): { card?: CardOnFile; number: string; messages: string[] } {
@@ -77,8 +77,9 @@ export function readCard(value: unknown, now: number): { card?: CardOnFile; numb
   ) {
     messages.push('The card has expired.');
   }
+  // The app sends the three typed digits as a number, so "012" arrives as 12.
   const cvvText = typeof cvv === 'number' ? String(cvv) : textOf(cvv);
-  if (!/^\d{1,4}$/.test(cvvText)) messages.push('The security code is not valid.');
+  if (!/^\d{1,3}$/.test(cvvText)) messages.push('The security code is not valid.');
   if (messages.length) return { number, messages };
   return {
     number,
@@ -95,7 +96,7 @@ export function readCard(value: unknown, now: number): { card?: CardOnFile; numb
 
 const POSTAL_CODE: Record<string, RegExp> = { US: /^\d{5}(-\d{4})?$/, CA: /^[A-Z]\d[A-Z] ?\d[A-Z]\d$/i };
 
-/** Reads an address body and names every required field it lacks. */
+/** Reads an address body and names every required field it lacks, and a postal code of the wrong form. */
 export function readAddress(value: unknown, fallbackCountry: Country): { address?: AddressRecord; messages: string[] } {
   if (!isObject(value)) return { messages: ['The address is required.'] };
   const address: AddressRecord = {
@@ -113,6 +114,8 @@ export function readAddress(value: unknown, fallbackCountry: Country): { address
     .filter((field) => !address[field])
     .map((field) => `The ${field === 'postalCode' ? 'postal code' : field} field is required.`);
   if (!POSTAL_CODE[address.countryCode]) messages.push(`The country ${address.countryCode} is not served.`);
+  else if (address.postalCode && !POSTAL_CODE[address.countryCode].test(address.postalCode))
+    messages.push(`The postal code ${address.postalCode} is not valid for ${address.countryCode}.`);
   return { address: messages.length ? undefined : address, messages };
 }
 
@@ -142,16 +145,17 @@ export function normalisedAddress(address: AddressRecord): AddressRecord {
   };
 }
 
+/** Well formed, yet no place has them: the verification finds nothing to suggest. */
+const UNKNOWN_POSTAL_CODES = new Set(['00000']);
+
 /**
- * With "validate" the back end checks the address: an unknown postal code fails outright, an
- * address written differently from the postal service's form fails with that form as the
- * suggestion ("normalized_address"), which the app offers to the user.
+ * With "validate" the back end checks an address that `readAddress` accepted: an unknown postal
+ * code fails outright, an address written differently from the postal service's form fails with
+ * that form as the suggestion ("normalized_address"), which the app offers to the user.
  */
 export function validateAddress(address: AddressRecord): TarnReply | undefined {
-  if (!POSTAL_CODE[address.countryCode]?.test(address.postalCode)) {
-    return fail(422, 'AddressValidationFailedException', [
-      `The postal code ${address.postalCode} is not valid for ${address.countryCode}.`,
-    ]);
+  if (UNKNOWN_POSTAL_CODES.has(address.postalCode)) {
+    return fail(422, 'AddressValidationFailedException', [`No address is known at the postal code ${address.postalCode}.`]);
   }
   const normal = normalisedAddress(address);
   const same = (['address1', 'city', 'state', 'postalCode'] as const).every((field) => normal[field] === address[field]);

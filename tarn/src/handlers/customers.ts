@@ -1,10 +1,11 @@
 import { ORDER_TYPE_CODES, USER_TYPE_CODES } from '../../../src/app/core/reference-data';
 import { isReply, ownAccount, type AccountCaller } from '../access';
 import type { HandlerContext } from '../context';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { catalogItem } from '../pricing';
 import type { Router } from '../router';
 import { catalogIds, houseConsultants, type Country, type SeedAccount } from '../seed';
+import { DECLINED_CARDS } from '../seed/checkout';
 import { CLOSED_ORDER_STATUSES } from '../seed/reference';
 import { newId, type TarnState } from '../state';
 import { isoAt } from '../time';
@@ -197,7 +198,10 @@ function updateCustomer(context: HandlerContext): TarnReply {
     if (body['credit_card'] === null) {
       profile.creditCard = undefined;
     } else {
+      // Checked as a payment checks it: the gateway is asked before the card is kept.
       const read = readCard(body['credit_card'], context.now());
+      if (read.card && DECLINED_CARDS.has(read.number))
+        return fail(402, 'PaymentGatewayException', ['The card was declined by the issuing bank.']);
       if (read.card) profile.creditCard = read.card;
       else messages.push(...read.messages);
     }

@@ -236,3 +236,64 @@ describe('faults.delays', () => {
     expect(tarn.faults.delays[0].times).toBe(0);
   });
 });
+
+describe('the sample accounts of the checkout', () => {
+  it("opens customer.us's checkout on an unpaid WS order with no address, beside a saved card and address", async () => {
+    const customer = await signInAs(new Tarn(), 'customer');
+    const order = (await customer.get('customers/51001/current-orders')).body.data;
+    expect(order).toMatchObject({
+      id: SEED_ORDER_IDS.customerUsOpen,
+      order_type_code: 'WS',
+      order_status_code: 'OPEN',
+      payments: [],
+      payment_total: 0,
+      is_direct_ship: true,
+      shipping_address: null,
+    });
+    expect(order.order_items.length).toBeGreaterThan(0);
+    const account = (await customer.get('customers/51001')).body.data;
+    expect(account.credit_card.card_last_four).toBe('4242');
+    expect(account.shipping_address).toMatchObject({ address1: '220 Maple Avenue', city: 'Provo', postal_code: '84604' });
+
+    // "Apply default" on both: the saved address unvalidated, then the saved card for the total.
+    const { full_name: _name, ...address } = account.shipping_address;
+    const shipped = await customer.put(`orders/${order.id}/shipping-details`, {
+      shipping_method_code: 'SS',
+      is_direct_ship: true,
+      address: { ...address, full_name: 'Jordan Reyes', validate: false },
+    });
+    expect(shipped.body.data.shipping_address.address1).toBe('220 Maple Avenue');
+    const paid = await customer.post(`orders/${order.id}/credit-card-payments`, {
+      amount: shipped.body.data.order_total,
+      use_default_credit_card: true,
+    });
+    expect(paid.body.data.payment_total).toBe(shipped.body.data.order_total);
+  });
+
+  it("opens host.us's checkout on her PARTY order of a party shipping to her, which her consultant reaches too", async () => {
+    const tarn = new Tarn();
+    const host = await signInAs(tarn, 'host');
+    const order = (await host.get('customers/51002/current-orders')).body.data;
+    expect(order).toMatchObject({ id: SEED_ORDER_IDS.hostUsPartyOpen, order_type_code: 'PARTY', order_status_code: 'OPEN', payments: [] });
+    expect(order.order_items.length).toBeGreaterThan(0);
+    expect(tarn.state.parties.get(tarn.state.orders.get(order.id)!.partyId!)?.shipsTo).toBe('Host');
+    const consultant = await signInAs(tarn, 'consultant');
+    expect((await consultant.get(`orders/${order.id}`)).status).toBe(200);
+  });
+});
+
+describe('faults.statuses on the checkout requests', () => {
+  it.each([
+    ['GET', `orders/${SEED_ORDER_IDS.customerUsOpen}/shipping-methods`, undefined],
+    ['GET', `orders/${SEED_ORDER_IDS.customerUsOpen}/payment-methods`, undefined],
+    ['PUT', 'customers/51001', { credit_card: null }],
+  ])('fails %s %s once with 500, then answers it', async (method, path, body) => {
+    const tarn = new Tarn();
+    const customer = await signInAs(tarn, 'customer');
+    tarn.faults.statuses.push({ method, path: new RegExp(`${path}$`), status: 500, times: 1 });
+    const failed = await customer.request(method, path, body);
+    expect(failed.status).toBe(500);
+    expect((await customer.request(method, path, body)).status).toBe(200);
+    expect((await customer.get('customers/51001/current-orders')).status).toBe(200);
+  });
+});

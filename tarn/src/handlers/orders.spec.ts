@@ -508,7 +508,7 @@ describe('orders: what the checkout sends', () => {
     expect(flipped.body.data.contact.is_opted_in_to_newsletter).toBe(!optedIn);
   });
 
-  it('names the account balance method 4 and never offers it for an order', async () => {
+  it('names the account balance method 4, listed last for the order, and takes it only for a party', async () => {
     const tarn = new Tarn();
     const consultant = await signInAs(tarn, 'consultant');
     const offered = (await consultant.get(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/payment-methods`)).body.data;
@@ -517,6 +517,7 @@ describe('orders: what the checkout sends', () => {
       [2, 'CK'],
       [3, 'CS'],
       [5, 'OT'],
+      [4, 'AB'],
     ]);
     const other = await consultant.post(`orders/${SEED_ORDER_IDS.hostUsPartyOpen}/info-payments`, {
       amount: 100,

@@ -7,37 +7,14 @@ import { partyTotals } from '../party-totals';
 import { catalogItemIn, orderTotals, qualifyingSubtotal, soldIn, unitPrice } from '../pricing';
 import type { Router } from '../router';
 import { catalogIds, houseConsultants, maxQuantities } from '../seed';
-import { checkoutSurvey, couponFor, DECLINED_CARDS, donationFundFor, PAYMENT_METHODS } from '../seed/checkout';
+import { checkoutSurvey, couponFor } from '../seed/checkout';
 import { PARTY_STATUSES, orderStatusTable } from '../seed/reference';
 import { awardedReward, customerRuleSetOf, hostRuleSet, rewardPrice, ruleSetJson, type RewardRule } from '../seed/rewards';
 import { shippingMethodsFor } from '../seed/shipping';
-import {
-  accountContact,
-  newId,
-  type OrderContact,
-  type OrderLine,
-  type OrderRecord,
-  type PaymentMethodCode,
-  type PaymentRecord,
-  type TarnState,
-} from '../state';
+import { accountContact, newId, type OrderContact, type OrderLine, type OrderRecord, type TarnState } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
-import {
-  bodyOf,
-  idOf,
-  invalid,
-  isCents,
-  isObject,
-  isQuantity,
-  pathId,
-  phoneOf,
-  readAddress,
-  readCard,
-  textOf,
-  validateAddress,
-  EMAIL,
-} from '../validate';
+import { bodyOf, idOf, invalid, isObject, isQuantity, pathId, phoneOf, textOf, EMAIL } from '../validate';
 import { orderJson } from '../views';
 
 /** Statuses in which a consultant may still change a guest's order; everyone else only OPEN. */
@@ -73,13 +50,17 @@ export function editableOrder(context: HandlerContext, order: OrderRecord, rules
   return undefined;
 }
 
-function withEditableOrder(context: HandlerContext, change: (order: OrderRecord) => TarnReply | void, rules: EditRules = {}): TarnReply {
+export function withEditableOrder(
+  context: HandlerContext,
+  change: (order: OrderRecord) => TarnReply | void,
+  rules: EditRules = {},
+): TarnReply {
   const order = reachableOrder(context, context.params['id']);
   if (isReply(order)) return order;
   return changeOrder(context, order, change, rules);
 }
 
-function changeOrder(
+export function changeOrder(
   context: HandlerContext,
   order: OrderRecord,
   change: (order: OrderRecord) => TarnReply | void,
@@ -426,185 +407,6 @@ function updateOrderContact(context: HandlerContext): TarnReply {
   });
 }
 
-function updateShippingDetails(context: HandlerContext): TarnReply {
-  const body = bodyOf(context);
-  return withEditableOrder(context, (order) => {
-    const code = textOf(body['shipping_method_code']);
-    const direct = body['is_direct_ship'];
-    const messages: string[] = [];
-    if (!shippingMethodsFor(order.country, order.orderTypeCode).some((method) => method.code === code)) {
-      messages.push(`The shipping method ${code || '(none)'} is not offered for this order.`);
-    }
-    if (typeof direct !== 'boolean') messages.push('The is direct ship field must be true or false.');
-    const party = order.partyId === undefined ? undefined : context.state.parties.get(order.partyId);
-    if (direct === false && (!party || party.shipsTo === 'Guest')) messages.push(`Order ${order.id} has no party shipment to go with.`);
-    let address = order.shippingAddress;
-    if (direct === true && body['address'] !== undefined) {
-      const read = readAddress(body['address'], order.country);
-      messages.push(...read.messages);
-      if (read.address && isObject(body['address']) && body['address']['validate'] === true) {
-        const refused = validateAddress(read.address);
-        if (refused && messages.length === 0) return refused;
-      }
-      address = read.address;
-    }
-    if (messages.length) return invalid(messages);
-    order.shippingMethodCode = code;
-    order.isDirectShip = direct as boolean;
-    order.shippingAddress = direct ? address : undefined;
-    return undefined;
-  });
-}
-
-/** Donation keys of a payment body: both or neither. */
-function readDonation(body: Record<string, unknown>): { amount: number; fundId?: number; messages: string[] } {
-  const amount = body['donation_amount'];
-  if (amount === undefined || amount === null || amount === 0) return { amount: 0, messages: [] };
-  const messages: string[] = [];
-  if (!isCents(amount)) messages.push('The donation amount must be a whole number of cents.');
-  const fund = donationFundFor(body['donation_fund_id']);
-  if (!fund) messages.push('The donation fund id is invalid.');
-  return { amount: isCents(amount) ? amount : 0, fundId: fund?.id, messages };
-}
-
-const invalidAmount = (message: string): TarnReply => fail(422, 'InvalidPaymentAmountException', [message]);
-
-/** An order whose balance due is 0 is paid with the amount 0, so 0 is a valid amount. */
-function checkAmount(order: OrderRecord, amount: unknown, allowance = 0): TarnReply | undefined {
-  if (!isCents(amount)) return invalidAmount('The amount must be a whole number of cents.');
-  const due = orderTotals(order).balanceDue + allowance;
-  if (amount > due) return invalidAmount(`The amount ${amount} is more than the balance due of ${due}.`);
-  return undefined;
-}
-
-function createCardPayment(context: HandlerContext): TarnReply {
-  const body = bodyOf(context);
-  const caller = callerOf(context);
-  return withEditableOrder(context, (order) => {
-    const wrongAmount = checkAmount(order, body['amount']);
-    if (wrongAmount) return wrongAmount;
-    const donation = readDonation(body);
-    if (donation.messages.length) return invalid(donation.messages);
-    let card;
-    if (body['use_default_credit_card'] === true) {
-      card = caller.kind === 'visitor' ? undefined : context.state.profiles.get(caller.account.id)?.creditCard;
-      if (!card) return fail(422, 'CreditCardException', ['There is no default credit card on file.']);
-    } else {
-      const read = readCard(body['credit_card'], context.now());
-      if (!read.card) return invalid(read.messages);
-      if (DECLINED_CARDS.has(read.number)) return fail(402, 'PaymentGatewayException', ['The card was declined by the issuing bank.']);
-      card = read.card;
-    }
-    order.payments.push(payment(context.state, 'CC', body['amount'] as number, donation, card.nameOnCard, context.now(), { card }));
-    return undefined;
-  });
-}
-
-function payment(
-  state: TarnState,
-  methodCode: PaymentMethodCode,
-  amount: number,
-  donation: { amount: number; fundId?: number },
-  payerName: string,
-  now: number,
-  extra: Partial<PaymentRecord> = {},
-): PaymentRecord {
-  return {
-    id: newId(state),
-    methodCode,
-    amount,
-    donationAmount: donation.amount,
-    donationFundId: donation.fundId,
-    payerName,
-    statusCode: 'AP',
-    totalAmountRefunded: 0,
-    createdDateTime: isoAt(now),
-    ...extra,
-  };
-}
-
-/** Card payments for everyone; a consultant also takes check, cash and other payments for party orders. */
-function paymentMethodsFor(caller: Caller, order: OrderRecord): typeof PAYMENT_METHODS {
-  const offline = caller.kind === 'consultant' && order.orderTypeCode === ORDER_TYPE_CODES.PARTY;
-  return PAYMENT_METHODS.filter((method) => method.code === 'CC' || (offline && ['CK', 'CS', 'OT'].includes(method.code)));
-}
-
-function createInfoPayment(context: HandlerContext): TarnReply {
-  const body = bodyOf(context);
-  const caller = callerOf(context);
-  return withEditableOrder(context, (order) => {
-    const code = textOf(body['payment_method_code']) as PaymentMethodCode;
-    if (code === 'CC' || !paymentMethodsFor(caller, order).some((method) => method.code === code)) {
-      return fail(422, 'InvalidPaymentMethodException', [
-        `The payment method ${code || '(none)'} cannot be taken for order ${order.id} here.`,
-      ]);
-    }
-    const wrongAmount = checkAmount(order, body['amount']);
-    if (wrongAmount) return wrongAmount;
-    const donation = readDonation(body);
-    if (donation.messages.length) return invalid(donation.messages);
-    const checkNumber = code === 'CK' ? textOf(body['check_number']) || undefined : undefined;
-    order.payments.push(
-      payment(
-        context.state,
-        code,
-        body['amount'] as number,
-        donation,
-        `${order.contact.firstName} ${order.contact.lastName}`.trim(),
-        context.now(),
-        { checkNumber, notes: textOf(body['notes']) || undefined },
-      ),
-    );
-    return undefined;
-  });
-}
-
-function findPayment(context: HandlerContext): { order: OrderRecord; payment: PaymentRecord } | TarnReply {
-  const id = pathId(context);
-  const caller = callerOf(context);
-  for (const order of context.state.orders.values()) {
-    const found = order.payments.find((candidate) => candidate.id === id);
-    if (found && canReachOrder(caller, order)) return { order, payment: found };
-  }
-  return notFound(`Payment ${context.params['id']}`);
-}
-
-function editPayment(context: HandlerContext): TarnReply {
-  const found = findPayment(context);
-  if (isReply(found)) return found;
-  const body = bodyOf(context);
-  return changeOrder(
-    context,
-    found.order,
-    (order) => {
-      const wrongAmount = checkAmount(order, body['amount'], found.payment.amount);
-      if (wrongAmount) return wrongAmount;
-      const donation = readDonation(body);
-      if (donation.messages.length) return invalid(donation.messages);
-      found.payment.amount = body['amount'] as number;
-      if (donation.amount > 0) {
-        found.payment.donationAmount = donation.amount;
-        found.payment.donationFundId = donation.fundId;
-      }
-      return undefined;
-    },
-    { policyType: 'PaymentModificationPolicyViolationException' },
-  );
-}
-
-function deletePayment(context: HandlerContext): TarnReply {
-  const found = findPayment(context);
-  if (isReply(found)) return found;
-  return changeOrder(
-    context,
-    found.order,
-    (order) => {
-      order.payments = order.payments.filter((candidate) => candidate !== found.payment);
-    },
-    { policyType: 'PaymentModificationPolicyViolationException' },
-  );
-}
-
 function linkToParty(context: HandlerContext): TarnReply {
   const partyId = idOf(bodyOf(context)['party_id']);
   return withEditableOrder(
@@ -880,14 +682,6 @@ export function registerOrders(router: Router): void {
   router.on('DELETE', 'order-details/:id', deleteOrderDetail);
   router.on('PUT', 'orders/:id/consultants', updateConsultant);
   router.on('PUT', 'orders/:id/contacts', updateOrderContact);
-  router.on('PUT', 'orders/:id/shipping-details', updateShippingDetails);
-  router.on('POST', 'orders/:id/credit-card-payments', createCardPayment);
-  router.on('POST', 'orders/:id/info-payments', createInfoPayment);
-  router.on('PUT', 'payments/:id', editPayment);
-  router.on('DELETE', 'payments/:id', deletePayment);
-  router.on('GET', 'orders/:id/payment-methods', (context) =>
-    reachableRead(context, (order) => paymentMethodsFor(callerOf(context), order)),
-  );
   router.on('GET', 'orders/:id/survey-answers', (context) =>
     reachableRead(context, (order) => order.surveyAnswers.map((answer) => ({ question_id: answer.questionId, answer: answer.answer }))),
   );

@@ -1,4 +1,4 @@
-import type { PaymentMethodCode } from '../state';
+import type { PaymentMethodCode, PaymentStatusCode } from '../state';
 
 /** Coupons, donation funds, payment methods and the checkout survey of the local Tarn. */
 
@@ -29,8 +29,14 @@ const donationFunds: DonationFund[] = [
 
 export const donationFundFor = (id: unknown): DonationFund | undefined => donationFunds.find((fund) => fund.id === id);
 
+export interface PaymentMethod {
+  id: number;
+  code: PaymentMethodCode;
+  name: string;
+}
+
 /** The back end's method ids: the app drops id 4, the account balance, from what checkout offers. */
-export const PAYMENT_METHODS: { id: number; code: PaymentMethodCode; name: string }[] = [
+export const PAYMENT_METHODS: PaymentMethod[] = [
   { id: 1, code: 'CC', name: 'Credit Card' },
   { id: 2, code: 'CK', name: 'Check' },
   { id: 3, code: 'CS', name: 'Cash' },
@@ -38,13 +44,19 @@ export const PAYMENT_METHODS: { id: number; code: PaymentMethodCode; name: strin
   { id: 5, code: 'OT', name: 'Other' },
 ];
 
-export const paymentMethod = (code: PaymentMethodCode): { id: number; code: PaymentMethodCode; name: string } =>
+export const paymentMethod = (code: PaymentMethodCode): PaymentMethod =>
   PAYMENT_METHODS.find((method) => method.code === code) ?? PAYMENT_METHODS[0];
 
-export const PAYMENT_STATUSES = {
+/** The payment statuses, each of which the app has a text for. */
+export const PAYMENT_STATUSES: Record<PaymentStatusCode, { id: number; code: PaymentStatusCode; name: string }> = {
   AP: { id: 1, code: 'AP', name: 'Approved' },
-  RF: { id: 2, code: 'RF', name: 'Refunded' },
-} as const;
+  CN: { id: 2, code: 'CN', name: 'Cancelled' },
+  DC: { id: 3, code: 'DC', name: 'Declined' },
+  PA: { id: 4, code: 'PA', name: 'Pending Approval' },
+  PN: { id: 5, code: 'PN', name: 'Pending Authorization' },
+  PR: { id: 6, code: 'PR', name: 'Pre-Authorized' },
+  RM: { id: 7, code: 'RM', name: 'Removed' },
+};
 
 /** Cards that the payment gateway of the local Tarn declines. */
 export const DECLINED_CARDS = new Set(['4000000000000002']);

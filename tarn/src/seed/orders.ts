@@ -135,6 +135,7 @@ const elodieHome: AddressRecord = {
 };
 
 const seeds: OrderSeed[] = [
+  // Unpaid and with no address yet, so checkout offers the saved card and the saved address.
   {
     key: 'customerUsOpen',
     country: 'US',
@@ -149,7 +150,6 @@ const seeds: OrderSeed[] = [
     ],
     shippingMethodCode: 'SS',
     isDirectShip: true,
-    shippingAddress: jordanHome,
     createdDaysAgo: 2,
   },
   {
@@ -767,7 +767,7 @@ export function seedOrders(now: number): Map<string, OrderRecord> {
           postalCode: seed.shippingAddress?.postalCode ?? '',
         },
         payerName: `${seed.contact.firstName} ${seed.contact.lastName}`,
-        statusCode: seed.status === 'CANCELLED' ? 'RF' : 'AP',
+        statusCode: seed.status === 'CANCELLED' ? 'CN' : 'AP',
         totalAmountRefunded: seed.status === 'CANCELLED' ? paid : 0,
         createdDateTime: isoAt(submitted ?? now - HOUR_MS),
       });
