@@ -1,9 +1,11 @@
 import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { forkJoin, map, type Observable, of, switchMap, tap } from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
 import { OrderService } from '../../api/services/order.service';
 import type { PathValue } from '../../api/services/api-paths';
+import { translateText } from '../../core/i18n/translate-text';
 import type { Order } from '../../core/records/order';
 import { valueText } from '../../core/value-text';
 import { EcommerceEvent } from '../../shell/analytics/analytics-events';
@@ -14,6 +16,8 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 
 /** A step a section's save asks for between reading the order again and selecting it. */
 export type OrderStep = (order: Order) => Observable<Order | null>;
+
+export const CONTACT_FIRST_KEY = 'error.fillContactFirst';
 
 const noStep: OrderStep = (order) => of(order);
 
@@ -26,6 +30,7 @@ export class CheckoutPageService {
   private readonly selectedOrderActions = inject(SelectedOrderActions);
   private readonly utilities = inject(UtilitiesService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly translate = inject(TranslateService);
 
   readonly selectedOrder$ = this.reduxUtilities.selectedOrder$.pipe(this.reduxUtilities.filterTruthy());
   readonly user$ = this.reduxUtilities.user$.pipe(this.reduxUtilities.filterTruthy());
@@ -33,6 +38,19 @@ export class CheckoutPageService {
 
   viewed(): void {
     this.analytics.ecommerceItemEvent(EcommerceEvent.beginCheckout);
+  }
+
+  /** A section's own result (a payment added or deleted) becomes the selected order. */
+  selectOrder(order: Order): void {
+    this.selectedOrderActions.load(order);
+  }
+
+  /** Shipping and payments open only once the contact is complete; the contact is what is missing. */
+  async alertContactFirst(): Promise<void> {
+    await this.utilities.presentAlert({
+      message: translateText(this.translate, CONTACT_FIRST_KEY),
+      buttons: [{ text: translateText(this.translate, 'app.ok'), role: 'cancel' }],
+    });
   }
 
   /** Reads the order again after a section saved, runs the extra step on it and selects the result. */

@@ -21,6 +21,8 @@ import { type AppState, initialAppState } from '../../store/app-state';
 import { OrderSectionCartComponent } from '../cart-invoice/order-section-cart.component';
 import { OrderSectionInvoiceComponent } from '../cart-invoice/order-section-invoice.component';
 import { SummaryProfileComponent } from '../contact-section/summary-profile.component';
+import { OrderSectionPaymentsComponent } from '../payments-section/order-section-payments.component';
+import { OrderSectionShippingComponent } from '../shipping-section/order-section-shipping.component';
 import { CheckoutPageService } from './checkout-page.service';
 import { CheckoutComponent } from './checkout.component';
 import { allComponents } from './checkout-sections';
@@ -37,6 +39,26 @@ class StubProfileComponent {
   readonly order = input<Order>();
   readonly contentUpdated = output<{ cancel?: boolean } | undefined>();
   readonly contentValidated = output<boolean>();
+  readonly editClicked = output<boolean>();
+}
+@Component({ selector: 'lmx-order-section-shipping', template: '' })
+class StubShippingComponent {
+  readonly order = input<Order>();
+  readonly isEditable = input<boolean>();
+  readonly contentValidated = output<boolean>();
+  readonly prerequisitesNotMet = output<void>();
+  readonly contentUpdated = output<void>();
+  readonly editClicked = output<boolean>();
+}
+@Component({ selector: 'lmx-order-section-payments', template: '' })
+class StubPaymentsComponent {
+  readonly order = input<Order>();
+  readonly isEditable = input<boolean>();
+  readonly isOrderEditable = input<boolean>();
+  readonly prerequisitesNotMet = output<void>();
+  readonly paymentsValidated = output<boolean>();
+  readonly paymentsModified = output<Order>();
+  readonly contentUpdated = output<void>();
   readonly editClicked = output<boolean>();
 }
 @Component({ selector: 'lmx-order-section-cart', template: '' })
@@ -108,20 +130,39 @@ function render(user?: UserBase, selectedOrder?: Order, init?: AppInitStatus) {
         ToolbarComponent,
         InvalidOrderNotificationComponent,
         SummaryProfileComponent,
+        OrderSectionShippingComponent,
+        OrderSectionPaymentsComponent,
         OrderSectionCartComponent,
         OrderSectionInvoiceComponent,
       ],
     },
-    add: { imports: [StubToolbarComponent, StubNoticeComponent, StubProfileComponent, StubCartComponent, StubInvoiceComponent] },
+    add: {
+      imports: [
+        StubToolbarComponent,
+        StubNoticeComponent,
+        StubProfileComponent,
+        StubShippingComponent,
+        StubPaymentsComponent,
+        StubCartComponent,
+        StubInvoiceComponent,
+      ],
+    },
   });
   knowHouseAccount();
   const fixture = TestBed.createComponent(CheckoutComponent);
   fixture.detectChanges();
   const store = TestBed.inject(MockStore) as MockStore<AppState>;
-  const profile = () =>
-    fixture.debugElement.query((element) => element.componentInstance instanceof StubProfileComponent)
-      ?.componentInstance as StubProfileComponent;
-  return { ...collaborators, fixture, page: fixture.componentInstance, store, profile };
+  const section = <T>(type: new () => T) => () =>
+    fixture.debugElement.query((element) => element.componentInstance instanceof type)?.componentInstance as T;
+  return {
+    ...collaborators,
+    fixture,
+    page: fixture.componentInstance,
+    store,
+    profile: section(StubProfileComponent),
+    shipping: section(StubShippingComponent),
+    payments: section(StubPaymentsComponent),
+  };
 }
 
 describe('CheckoutComponent', () => {
@@ -201,6 +242,41 @@ describe('CheckoutComponent', () => {
     expect(orderService.getOrderById).toHaveBeenCalledExactlyOnceWith('A1B2');
     expect(selectedOrderActions.load).toHaveBeenCalledOnce();
     expect(page.disabledComponents()).toEqual(allComponents(false));
+  });
+
+  it('keeps the shipping and payment flags, selects a payment result, and reloads after either section saved', () => {
+    const { page, shipping, payments, orderService, selectedOrderActions, fixture } = render(users.customer());
+    shipping().contentValidated.emit(true);
+    payments().paymentsValidated.emit(true);
+    expect(page.shippingAddressValidated$.value).toBe(true);
+    expect(page.hasPayment$.value).toBe(true);
+    fixture.detectChanges();
+    expect(payments().isOrderEditable()).toBe(true);
+
+    const paid = orderOf({ payment_total: 4599 });
+    payments().paymentsModified.emit(paid);
+    expect(selectedOrderActions.load).toHaveBeenCalledExactlyOnceWith(paid);
+    expect(orderService.getOrderById).not.toHaveBeenCalled();
+
+    page.onEditClicked(true, 'shipping');
+    expect(page.disabledComponents()).toEqual({ ...allComponents(true), shipping: false });
+    shipping().contentUpdated.emit();
+    payments().contentUpdated.emit();
+    expect(orderService.getOrderById).toHaveBeenCalledTimes(2);
+    expect(page.disabledComponents()).toEqual(allComponents(false));
+  });
+
+  it('a section refused while the contact is missing names the contact; once it is complete it says nothing', () => {
+    const { profile, shipping, payments } = render(users.visitor());
+    const alert = vi.spyOn(TestBed.inject(UtilitiesService), 'presentAlert').mockResolvedValue({} as HTMLIonAlertElement);
+    shipping().prerequisitesNotMet.emit();
+    expect(alert).toHaveBeenCalledOnce();
+    expect(alert.mock.calls[0][0]).toMatchObject({ message: 'error.fillContactFirst', buttons: [{ text: 'app.ok', role: 'cancel' }] });
+
+    profile().contentValidated.emit(true);
+    payments().prerequisitesNotMet.emit();
+    shipping().prerequisitesNotMet.emit();
+    expect(alert).toHaveBeenCalledOnce();
   });
 });
 

@@ -27,6 +27,8 @@ import { ToolbarComponent } from '../../shell/toolbar/toolbar.component';
 import { OrderSectionCartComponent } from '../cart-invoice/order-section-cart.component';
 import { OrderSectionInvoiceComponent } from '../cart-invoice/order-section-invoice.component';
 import { SummaryProfileComponent } from '../contact-section/summary-profile.component';
+import { OrderSectionPaymentsComponent } from '../payments-section/order-section-payments.component';
+import { OrderSectionShippingComponent } from '../shipping-section/order-section-shipping.component';
 import { CheckoutPageService, type OrderStep } from './checkout-page.service';
 import { allComponents, type DisabledComponents, EDIT_SCROLL_MS, type EditingSectionKey, type ProfileUpdate } from './checkout-sections';
 
@@ -51,6 +53,8 @@ export const CHECKOUT_TITLE_KEY = 'orders.checkout';
     ToolbarComponent,
     InvalidOrderNotificationComponent,
     SummaryProfileComponent,
+    OrderSectionShippingComponent,
+    OrderSectionPaymentsComponent,
     OrderSectionCartComponent,
     OrderSectionInvoiceComponent,
   ],
@@ -82,6 +86,8 @@ export class CheckoutComponent implements OnInit, AfterViewInit {
 
   private readonly content = viewChild(IonContent);
   private readonly profileBlock = viewChild<ElementRef<HTMLElement>>('profileBlock');
+  private readonly shippingBlock = viewChild<ElementRef<HTMLElement>>('shippingBlock');
+  private readonly paymentBlock = viewChild<ElementRef<HTMLElement>>('paymentBlock');
 
   constructor() {
     this.page.viewed();
@@ -112,6 +118,23 @@ export class CheckoutComponent implements OnInit, AfterViewInit {
 
   onProfileValidated(valid: boolean): void {
     this.profileValidated$.next(valid);
+  }
+
+  onShippingAddressValidated(valid: boolean): void {
+    this.shippingAddressValidated$.next(valid);
+  }
+
+  onPaymentsValidated(valid: boolean): void {
+    this.hasPayment$.next(valid);
+  }
+
+  onOrderModified(order: Order): void {
+    this.page.selectOrder(order);
+  }
+
+  /** Only a missing contact is told; an order that may not be changed says so itself. */
+  onSectionPrerequisitesNotMet(): void {
+    if (!this.profileValidated$.value) void this.page.alertContactFirst();
   }
 
   onEditClicked(editing: boolean, section: EditingSectionKey): void {
@@ -174,7 +197,9 @@ export class CheckoutComponent implements OnInit, AfterViewInit {
   }
 
   private collectSectionElements(): void {
-    const profile = this.profileBlock()?.nativeElement;
-    if (profile) this.elementRefMap.profile = profile;
+    const blocks = { profile: this.profileBlock(), shipping: this.shippingBlock(), payment: this.paymentBlock() };
+    for (const [key, block] of Object.entries(blocks) as [EditingSectionKey, ElementRef<HTMLElement> | undefined][]) {
+      if (block) this.elementRefMap[key] = block.nativeElement;
+    }
   }
 }

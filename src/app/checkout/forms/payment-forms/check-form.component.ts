@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, forwardRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  ControlValueAccessor,
+  FormControl,
+  FormGroup,
+  NG_VALIDATORS,
+  NG_VALUE_ACCESSOR,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validator,
+  Validators,
+} from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { warning } from 'ionicons/icons';
+
+import { compositeValidity } from '../field-errors';
+import { FormMarkerService } from '../form-marker.service';
+import type { CheckFormValue } from './card-validators';
+import { paymentFormTexts } from './payment-form-value';
+
+const CHECK_FIELD_NAMES = ['checkNumber', 'notes'] as const;
+
+/** A check payment as one control of its parent form: the check number, and a note if wanted. */
+@Component({
+  selector: 'lmx-check-form',
+  templateUrl: './check-form.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonInput, IonIcon, TranslatePipe],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => CheckFormComponent), multi: true },
+    { provide: NG_VALIDATORS, useExisting: forwardRef(() => CheckFormComponent), multi: true },
+  ],
+})
+export class CheckFormComponent implements ControlValueAccessor, Validator, OnInit {
+  private readonly formMarkerService = inject(FormMarkerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly checkForm = new FormGroup({
+    checkNumber: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    notes: new FormControl('', { nonNullable: true }),
+  });
+
+  readonly checkNumberInvalid = signal(false);
+
+  private onChange: (value: CheckFormValue) => void = () => undefined;
+  // Kept as the forms API asks; the form's own review decides when its mark shows.
+  private onTouched: () => void = () => undefined;
+
+  constructor() {
+    addIcons({ warning });
+    this.checkForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange(this.checkForm.getRawValue()));
+  }
+
+  ngOnInit(): void {
+    this.formMarkerService
+      .updateFormsFieldsForReview$(this.checkForm)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.validate());
+  }
+
+  /** A record replaces both fields without a change report; the parent's start value (the empty text) leaves them. */
+  writeValue(value: Partial<CheckFormValue> | '' | null | undefined): void {
+    const texts = paymentFormTexts(value, CHECK_FIELD_NAMES);
+    if (texts) {
+      this.checkForm.setValue(texts, { emitEvent: false });
+    }
+  }
+
+  registerOnChange(onChange: (value: CheckFormValue) => void): void {
+    this.onChange = onChange;
+  }
+
+  registerOnTouched(onTouched: () => void): void {
+    this.onTouched = onTouched;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    if (disabled) {
+      this.checkForm.disable({ emitEvent: false });
+    } else {
+      this.checkForm.enable({ emitEvent: false });
+    }
+  }
+
+  validate(_control?: AbstractControl): ValidationErrors | null {
+    const checkNumber = this.checkForm.controls.checkNumber;
+    this.checkNumberInvalid.set(checkNumber.dirty && checkNumber.invalid);
+    return compositeValidity(this.checkForm, 'checkForm');
+  }
+}
