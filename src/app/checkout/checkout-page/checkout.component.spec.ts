@@ -152,8 +152,10 @@ function render(user?: UserBase, selectedOrder?: Order, init?: AppInitStatus) {
   const fixture = TestBed.createComponent(CheckoutComponent);
   fixture.detectChanges();
   const store = TestBed.inject(MockStore) as MockStore<AppState>;
-  const section = <T>(type: new () => T) => () =>
-    fixture.debugElement.query((element) => element.componentInstance instanceof type)?.componentInstance as T;
+  const section =
+    <T>(type: new () => T) =>
+    () =>
+      fixture.debugElement.query((element) => element.componentInstance instanceof type)?.componentInstance as T;
   return {
     ...collaborators,
     fixture,
