@@ -64,7 +64,7 @@ export const accounts: SeedAccount[] = [
     isVerified: true,
     firstName: 'Jordan',
     lastName: 'Reyes',
-    mobilePhone: '5551234567',
+    mobilePhone: '8015550123',
     defaultConsultantId: 61001,
   },
   {

@@ -16,7 +16,7 @@ describe("an order's contact, changed a field at a time", () => {
     ['first_name', 'first_name', 'Jordan'],
     ['last_name', 'last_name', 'Reyes'],
     ['email', 'email', 'customer.us@lumora.test'],
-    ['mobile_phone', 'mobile_phone', '5551234567'],
+    ['mobile_phone', 'mobile_phone', '8015550123'],
     ['alternate_phone', 'alternate_phone', '8015550188'],
     ['is_opted_in_to_newsletter', 'is_opted_in_to_newsletter', true],
   ])('keeps %s when its key is left out', async (key, field, kept) => {

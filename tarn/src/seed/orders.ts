@@ -83,7 +83,7 @@ const person = (
 
 const nobody: OrderContact = person(undefined, undefined, '', '', '', '');
 
-const jordan = person(81001, 51001, 'Jordan', 'Reyes', 'customer.us@lumora.test', '5551234567');
+const jordan = person(81001, 51001, 'Jordan', 'Reyes', 'customer.us@lumora.test', '8015550123');
 const marisol = person(81002, 51002, 'Marisol', 'Ortega', 'host.us@lumora.test', '5559876543');
 const avery = person(81003, 61001, 'Avery', 'Lindqvist', 'consultant.us@lumora.test', '5552223333');
 const elodie = person(82001, 52001, 'Élodie', 'Gagnon', 'customer.ca@lumora.test', '4165550101');
@@ -113,7 +113,7 @@ const jordanHome: AddressRecord = {
   state: 'UT',
   postalCode: '84604',
   countryCode: 'US',
-  phoneNumber: '5551234567',
+  phoneNumber: '8015550123',
 };
 const hazelHome: AddressRecord = {
   fullName: 'Hazel Okafor',

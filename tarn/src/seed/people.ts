@@ -187,7 +187,7 @@ const addresses: Record<number, AddressRecord> = {
     state: 'UT',
     postalCode: '84604',
     countryCode: 'US',
-    phoneNumber: '5551234567',
+    phoneNumber: '8015550123',
   },
   51002: {
     fullName: 'Marisol Ortega',
@@ -314,7 +314,7 @@ const contactSeeds: ContactSeed[] = [
     firstName: 'Jordan',
     lastName: 'Reyes',
     email: 'customer.us@lumora.test',
-    mobilePhone: '5551234567',
+    mobilePhone: '8015550123',
   },
   {
     id: 81002,

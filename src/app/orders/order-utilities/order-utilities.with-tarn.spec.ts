@@ -156,7 +156,7 @@ describe('OrderUtilitiesService against the local Tarn', () => {
     expect(bodyOf(bed, '/shipping-details', 'PUT')).toMatchObject({
       shipping_method_code: 'SS',
       is_direct_ship: true,
-      address: { full_name: 'Jordan Reyes', address1: '220 Maple Avenue', country_code: 'US', phone_number: '5551234567', validate: false },
+      address: { full_name: 'Jordan Reyes', address1: '220 Maple Avenue', country_code: 'US', phone_number: '8015550123', validate: false },
     });
     expect(bodyOf(bed, '/credit-card-payments', 'POST')).toEqual({ amount: order?.orderTotal, use_default_credit_card: true });
     expect(bodyOf(bed, '/consultants', 'PUT')).toEqual({ consultant_id: 61001 });
