@@ -166,7 +166,8 @@ test.describe('checkout as a customer', () => {
     await contactSection(page).locator('#checkout-profile-btn1, [id$="-btn1"]').first().click();
     await expect(contactSection(page).locator('lmx-profile-form')).toBeVisible();
     const cartEdit = checkoutPage(page).locator('lmx-order-section-cart [id$="-btn1"]');
-    await expect(checkoutPage(page).locator('.covering-layer')).toHaveCount(1);
+    // Shipping, payments and the cart are covered while the contact is edited.
+    await expect(checkoutPage(page).locator('.covering-layer')).toHaveCount(3);
     await cartEdit.click({ force: true });
     await expect(page).toHaveURL(/\/orders\/checkout$/);
 
