@@ -56,3 +56,12 @@ export const firstValueOnceAttached = <T>(
     take(1),
     map(([value]) => value),
   );
+
+/** A composite control's group follows the parent control's disabled state, without change reports. */
+export function setGroupDisabled(group: AbstractControl, disabled: boolean): void {
+  if (disabled) {
+    group.disable({ emitEvent: false });
+  } else {
+    group.enable({ emitEvent: false });
+  }
+}

@@ -9,7 +9,7 @@ import type { Address } from '../../../core/records/address';
 import { valueText } from '../../../core/value-text';
 import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { ReduxUtilitiesService } from '../../../store/redux-utilities.service';
-import { compositeValidity, firstValueOnceAttached, leaveField, refreshErrorKeys } from '../field-errors';
+import { compositeValidity, firstValueOnceAttached, leaveField, refreshErrorKeys, setGroupDisabled } from '../field-errors';
 import { FormMarkerService } from '../form-marker.service';
 import { cityValidator } from '../validators/city-validator';
 import { CustomValidators } from '../validators/custom-validators';
@@ -158,11 +158,7 @@ export abstract class CountryBaseComponent implements ControlValueAccessor, Vali
   }
 
   setDisabledState(disabled: boolean): void {
-    if (disabled) {
-      this.addressFieldsForm.disable({ emitEvent: false });
-    } else {
-      this.addressFieldsForm.enable({ emitEvent: false });
-    }
+    setGroupDisabled(this.addressFieldsForm, disabled);
   }
 
   /** Refreshes the error line of every field changed and left, then reports the group's validity. */

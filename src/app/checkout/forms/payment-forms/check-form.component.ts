@@ -2,14 +2,12 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, forwardRef, inj
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
-  ControlValueAccessor,
   FormControl,
   FormGroup,
   NG_VALIDATORS,
   NG_VALUE_ACCESSOR,
   ReactiveFormsModule,
   ValidationErrors,
-  Validator,
   Validators,
 } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,7 +19,7 @@ import { warning } from 'ionicons/icons';
 import { compositeValidity } from '../field-errors';
 import { FormMarkerService } from '../form-marker.service';
 import type { CheckFormValue } from './card-validators';
-import { paymentFormTexts } from './payment-form-value';
+import { PaymentSubFormBase } from './payment-form-value';
 
 const CHECK_FIELD_NAMES = ['checkNumber', 'notes'] as const;
 
@@ -36,7 +34,7 @@ const CHECK_FIELD_NAMES = ['checkNumber', 'notes'] as const;
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => CheckFormComponent), multi: true },
   ],
 })
-export class CheckFormComponent implements ControlValueAccessor, Validator, OnInit {
+export class CheckFormComponent extends PaymentSubFormBase<CheckFormValue> implements OnInit {
   private readonly formMarkerService = inject(FormMarkerService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -47,13 +45,12 @@ export class CheckFormComponent implements ControlValueAccessor, Validator, OnIn
 
   readonly checkNumberInvalid = signal(false);
 
-  private onChange: (value: CheckFormValue) => void = () => undefined;
-  // Kept as the forms API asks; the form's own review decides when its mark shows.
-  private onTouched: () => void = () => undefined;
+  protected readonly fieldNames = CHECK_FIELD_NAMES;
 
   constructor() {
+    super();
     addIcons({ warning });
-    this.checkForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange(this.checkForm.getRawValue()));
+    this.reportChanges();
   }
 
   ngOnInit(): void {
@@ -63,28 +60,8 @@ export class CheckFormComponent implements ControlValueAccessor, Validator, OnIn
       .subscribe(() => this.validate());
   }
 
-  /** A record replaces both fields without a change report; the parent's start value (the empty text) leaves them. */
-  writeValue(value: Partial<CheckFormValue> | '' | null | undefined): void {
-    const texts = paymentFormTexts(value, CHECK_FIELD_NAMES);
-    if (texts) {
-      this.checkForm.setValue(texts, { emitEvent: false });
-    }
-  }
-
-  registerOnChange(onChange: (value: CheckFormValue) => void): void {
-    this.onChange = onChange;
-  }
-
-  registerOnTouched(onTouched: () => void): void {
-    this.onTouched = onTouched;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    if (disabled) {
-      this.checkForm.disable({ emitEvent: false });
-    } else {
-      this.checkForm.enable({ emitEvent: false });
-    }
+  protected get subForm(): FormGroup {
+    return this.checkForm;
   }
 
   validate(_control?: AbstractControl): ValidationErrors | null {

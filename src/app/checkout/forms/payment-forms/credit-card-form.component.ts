@@ -2,14 +2,12 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, forwardRef, inj
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
-  ControlValueAccessor,
   FormControl,
   FormGroup,
   NG_VALIDATORS,
   NG_VALUE_ACCESSOR,
   ReactiveFormsModule,
   ValidationErrors,
-  Validator,
   Validators,
 } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,7 +21,7 @@ import { compositeValidity, leaveField, refreshErrorKeys } from '../field-errors
 import { FormMarkerService } from '../form-marker.service';
 import { CustomValidators } from '../validators/custom-validators';
 import { CreditCardFormValue, cardExpValidator, cardNumberValidator, cvvValidator, formatCardExp } from './card-validators';
-import { paymentFormTexts } from './payment-form-value';
+import { PaymentSubFormBase } from './payment-form-value';
 
 export const CREDIT_CARD_FIELD_NAMES = ['cardholderName', 'cardNumber', 'cardExp', 'cvv', 'postalCode'] as const;
 export type CreditCardFieldName = (typeof CREDIT_CARD_FIELD_NAMES)[number];
@@ -45,7 +43,7 @@ export const CREDIT_CARD_MAX_LENGTHS = { cardholderName: 30, postalCode: 10 } as
     CustomValidators,
   ],
 })
-export class CreditCardFormComponent implements ControlValueAccessor, Validator, OnInit {
+export class CreditCardFormComponent extends PaymentSubFormBase<CreditCardFormValue> implements OnInit {
   private readonly formMarkerService = inject(FormMarkerService);
   private readonly destroyRef = inject(DestroyRef);
   // Keeps the class-wide postal-code rules current for as long as the form is shown.
@@ -75,13 +73,12 @@ export class CreditCardFormComponent implements ControlValueAccessor, Validator,
     cvv: this.cvvError,
     postalCode: this.postalCodeError,
   };
-  private onChange: (value: CreditCardFormValue) => void = () => undefined;
-  // Kept as the forms API asks; a field's own leaving is what counts here.
-  private onTouched: () => void = () => undefined;
+  protected readonly fieldNames = CREDIT_CARD_FIELD_NAMES;
 
   constructor() {
+    super();
     addIcons({ warning });
-    this.creditCardForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange(this.creditCardForm.getRawValue()));
+    this.reportChanges();
     this.creditCardForm.controls.cardNumber.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe((cardNumber) => this.updateCardType(cardNumber));
@@ -94,29 +91,12 @@ export class CreditCardFormComponent implements ControlValueAccessor, Validator,
       .subscribe(() => this.validate());
   }
 
-  /** A record replaces every field without a change report; the parent's start value (the empty text) leaves them. */
-  writeValue(value: Partial<CreditCardFormValue> | '' | null | undefined): void {
-    const texts = paymentFormTexts(value, CREDIT_CARD_FIELD_NAMES);
-    if (texts) {
-      this.creditCardForm.setValue(texts, { emitEvent: false });
-      this.updateCardType(texts.cardNumber);
-    }
+  protected override written(texts: CreditCardFormValue): void {
+    this.updateCardType(texts.cardNumber);
   }
 
-  registerOnChange(onChange: (value: CreditCardFormValue) => void): void {
-    this.onChange = onChange;
-  }
-
-  registerOnTouched(onTouched: () => void): void {
-    this.onTouched = onTouched;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    if (disabled) {
-      this.creditCardForm.disable({ emitEvent: false });
-    } else {
-      this.creditCardForm.enable({ emitEvent: false });
-    }
+  protected get subForm(): FormGroup {
+    return this.creditCardForm;
   }
 
   /** Refreshes the error text of every field changed and left, then reports the form's validity. */
