@@ -48,14 +48,18 @@ export interface OrderTotals {
   shippingTax: number;
   tax: number;
   subA: number;
+  /** The host credit the order takes, at most its sub-total A. */
+  hostDiscountApplied: number;
+  /** Net of the host credit. */
   orderTotal: number;
+  /** What the payments charged, donations included. */
   paymentTotal: number;
   qualifiedDonationAmount: number;
   nonQualifiedDonationAmount: number;
   invoiceTotal: number;
   consultantDiscountRate: number;
   consultantDiscountAmount: number;
-  /** What is still to pay towards `orderTotal`; never below 0. */
+  /** What is still to pay towards `orderTotal` (donations aside); never below 0. */
   balanceDue: number;
 }
 
@@ -97,13 +101,15 @@ export function orderTotals(order: OrderRecord): OrderTotals {
   const freeShipping = order.coupons.some((code) => couponFor(code)?.freeShipping);
   const couponShippingDiscountAmount = freeShipping ? shippingAmount : 0;
   const shippingTax = Math.round((shippingAmount - couponShippingDiscountAmount) * rate);
-  const tax = lineTax + shippingTax;
-  const orderTotal = subA + shippingAmount - couponShippingDiscountAmount + tax;
-  let paymentTotal = 0;
+  const hostDiscountApplied = Math.min(order.hostDiscount ?? 0, subA);
+  // The host credit takes its own share of the merchandise tax with it.
+  const tax = lineTax - Math.round(hostDiscountApplied * rate) + shippingTax;
+  const orderTotal = subA - hostDiscountApplied + shippingAmount - couponShippingDiscountAmount + tax;
+  let paid = 0;
   let qualifiedDonationAmount = 0;
   let nonQualifiedDonationAmount = 0;
   for (const payment of order.payments) {
-    paymentTotal += payment.amount - payment.totalAmountRefunded;
+    paid += payment.amount - payment.totalAmountRefunded;
     if (donationFundFor(payment.donationFundId)?.qualified) qualifiedDonationAmount += payment.donationAmount;
     else nonQualifiedDonationAmount += payment.donationAmount;
   }
@@ -117,14 +123,15 @@ export function orderTotals(order: OrderRecord): OrderTotals {
     shippingTax,
     tax,
     subA,
+    hostDiscountApplied,
     orderTotal,
-    paymentTotal,
+    paymentTotal: paid + qualifiedDonationAmount + nonQualifiedDonationAmount,
     qualifiedDonationAmount,
     nonQualifiedDonationAmount,
     invoiceTotal: orderTotal + qualifiedDonationAmount + nonQualifiedDonationAmount,
     consultantDiscountRate: consultantRate,
     consultantDiscountAmount: consultantDiscount,
-    balanceDue: Math.max(0, orderTotal - paymentTotal),
+    balanceDue: Math.max(0, orderTotal - paid),
   };
 }
 

@@ -2,6 +2,7 @@ import type { PERSON_ENTITY_TYPES } from '../../src/app/core/reference-data';
 import { accounts, type Country, type SeedAccount, type SeedCatalogItem, type SeedConsultant } from './seed';
 import { seedCatalogUpdates } from './notices';
 import { seedRecords } from './seed/index';
+import { submitAccounts } from './seed/submit-orders';
 
 export interface AccountToken {
   accessToken: string;
@@ -179,6 +180,8 @@ export interface OrderRecord {
   submittedDateTime?: string;
   /** The customer rule set the order earns rewards by; the standard one when absent. */
   ruleSetId?: number;
+  /** Cents of host credit the host's order takes; seeded, not worked out from the party. */
+  hostDiscount?: number;
 }
 
 export type PartyStatusCode = 'CR' | 'OP' | 'AT' | 'SD' | 'CS' | 'EX' | 'CN' | 'AR' | 'PP' | 'LK' | 'PI';
@@ -305,7 +308,7 @@ export interface TarnState {
 
 export function createState(now: number = Date.now()): TarnState {
   return {
-    accounts: accounts.map((account) => ({ ...account })),
+    accounts: [...accounts, ...submitAccounts].map((account) => ({ ...account })),
     tokens: new Map(),
     refreshTokens: new Map(),
     passwordResets: [],

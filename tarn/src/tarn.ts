@@ -156,6 +156,7 @@ export class Tarn {
     const fault = this.faults.statuses.find((candidate) => appliesTo(candidate, record) && (candidate.times ?? 1) > 0);
     if (!fault) return null;
     if (fault.times !== undefined) fault.times--;
+    if (fault.plainBody !== undefined) return { status: fault.status, headers: { 'content-type': 'text/plain' }, body: fault.plainBody };
     return fail(fault.status, fault.type ?? 'BaseException', fault.messages ?? [`Chosen status ${fault.status}`]);
   }
 

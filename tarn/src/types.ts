@@ -38,6 +38,8 @@ export interface StatusFault {
   status: number;
   type?: string;
   messages?: string[];
+  /** A failure in front of the platform: this text is the whole reply, with no error record. */
+  plainBody?: string;
   /** How many requests it applies to; every one when absent. */
   times?: number;
 }

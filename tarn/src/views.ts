@@ -167,7 +167,7 @@ export function orderJson(state: TarnState, order: OrderRecord, minimal = false)
     created_date_time: order.createdDateTime,
     customer_discount_amount: 0,
     email: order.contact.email || null,
-    host_discount_amount: 0,
+    host_discount_amount: order.hostDiscount ?? 0,
     id: order.id,
     invoice_total: totals.invoiceTotal,
     is_direct_ship: order.isDirectShip,

@@ -94,13 +94,13 @@ describe('orders: the stateful road', () => {
     const paid = await customer.post(`orders/${id}/credit-card-payments`, { amount: 12865, credit_card: CARD });
     expect(paid.body.data.payments[0]).toMatchObject({ amount_charged: 12865, credit_card_profile: { card_last_four: '1111' } });
 
-    const submitted = await customer.put(`orders/${id}/submit`, { survey_responses: [{ question_id: 31, answer: 'At a party' }] });
+    const submitted = await customer.put(`orders/${id}/submit`, { survey_responses: [{ question_id: 248, answer: 'maybe' }] });
     expect(submitted.status).toBe(200);
 
     const read = (await customer.get(`orders/${id}`)).body.data;
     expect(read).toMatchObject({ order_status_code: 'SUBMITTED', order_total: 12865, payment_total: 12865, item_count: 4 });
     expect(read.submitted_date_time).toEqual(expect.any(String));
-    expect((await customer.get(`orders/${id}/survey-answers`)).body.data).toEqual([{ question_id: 31, answer: 'At a party' }]);
+    expect((await customer.get(`orders/${id}/survey-answers`)).body.data).toMatchObject([{ question_id: 248, answer: 'maybe' }]);
     const bought = (await customer.get('customers/51001/buy-again?order_type_code=WS')).body.data;
     expect(bought.slice(0, 2)).toEqual([
       { date_purchased: read.submitted_date_time, order_header_id: id, sku: '10101' },

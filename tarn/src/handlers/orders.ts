@@ -7,7 +7,7 @@ import { partyTotals } from '../party-totals';
 import { catalogItemIn, orderTotals, qualifyingSubtotal, soldIn, unitPrice } from '../pricing';
 import type { Router } from '../router';
 import { catalogIds, houseConsultants, maxQuantities } from '../seed';
-import { checkoutSurvey, couponFor } from '../seed/checkout';
+import { couponFor } from '../seed/checkout';
 import { PARTY_STATUSES, orderStatusTable } from '../seed/reference';
 import { awardedReward, customerRuleSetOf, hostRuleSet, rewardPrice, ruleSetJson, type RewardRule } from '../seed/rewards';
 import { shippingMethodsFor } from '../seed/shipping';
@@ -16,6 +16,7 @@ import { isoAt } from '../time';
 import type { TarnReply } from '../types';
 import { bodyOf, idOf, invalid, isObject, isQuantity, pathId, phoneOf, textOf, EMAIL } from '../validate';
 import { orderJson } from '../views';
+import { readSurveyResponses, surveyAnswersJson } from './surveys';
 
 /** Statuses in which a consultant may still change a guest's order; everyone else only OPEN. */
 const CONSULTANT_EDITABLE = new Set(['OPEN', 'RDY_CKOUT', 'RDY_SUBMIT']);
@@ -548,23 +549,6 @@ export function orderReply(state: TarnState, order: OrderRecord, status = 200): 
   return ok(orderJson(state, order), meta, status);
 }
 
-function readSurveyResponses(body: unknown): { answers: { questionId: number; answer: string }[]; messages: string[] } {
-  if (body === null || body === undefined || (isObject(body) && body['survey_responses'] === undefined))
-    return { answers: [], messages: [] };
-  const list = isObject(body) ? body['survey_responses'] : undefined;
-  if (!Array.isArray(list)) return { answers: [], messages: ['The survey responses field must be a list.'] };
-  const messages: string[] = [];
-  const answers = list.flatMap((entry, index) => {
-    const questionId = isObject(entry) ? idOf(entry['question_id']) : undefined;
-    if (!questionId || !checkoutSurvey.questions.some((question) => question.id === questionId)) {
-      messages.push(`The survey_responses.${index}.question_id is not a question of the checkout survey.`);
-      return [];
-    }
-    return [{ questionId, answer: textOf((entry as Record<string, unknown>)['answer']) }];
-  });
-  return { answers, messages };
-}
-
 function submitOrder(context: HandlerContext): TarnReply {
   return withEditableOrder(context, (order) => {
     const survey = readSurveyResponses(context.request.body);
@@ -682,9 +666,7 @@ export function registerOrders(router: Router): void {
   router.on('DELETE', 'order-details/:id', deleteOrderDetail);
   router.on('PUT', 'orders/:id/consultants', updateConsultant);
   router.on('PUT', 'orders/:id/contacts', updateOrderContact);
-  router.on('GET', 'orders/:id/survey-answers', (context) =>
-    reachableRead(context, (order) => order.surveyAnswers.map((answer) => ({ question_id: answer.questionId, answer: answer.answer }))),
-  );
+  router.on('GET', 'orders/:id/survey-answers', (context) => reachableRead(context, surveyAnswersJson));
   router.on('PUT', 'orders/:id/parties', linkToParty);
   router.on('DELETE', 'orders/:id/parties', unlinkFromParty);
   router.on('PUT', 'orders/:id/coupons/:code', applyCoupon);

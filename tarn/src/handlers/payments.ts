@@ -26,31 +26,39 @@ export function paymentMethodsFor(caller: Caller, order: OrderRecord): PaymentMe
   return [...usable, ...PAYMENT_METHODS.filter((method) => method.code === 'AB')];
 }
 
-/** Donation keys of a payment body: both or neither. */
-function readDonation(body: Record<string, unknown>): { amount: number; fundId?: number; messages: string[] } {
+/**
+ * Donation keys of a payment body: both or neither. `sent` tells a donation of 0 (which clears the
+ * payment's donation) from none given.
+ */
+function readDonation(body: Record<string, unknown>): { sent: boolean; amount: number; fundId?: number; messages: string[] } {
   const amount = body['donation_amount'];
-  if (amount === undefined || amount === null || amount === 0) return { amount: 0, messages: [] };
+  const sent = amount !== undefined && amount !== null;
+  if (!sent || amount === 0) return { sent, amount: 0, messages: [] };
   const messages: string[] = [];
   if (!isCents(amount)) messages.push('The donation amount must be a whole number of cents.');
   const fund = donationFundFor(body['donation_fund_id']);
   if (!fund) messages.push('The donation fund id is invalid.');
-  return { amount: isCents(amount) ? amount : 0, fundId: fund?.id, messages };
+  return { sent, amount: isCents(amount) ? amount : 0, fundId: fund?.id, messages };
 }
 
 const invalidAmount = (message: string): TarnReply => fail(422, 'InvalidPaymentAmountException', [message]);
 
 /**
- * What may still be paid is the order total less the other payments, never below 0. So an order
- * paid in full, or one whose total is 0 (a party order can come to that), takes a payment of 0,
- * which its checkout needs before it submits.
+ * A payment's `amount` is what it charges, its donation included; the rest goes towards the order.
+ * What may still go towards it is the order total less the other payments' part, never below 0.
+ * So an order paid in full, or one whose total is 0 (a party order can come to that), takes a
+ * payment of 0, which its checkout needs before it submits. Gives the part towards the order.
  */
-function checkAmount(order: OrderRecord, amount: unknown, changed?: PaymentRecord): TarnReply | undefined {
+function orderPart(order: OrderRecord, amount: unknown, donation: number, changed?: PaymentRecord): number | TarnReply {
   if (!isCents(amount)) return invalidAmount('The amount must be a whole number of cents, 0 or more.');
-  const totals = orderTotals(order);
-  const others = totals.paymentTotal - (changed ? changed.amount - changed.totalAmountRefunded : 0);
-  const due = Math.max(0, totals.orderTotal - others);
-  if (amount > due) return invalidAmount(`The amount ${amount} is more than the balance due of ${due}.`);
-  return undefined;
+  if (amount < donation) return invalidAmount(`The amount ${amount} is less than its donation of ${donation}.`);
+  const others = order.payments
+    .filter((payment) => payment !== changed)
+    .reduce((sum, payment) => sum + payment.amount - payment.totalAmountRefunded, 0);
+  const due = Math.max(0, orderTotals(order).orderTotal - others);
+  const part = amount - donation;
+  if (part > due) return invalidAmount(`The amount ${part} is more than the balance due of ${due}.`);
+  return part;
 }
 
 function payment(
@@ -80,10 +88,10 @@ function createCardPayment(context: HandlerContext): TarnReply {
   const body = bodyOf(context);
   const caller = callerOf(context);
   return withEditableOrder(context, (order) => {
-    const wrongAmount = checkAmount(order, body['amount']);
-    if (wrongAmount) return wrongAmount;
     const donation = readDonation(body);
     if (donation.messages.length) return invalid(donation.messages);
+    const part = orderPart(order, body['amount'], donation.amount);
+    if (isReply(part)) return part;
     let card;
     if (body['use_default_credit_card'] === true) {
       card = caller.kind === 'visitor' ? undefined : context.state.profiles.get(caller.account.id)?.creditCard;
@@ -94,7 +102,7 @@ function createCardPayment(context: HandlerContext): TarnReply {
       if (DECLINED_CARDS.has(read.number)) return fail(402, 'PaymentGatewayException', ['The card was declined by the issuing bank.']);
       card = read.card;
     }
-    order.payments.push(payment(context.state, 'CC', body['amount'] as number, donation, card.nameOnCard, context.now(), { card }));
+    order.payments.push(payment(context.state, 'CC', part, donation, card.nameOnCard, context.now(), { card }));
     return undefined;
   });
 }
@@ -111,21 +119,16 @@ function createInfoPayment(context: HandlerContext): TarnReply {
     if (code === 'CC' || !paymentMethodsFor(caller, order).some((method) => method.code === code)) {
       return refusedMethod(`The payment method ${code || '(none)'} cannot be taken for order ${order.id} here.`);
     }
-    const wrongAmount = checkAmount(order, body['amount']);
-    if (wrongAmount) return wrongAmount;
     const donation = readDonation(body);
     if (donation.messages.length) return invalid(donation.messages);
+    const part = orderPart(order, body['amount'], donation.amount);
+    if (isReply(part)) return part;
     const checkNumber = code === 'CK' ? textOf(body['check_number']) || undefined : undefined;
     order.payments.push(
-      payment(
-        context.state,
-        code,
-        body['amount'] as number,
-        donation,
-        `${order.contact.firstName} ${order.contact.lastName}`.trim(),
-        context.now(),
-        { checkNumber, notes: textOf(body['notes']) || undefined },
-      ),
+      payment(context.state, code, part, donation, `${order.contact.firstName} ${order.contact.lastName}`.trim(), context.now(), {
+        checkNumber,
+        notes: textOf(body['notes']) || undefined,
+      }),
     );
     return undefined;
   });
@@ -149,15 +152,15 @@ function editPayment(context: HandlerContext): TarnReply {
     context,
     found.order,
     (order) => {
-      const wrongAmount = checkAmount(order, body['amount'], found.payment);
-      if (wrongAmount) return wrongAmount;
       const donation = readDonation(body);
       if (donation.messages.length) return invalid(donation.messages);
-      found.payment.amount = body['amount'] as number;
-      if (donation.amount > 0) {
-        found.payment.donationAmount = donation.amount;
-        found.payment.donationFundId = donation.fundId;
-      }
+      // Without donation keys the payment keeps its donation, which the amount then still holds.
+      const kept = donation.sent ? donation : { amount: found.payment.donationAmount, fundId: found.payment.donationFundId };
+      const part = orderPart(order, body['amount'], kept.amount, found.payment);
+      if (isReply(part)) return part;
+      found.payment.amount = part;
+      found.payment.donationAmount = kept.amount;
+      found.payment.donationFundId = kept.amount > 0 ? kept.fundId : undefined;
       return undefined;
     },
     { policyType: 'PaymentModificationPolicyViolationException' },

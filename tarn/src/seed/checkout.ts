@@ -63,23 +63,32 @@ export const DECLINED_CARDS = new Set(['4000000000000002']);
 
 export const CHECKOUT_SURVEY_ID = 3;
 
+/** The opportunities survey: each question is answered "yes", "maybe" or "notnow". */
+const SURVEY_CHOICES = ['yes', 'maybe', 'notnow'];
+
 export const checkoutSurvey = {
   id: CHECKOUT_SURVEY_ID,
   questions: [
     {
-      id: 31,
-      question: 'How did you hear about this order?',
+      id: 248,
+      question: 'I am interested in how to earn my entire wishlist for FREE by hosting a Lumora Presentation!',
       question_type: 'SINGLE_CHOICE',
-      answer_choices: ['From my consultant', 'At a party', 'From a friend', 'Social media', 'Other'],
+      answer_choices: SURVEY_CHOICES,
       response: null,
     },
     {
-      id: 32,
-      question: 'Would you like a consultant to contact you about hosting a party?',
-      question_type: 'YES_NO',
-      answer_choices: ['Yes', 'No'],
+      id: 249,
+      question: 'I would like to learn more about the Lumora business opportunity.',
+      question_type: 'SINGLE_CHOICE',
+      answer_choices: SURVEY_CHOICES,
       response: null,
     },
-    { id: 33, question: 'Anything else you would like us to know?', question_type: 'TEXT', answer_choices: [], response: null },
+    {
+      id: 250,
+      question: 'I am interested in receiving emails and newsletters from Lumora.',
+      question_type: 'SINGLE_CHOICE',
+      answer_choices: SURVEY_CHOICES,
+      response: null,
+    },
   ],
 };

@@ -10,6 +10,7 @@ import {
 import { seedOrders } from './orders';
 import { seedGuests, seedParties } from './parties';
 import { seedConsultants, seedContacts, seedProfiles } from './people';
+import { seedSubmitRecords } from './submit-orders';
 
 type SeededPart = Pick<
   TarnState,
@@ -29,13 +30,18 @@ type SeededPart = Pick<
 
 /** The sample records of a fresh Tarn, dated from `now`. */
 export function seedRecords(now: number): SeededPart {
+  const submit = seedSubmitRecords(now);
+  const withSubmit = <K, V>(seeded: Map<K, V>, extra: V[], keyOf: (value: V) => K): Map<K, V> => {
+    for (const value of extra) seeded.set(keyOf(value), value);
+    return seeded;
+  };
   return {
-    profiles: seedProfiles(now),
+    profiles: withSubmit(seedProfiles(now), submit.profiles, (profile) => profile.accountId),
     consultants: seedConsultants(),
-    contacts: seedContacts(now),
-    orders: seedOrders(now),
-    parties: seedParties(now),
-    guests: seedGuests(now),
+    contacts: withSubmit(seedContacts(now), submit.contacts, (contact) => contact.id),
+    orders: withSubmit(seedOrders(now), submit.orders, (order) => order.id),
+    parties: withSubmit(seedParties(now), submit.parties, (party) => party.id),
+    guests: withSubmit(seedGuests(now), submit.guests, (guest) => guest.id),
     wishlists: seedWishlists(),
     presentations: seedPresentations(),
     consultantCheckoutMessages: seedConsultantCheckoutMessages(),

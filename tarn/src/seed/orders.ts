@@ -1,43 +1,13 @@
 import { ORDER_TYPE_CODES } from '../../../src/app/core/reference-data';
-import { orderIdFor } from '../ids';
 import { catalogItem, orderTotals, unitPrice } from '../pricing';
 import { houseConsultants, visitorTokens, type Country } from '../seed';
 import type { AddressRecord, OrderContact, OrderRecord, ShipmentRecord } from '../state';
 import { DAY_MS, HOUR_MS, isoAt } from '../time';
+import { SEED_ORDER_IDS } from './order-ids';
 
 const { WS, PARTY, PIL } = ORDER_TYPE_CODES;
 
-/** The ids of the sample orders that tests and the README name. */
-export const SEED_ORDER_IDS = {
-  customerUsOpen: orderIdFor(1),
-  customerUsShipped: orderIdFor(2),
-  customerUsDelivered: orderIdFor(3),
-  customerUsCancelled: orderIdFor(4),
-  hostUsPartyOpen: orderIdFor(5),
-  hostUsSubmitted: orderIdFor(6),
-  guestTheoReady: orderIdFor(7),
-  consultantUsSupply: orderIdFor(8),
-  ruthHostCompleted: orderIdFor(9),
-  samGuestDelivered: orderIdFor(10),
-  visitorUsOpen: orderIdFor(11),
-  customerCaOpenOnEndedParty: orderIdFor(12),
-  customerCaDelivered: orderIdFor(13),
-  hostCaPartyOpen: orderIdFor(14),
-  guestNoahOpen: orderIdFor(15),
-  chloeHostDelivered: orderIdFor(16),
-  owenGuestDelivered: orderIdFor(17),
-  visitorCaOpenStalePrice: orderIdFor(18),
-  rewardsUsOpen: orderIdFor(19),
-  invalidUsOpen: orderIdFor(20),
-  buyAgainUsDelivered: orderIdFor(21),
-  buyAgainUsShipped: orderIdFor(22),
-  limitsUsOpen: orderIdFor(23),
-  offersUsOpen: orderIdFor(24),
-  readyUsCheckout: orderIdFor(25),
-  visitorUsHouseOpen: orderIdFor(26),
-  visitorUsEmailOnly: orderIdFor(27),
-  guestMiraOpen: orderIdFor(28),
-} as const;
+export { SEED_ORDER_IDS };
 
 type SeedKey = keyof typeof SEED_ORDER_IDS;
 
@@ -745,7 +715,7 @@ export function seedOrders(now: number): Map<string, OrderRecord> {
       shippingMethodCode: seed.shippingMethodCode,
       isDirectShip: seed.isDirectShip,
       shippingAddress: seed.shippingAddress && { ...seed.shippingAddress },
-      surveyAnswers: submitted === undefined ? [] : [{ questionId: 31, answer: 'From my consultant' }],
+      surveyAnswers: submitted === undefined ? [] : [{ questionId: 250, answer: 'yes' }],
       createdDateTime: isoAt(created),
       updatedDateTime: isoAt(submitted ?? now - n * HOUR_MS),
       submittedDateTime: submitted === undefined ? undefined : isoAt(submitted),

@@ -107,9 +107,31 @@ export const offersRuleSet: RuleSetRule = {
   ],
 };
 
+/**
+ * The rule set of donate.ca's open order: gift wrap at a price of its own on any order, which
+ * brings that order to the small total its donation choices are measured from.
+ */
+export const giftWrapRuleSet: RuleSetRule = {
+  ruleSetId: 530,
+  name: 'Wrapped With Care',
+  description: 'Gift wrap for every order.',
+  goalName: 'order_subtotal',
+  incentives: [
+    {
+      ruleId: 631,
+      name: 'Gift wrap for $3.78',
+      goal: 0,
+      sortOrder: 1,
+      rewards: [{ ruleActionId: 731, type: 'OFFERSKU', sku: '90100', price: 378, quantity: 1 }],
+    },
+  ],
+};
+
+const ruleSetsById = new Map([offersRuleSet, giftWrapRuleSet].map((rules) => [rules.ruleSetId, rules]));
+
 /** The customer rule set an order earns by. */
 export const customerRuleSetOf = (order: { ruleSetId?: number }): RuleSetRule =>
-  order.ruleSetId === offersRuleSet.ruleSetId ? offersRuleSet : customerRuleSet;
+  (order.ruleSetId === undefined ? undefined : ruleSetsById.get(order.ruleSetId)) ?? customerRuleSet;
 
 export const hostRuleSet: RuleSetRule = {
   ruleSetId: 510,
