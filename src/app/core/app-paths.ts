@@ -40,6 +40,7 @@ export const ROUTE_SEGMENTS = {
     fixOrder: RouteName.fixOrder,
     checkout: RouteName.checkout,
     editCart: 'edit-cart',
+    summary: RouteName.summary,
   },
   parties: { details: RouteName.partyDetails, findParty: 'findParty' },
   settings: {
@@ -81,6 +82,7 @@ export const APP_PATHS = {
   fixOrder: `/${root.orders}/${orders.fixOrder}`,
   checkout: `/${root.orders}/${orders.checkout}`,
   editCart: `/${root.orders}/${orders.checkout}/${orders.editCart}`,
+  orderSummary: `/${root.orders}/${orders.summary}`,
   ordersCatalog: `/${root.orders}/${orders.catalog}`,
   help: `/${root.help}`,
   faq: `/${root.faq}`,

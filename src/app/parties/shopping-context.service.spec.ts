@@ -93,6 +93,26 @@ describe('ShoppingContextService.presentPartyRemovalAlert', () => {
   });
 });
 
+describe('ShoppingContextService.removeParty', () => {
+  it.each<[string, number | undefined, number]>([
+    ['the selected order when no id is given', undefined, 31],
+    ['the order it is given, not the selected one', 44, 44],
+  ])('takes %s off its party, under the spinner, and forgets the party', async (_case, orderId, unlinkedId) => {
+    const { service, unlinked, selected, spinner, store, device, state } = setUp();
+    store.dispatch(SelectedOrderStoreActions.load({ order: { id: 31, party_id: 9 } }));
+    TestBed.inject(PartyActions).load(new Party({ id: 9 }));
+    device.entries.set('shopWithPartyId', 9);
+
+    service.removeParty(orderId);
+    await vi.waitFor(() => expect(state().party).toBeUndefined());
+
+    expect(unlinked).toEqual([unlinkedId]);
+    expect(selected.map((order) => order?.id)).toEqual([unlinkedId]);
+    expect(device.entries.has('shopWithPartyId')).toBe(false);
+    expect(spinner.labels).toEqual([REMOVE_PARTY_SPINNER_LABEL]);
+  });
+});
+
 describe('ShoppingContextService.openConsultantLocatorModal', () => {
   class LocatorLike {}
 

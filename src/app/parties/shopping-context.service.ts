@@ -302,14 +302,17 @@ export class ShoppingContextService {
   }
 
   /**
-   * Takes the selected order off its party and forgets the party on the device and in the store,
-   * under the spinner; a failure goes to the error handler. The party-over alert and the party
-   * zone's "leave" both end here.
+   * Takes the order (the selected order when no id is given) off its party and forgets the party
+   * on the device and in the store, under the spinner; a failure goes to the error handler. The
+   * party-over alert and the party zone's "leave" both end here.
    */
-  removeParty(): void {
-    const removal$: Observable<unknown> = this.reduxUtilities.selectedOrder1x$.pipe(
+  removeParty(orderId?: number | string | null): void {
+    const orderId$: Observable<number | string | null | undefined> = isSet(orderId)
+      ? of(orderId)
+      : this.reduxUtilities.selectedOrder1x$.pipe(map((order) => order?.id));
+    const removal$: Observable<unknown> = orderId$.pipe(
       take(1),
-      switchMap((order) => (order?.id ? this.orderService.unlinkFromParty(order.id) : of(null))),
+      switchMap((id) => (isSet(id) ? this.orderService.unlinkFromParty(id) : of(null))),
       switchMap((order) => (order ? this.selectedOrderActions.loadSelectedOrder$(order) : of(undefined))),
       switchMap(() => this.shopWithPartyStorage.clear().pipe(take(1), defaultIfEmpty(undefined))),
       tap(() => this.partyActions.clear()),

@@ -31,6 +31,8 @@ describe('parties: lists by user kind', () => {
     ['host', 'hosts/51002/parties-summary?aggregate_party_status=COMPLETED', []],
     ['host', 'hosts/51002/parties?order_by=partyDateTime&sort_order=asc', [7001]],
     ['customer', 'customers/51001/parties?aggregate_party_status=ACTIVE', [7001]],
+    // A shopper looking for a party to join sees the consultant's open parties only.
+    ['customer', 'consultants/61001/parties?order_by=partyDateTime&sort_order=asc', [7001, 7003]],
   ] as const)('%s: %s', async (kind, path, expected) => {
     const tarn = new Tarn(() => NOW);
     const client = await signInAs(tarn, kind);
@@ -39,9 +41,13 @@ describe('parties: lists by user kind', () => {
     expect(ids(reply)).toEqual(expected);
   });
 
+  it("shows a visitor the consultant's open parties only", async () => {
+    const reply = await SpecClient.visitor(new Tarn(() => NOW)).get('consultants/61001/parties?order_by=partyDateTime&sort_order=asc');
+    expect(ids(reply)).toEqual([7001, 7003]);
+  });
+
   it.each([
     ['a malformed time stamp', 'consultants/61001/parties?min_party_date_time=tomorrow', 422],
-    ["another consultant's parties", 'consultants/62001/parties', 403],
     ["another account's parties", 'customers/51001/parties', 403],
   ])('refuses %s', async (_case, path, status) => {
     const client = await signInAs(new Tarn(() => NOW), path.startsWith('customers') ? 'host' : 'consultant');

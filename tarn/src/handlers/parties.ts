@@ -422,12 +422,11 @@ export function registerParties(router: Router): void {
   router.on('POST', 'parties/:id/internal-payments', createInternalPayment);
   router.on('PUT', 'parties/:id/submit', submitParty);
   router.on('GET', 'consultants/:id/parties', (context) => {
-    const caller = ownConsultant(context, pathId(context) ?? -1);
-    if (isReply(caller)) return caller;
-    return partyList(
-      context,
-      [...context.state.parties.values()].filter((party) => party.consultantId === caller.consultantId),
-    );
+    const consultantId = pathId(context) ?? -1;
+    const parties = [...context.state.parties.values()].filter((party) => party.consultantId === consultantId);
+    // Anyone may look for a consultant's open parties to shop with; only she sees the others.
+    const own = !isReply(ownConsultant(context, consultantId));
+    return partyList(context, own ? parties : parties.filter(isActive));
   });
   router.on('POST', 'consultants/:id/parties', createParty);
   router.on('GET', 'customers/:id/parties', (context) => ownParties(context, false));

@@ -129,6 +129,30 @@ describe('InvoiceComponent', () => {
       ],
     ],
     [
+      'a non-qualified donation is owed as well',
+      { qualified_donation_amount: 300, non_qualified_donation_amount: 200 },
+      [
+        ['invoice.itemSubtotal (2)', '$40.00'],
+        ['invoice.shipping', '$7.95'],
+        ['invoice.tax', '$3.20'],
+        ['payment.donationAmount', '$5.00'],
+        ['invoice.orderTotal', '$56.15'],
+      ],
+    ],
+    [
+      'a host order owes its total (already net of the discount) and its donation',
+      { sub_total: 800, host_discount_amount: 500, order_total: 1415, non_qualified_donation_amount: 100 },
+      [
+        ['invoice.itemSubtotal (2)', '$8.00'],
+        ['invoice.hostDiscountApplied', '-$5.00'],
+        ['invoice.hostOverage', '$3.00'],
+        ['invoice.shipping', '$7.95'],
+        ['invoice.tax', '$3.20'],
+        ['payment.donationAmount', '$1.00'],
+        ['invoice.hostBalanceDue', '$15.15'],
+      ],
+    ],
+    [
       'a coupon discount shows as a deduction',
       { coupon_discount_amount: 500, order_total: 4615 },
       [

@@ -13,6 +13,7 @@ import { ensureCultureLocales, FALLBACK_LOCALE, localeOf } from '../../shell/pip
 import { LocaleCurrencyPipe } from '../../shell/pipes/locale-currency.pipe';
 import { ZelmoneyPipe } from '../../shell/pipes/zelmoney.pipe';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { orderOwed } from '../order-money';
 
 /** Percent points of the consultant's discount: up to two decimals, none when they are zeros. */
 const RATE_DIGITS = '1.0-2';
@@ -60,18 +61,17 @@ export class InvoiceComponent {
   readonly hostOverage = computed(() => cents(this.order()?.subTotal) - this.hostDiscountApplied());
   readonly showHostInfo = computed(() => cents(this.order()?.hostDiscountAmount) > 0);
 
+  /** What the order owes, donations included; the host discount is already out of `orderTotal`. */
   readonly balanceDue = computed(() => {
     const order = this.order();
-    return Array.isArray(order?.payments) ? cents(order.orderTotal) + cents(order.qualifiedDonationAmount) : null;
+    return Array.isArray(order?.payments) ? orderOwed(order) : null;
   });
 
   /** What the consultant still owes the company, never below zero. */
   readonly balanceDueLumora = computed(() => {
     const order = this.order();
     if (!Array.isArray(order?.payments)) return null;
-    const due =
-      cents(order.orderTotal) + cents(order.qualifiedDonationAmount) - cents(order.consultantDiscountAmount) - cents(order.paymentTotal);
-    return Math.max(0, due);
+    return Math.max(0, orderOwed(order) - cents(order.consultantDiscountAmount) - cents(order.paymentTotal));
   });
 
   protected readonly showConsultantBlock = computed(() => this.user()?.isConsultant() === true);
@@ -94,7 +94,12 @@ export class InvoiceComponent {
   });
 
   protected readonly showCouponDiscount = computed(() => !!this.order()?.couponDiscountAmount);
-  protected readonly showDonation = computed(() => cents(this.order()?.qualifiedDonationAmount) > 0);
+  /** Both kinds of donation are owed, so the row shows their sum. */
+  protected readonly donationAmount = computed(() => {
+    const order = this.order();
+    return cents(order?.qualifiedDonationAmount) + cents(order?.nonQualifiedDonationAmount);
+  });
+  protected readonly showDonation = computed(() => this.donationAmount() > 0);
 
   protected readonly cents = cents;
 }

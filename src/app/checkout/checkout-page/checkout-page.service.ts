@@ -1,16 +1,23 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { forkJoin, map, type Observable, of, switchMap, tap } from 'rxjs';
+import { defer, forkJoin, map, type Observable, of, switchMap, take, tap } from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
 import { OrderService } from '../../api/services/order.service';
+import { PartyService } from '../../api/services/party.service';
+import { AppMode } from '../../core/enums/app-settings.enum';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import type { PathValue } from '../../api/services/api-paths';
 import { translateText } from '../../core/i18n/translate-text';
 import type { Order } from '../../core/records/order';
+import { ShoppingContextService } from '../../parties/shopping-context.service';
 import { valueText } from '../../core/value-text';
 import { EcommerceEvent } from '../../shell/analytics/analytics-events';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
+import { OrderCheckoutStorageService, type OrderCheckoutAnswers } from '../../storage/order-checkout-storage.service';
+import { PartyActions } from '../../store/actions/party.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 
@@ -18,6 +25,12 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 export type OrderStep = (order: Order) => Observable<Order | null>;
 
 export const CONTACT_FIRST_KEY = 'error.fillContactFirst';
+export const CONTENT_UPDATED_LABEL = 'CheckoutComponent - onContentUpdated';
+export const CONSULTANT_UPDATED_LABEL = 'CheckoutComponent - onConsultantUpdated';
+export const PARTY_UPDATE_LABEL = 'OrderSummary.onPartyUpdate';
+
+/** The review questions whose answers the page keeps per order. */
+export type OrderQuestion = 'newsletter' | 'party' | 'consultant';
 
 const noStep: OrderStep = (order) => of(order);
 
@@ -31,6 +44,15 @@ export class CheckoutPageService {
   private readonly utilities = inject(UtilitiesService);
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly partyService = inject(PartyService);
+  private readonly partyActions = inject(PartyActions);
+  private readonly shoppingContext = inject(ShoppingContextService);
+  private readonly answersStorage = inject(OrderCheckoutStorageService);
+  private readonly env = inject(ENVIRONMENT);
+
+  readonly isPwaLite = this.env.mode === AppMode.pwaLite;
+  readonly houseAccount$ = this.utilities.getHouseAccount1x$;
 
   readonly selectedOrder$ = this.reduxUtilities.selectedOrder$.pipe(this.reduxUtilities.filterTruthy());
   readonly user$ = this.reduxUtilities.user$.pipe(this.reduxUtilities.filterTruthy());
@@ -38,6 +60,10 @@ export class CheckoutPageService {
 
   viewed(): void {
     this.analytics.ecommerceItemEvent(EcommerceEvent.beginCheckout);
+  }
+
+  purchased(order: Order | undefined): void {
+    this.analytics.ecommerceItemEvent(EcommerceEvent.purchase, order);
   }
 
   /** A section's own result (a payment added or deleted) becomes the selected order. */
@@ -53,14 +79,65 @@ export class CheckoutPageService {
     });
   }
 
-  /** Reads the order again after a section saved, runs the extra step on it and selects the result. */
+  /**
+   * Reads the order again after a section saved, runs the extra step on it and selects the result,
+   * under the spinner, so that no tap lands on the page while it changes.
+   */
   reload$(orderId: PathValue, extraStep: OrderStep = noStep): Observable<Order | null> {
-    return this.orderService.getOrderById(orderId).pipe(
+    const reload$ = this.orderService.getOrderById(orderId).pipe(
       switchMap((fetched) => (fetched ? extraStep(fetched) : of(fetched))),
       tap((order) => {
         if (order) this.selectedOrderActions.load(order);
       }),
     );
+    return this.spinner.waitAndSpin(reload$, CONTENT_UPDATED_LABEL);
+  }
+
+  /** The stored answers of the order, or a record holding only its id. */
+  answers$(orderId: PathValue): Observable<OrderCheckoutAnswers> {
+    return this.answersStorage.get(orderId);
+  }
+
+  /** Stores the answers record whole; delivers what was stored (nothing after a failed write). */
+  storeAnswers$(answers: OrderCheckoutAnswers): Observable<OrderCheckoutAnswers | undefined> {
+    return this.answersStorage.set(answers);
+  }
+
+  /** The chosen consultant, or the house account of the user's country for none. */
+  updateConsultant$(orderId: PathValue, consultant: { id?: PathValue | null } | null | undefined): Observable<Order | null> {
+    const update$ = this.reduxUtilities.userSettings1x$.pipe(
+      take(1),
+      switchMap((settings) => {
+        const country = settings?.country;
+        const consultantId = consultant?.id ?? (country ? this.env.houseConsultant[country] : undefined);
+        return this.orderService.updateConsultant(consultantId as PathValue, orderId);
+      }),
+    );
+    return this.spinner.waitAndSpin(update$, CONSULTANT_UPDATED_LABEL);
+  }
+
+  /** Links the order to the chosen party (and keeps that party), or takes it off its party for none. */
+  partyUpdate$(orderId: PathValue, partyId: PathValue | null | undefined): Observable<unknown> {
+    if (partyId === null || partyId === undefined || partyId === '') {
+      return defer(() => {
+        this.shoppingContext.removeParty();
+        return of(undefined);
+      });
+    }
+    const link$ = this.orderService.linkToParty(orderId, partyId).pipe(
+      tap((order) => this.selectedOrderActions.load(order)),
+      switchMap(() => this.partyService.getParty(partyId)),
+      tap((party) => this.partyActions.load(party)),
+    );
+    return this.spinner.waitAndSpin(link$, PARTY_UPDATE_LABEL);
+  }
+
+  /** A message of the page's own, with one OK. */
+  async alertMessage(message: string): Promise<void> {
+    await this.utilities.presentAlert({
+      message,
+      buttons: [{ text: translateText(this.translate, 'app.ok'), role: 'cancel' }],
+    });
   }
 
   /**

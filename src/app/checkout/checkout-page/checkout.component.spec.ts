@@ -1,7 +1,7 @@
 import { Component, ErrorHandler, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MockStore } from '@ngrx/store/testing';
-import { firstValueFrom, of } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, of, throwError } from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
 import { OrderService } from '../../api/services/order.service';
@@ -16,13 +16,20 @@ import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { RecordingErrorHandler } from '../../shell/testing/recording-error-handler';
 import { ToolbarComponent } from '../../shell/toolbar/toolbar.component';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
+import { OrderCheckoutStorageService, type OrderCheckoutAnswers } from '../../storage/order-checkout-storage.service';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { type AppState, initialAppState } from '../../store/app-state';
 import { OrderSectionCartComponent } from '../cart-invoice/order-section-cart.component';
 import { OrderSectionInvoiceComponent } from '../cart-invoice/order-section-invoice.component';
 import { SummaryProfileComponent } from '../contact-section/summary-profile.component';
+import { SummaryConsultantComponent } from '../consultant-section/summary-consultant.component';
+import { OrderSectionsCouponsComponent } from '../coupons-section/order-section-coupons.component';
+import { SummaryDonationComponent } from '../donation-section/summary-donation.component';
+import { OrderSectionPartyComponent } from '../party-section/order-section-party.component';
 import { OrderSectionPaymentsComponent } from '../payments-section/order-section-payments.component';
 import { OrderSectionShippingComponent } from '../shipping-section/order-section-shipping.component';
+import { OrderSubmitService } from '../submit/order-submit.service';
+import { OrderSectionSurveyComponent } from '../survey-section/order-section-survey.component';
 import { CheckoutPageService } from './checkout-page.service';
 import { CheckoutComponent } from './checkout.component';
 import { allComponents } from './checkout-sections';
@@ -61,6 +68,41 @@ class StubPaymentsComponent {
   readonly contentUpdated = output<void>();
   readonly editClicked = output<boolean>();
 }
+@Component({ selector: 'lmx-order-section-party', template: '' })
+class StubPartyComponent {
+  readonly order = input<Order>();
+  readonly isEditable = input<boolean>();
+  readonly currentOrderAnswers = input<unknown>();
+  readonly contentUpdated = output<number | null>();
+  readonly contentValidated = output<boolean>();
+  readonly avoidParty = output<void>();
+}
+@Component({ selector: 'lmx-order-section-consultant', template: '' })
+class StubConsultantComponent {
+  readonly order = input<Order>();
+  readonly isEditable = input<boolean>();
+  readonly currentOrderAnswers = input<unknown>();
+  readonly contentUpdated = output<{ id?: number } | null>();
+  readonly contentValidated = output<boolean>();
+  readonly avoidConsultant = output<void>();
+}
+@Component({ selector: 'lmx-order-section-coupons', template: '' })
+class StubCouponsComponent {
+  readonly order = input<Order>();
+}
+@Component({ selector: 'lmx-order-section-donation', template: '' })
+class StubDonationComponent {
+  readonly order = input<Order>();
+  readonly isEditable = input<boolean>();
+  readonly paymentsModified = output<Order>();
+}
+@Component({ selector: 'lmx-order-section-survey', template: '' })
+class StubSurveyComponent {
+  readonly order = input<Order>();
+  readonly hasSurveyQuestions = output<boolean>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the section names its output so
+  readonly onNewsletterChanged = output<boolean>();
+}
 @Component({ selector: 'lmx-order-section-cart', template: '' })
 class StubCartComponent {
   readonly order = input<Order>();
@@ -93,6 +135,15 @@ function setUp(
   };
   const consultantService = { getConsultantsByEmail: vi.fn((_email: string, _country: string) => of<ConsultantRef[]>([])) };
   const selectedOrderActions = { load: vi.fn() };
+  const submitter = { busy$: new BehaviorSubject(false), startCheckout: vi.fn(() => of(true)) };
+  const answers = new Map<string, OrderCheckoutAnswers>();
+  const answersStorage = {
+    get: vi.fn((orderId: string | number) => of({ ...answers.get(String(orderId)), orderId })),
+    set: vi.fn((record: OrderCheckoutAnswers) => {
+      answers.set(String(record.orderId), record);
+      return of(record);
+    }),
+  };
   const errors = new RecordingErrorHandler();
   const state: AppState = {
     ...initialAppState(),
@@ -111,10 +162,12 @@ function setUp(
         { provide: SelectedOrderActions, useValue: selectedOrderActions },
         { provide: AnalyticsService, useValue: { ecommerceItemEvent: vi.fn(), btnClicked: vi.fn() } },
         { provide: ErrorHandler, useValue: errors },
+        { provide: OrderSubmitService, useValue: submitter },
+        { provide: OrderCheckoutStorageService, useValue: answersStorage },
       ],
     }),
   });
-  return { orderService, consultantService, selectedOrderActions, errors, state };
+  return { orderService, consultantService, selectedOrderActions, errors, state, submitter, answersStorage };
 }
 
 /** After any overrides: injecting fixes the test module. */
@@ -132,6 +185,11 @@ function render(user?: UserBase, selectedOrder?: Order, init?: AppInitStatus) {
         SummaryProfileComponent,
         OrderSectionShippingComponent,
         OrderSectionPaymentsComponent,
+        OrderSectionPartyComponent,
+        SummaryConsultantComponent,
+        OrderSectionsCouponsComponent,
+        SummaryDonationComponent,
+        OrderSectionSurveyComponent,
         OrderSectionCartComponent,
         OrderSectionInvoiceComponent,
       ],
@@ -143,6 +201,11 @@ function render(user?: UserBase, selectedOrder?: Order, init?: AppInitStatus) {
         StubProfileComponent,
         StubShippingComponent,
         StubPaymentsComponent,
+        StubPartyComponent,
+        StubConsultantComponent,
+        StubCouponsComponent,
+        StubDonationComponent,
+        StubSurveyComponent,
         StubCartComponent,
         StubInvoiceComponent,
       ],
@@ -162,6 +225,8 @@ function render(user?: UserBase, selectedOrder?: Order, init?: AppInitStatus) {
     page: fixture.componentInstance,
     store,
     profile: section(StubProfileComponent),
+    party: section(StubPartyComponent),
+    consultant: section(StubConsultantComponent),
     shipping: section(StubShippingComponent),
     payments: section(StubPaymentsComponent),
   };
@@ -279,6 +344,71 @@ describe('CheckoutComponent', () => {
     payments().prerequisitesNotMet.emit();
     shipping().prerequisitesNotMet.emit();
     expect(alert).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CheckoutComponent submission', () => {
+  const allValid = (page: CheckoutComponent, except = -1) =>
+    [page.profileValidated$, page.shippingAddressValidated$, page.hasPayment$, page.partyValidated$, page.consultantValidated$].forEach(
+      (flag, index) => flag.next(index !== except),
+    );
+
+  it.each([
+    [0, 'error.completeContactInfo'],
+    [1, 'error.completeShippingInfo'],
+    [2, 'error.paymentMissing'],
+    [3, 'error.partyMissing'],
+    [4, 'error.consultantMissing'],
+  ])('names only the first incomplete section (flag %i: %s), sends nothing and enables Submit again', (missing, key) => {
+    const { page, submitter, errors } = render(users.customer());
+    const alert = vi.spyOn(TestBed.inject(UtilitiesService), 'presentAlert').mockResolvedValue({} as HTMLIonAlertElement);
+    allValid(page, missing);
+    if (missing < 4) page.consultantValidated$.next(false);
+    page.onCheckoutClick();
+    expect(alert.mock.calls[0][0]).toMatchObject({ message: key });
+    expect(submitter.startCheckout).not.toHaveBeenCalled();
+    expect(page.disabledComponents().submit).toBe(false);
+    expect(errors.handled).toHaveLength(1);
+  });
+
+  it('submits a complete order once; a declined confirmation and a failure enable Submit again', () => {
+    const { page, submitter, errors } = render(users.customer());
+    allValid(page);
+    page.onCheckoutClick();
+    expect(submitter.startCheckout).toHaveBeenCalledOnce();
+    expect(page.disabledComponents().submit).toBe(true);
+
+    submitter.startCheckout.mockReturnValue(of());
+    page.onCheckoutClick();
+    expect(page.disabledComponents().submit).toBe(false);
+
+    submitter.startCheckout.mockReturnValue(throwError(() => new Error('refused')));
+    page.onCheckoutClick();
+    expect(page.disabledComponents().submit).toBe(false);
+    expect(errors.handled).toHaveLength(1);
+  });
+
+  it('keeps the answers of the order it opened with and stores each answer on that record', async () => {
+    const { page, party, consultant, answersStorage, fixture } = render(users.customer());
+    expect(answersStorage.get).toHaveBeenCalledExactlyOnceWith('A1B2');
+    party().avoidParty.emit();
+    await fixture.whenStable();
+    expect(page.currentOrderAnswers$.value).toEqual({ orderId: 'A1B2', party: true });
+    consultant().avoidConsultant.emit();
+    page.onNewsletterChanged(false);
+    await fixture.whenStable();
+    expect(answersStorage.set).toHaveBeenLastCalledWith({ orderId: 'A1B2', party: true, consultant: true, newsletter: false });
+    fixture.detectChanges();
+    expect(consultant().currentOrderAnswers()).toEqual({ orderId: 'A1B2', party: true, consultant: true, newsletter: false });
+  });
+
+  it('slides the consultant in once no party applies to an order without one', async () => {
+    const { page, party, fixture } = render(users.customer());
+    await fixture.whenStable();
+    expect(page.consultantSlide()).toBe('out');
+    party().avoidParty.emit();
+    await fixture.whenStable();
+    expect(page.consultantSlide()).toBe('in');
   });
 });
 

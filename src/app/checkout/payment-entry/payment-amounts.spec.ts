@@ -39,6 +39,12 @@ describe('payment amounts', () => {
     ['nothing paid yet', { order_total: 999 }, 999],
     ['fully paid', { order_total: 2500, payment_total: 2500 }, 0],
     ['a total below 0', { order_total: -500 }, -500],
+    [
+      'both kinds of donation',
+      { order_total: 5000, qualified_donation_amount: 300, non_qualified_donation_amount: 200, payment_total: 5000 },
+      500,
+    ],
+    ['a host order, its total already net of the discount', { order_total: 5000, host_discount_amount: 1000, payment_total: 4000 }, 1000],
   ])('computes the balance due from %s', (_case, source, cents) => {
     expect(getOrderBalanceDue(new Order(source))).toBe(cents);
   });

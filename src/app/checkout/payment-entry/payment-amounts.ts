@@ -2,6 +2,7 @@ import { enumNameByValue } from '../../core/enums/enum-lookup';
 import { PaymentMethodCode, PaymentMethodName } from '../../core/enums/payment-method.enum';
 import type { Order } from '../../core/records/order';
 import { CENTS_PER_UNIT } from '../../shell/pipes/zelmoney.pipe';
+import { orderBalanceDue } from '../order-money';
 
 /** The account balance: the back end lists it, but it is never offered at checkout. */
 export const accountBalanceId = 4;
@@ -52,10 +53,7 @@ const cents = (value: number | null | undefined): number => (typeof value === 'n
 
 /** What is still to pay on the order, in cents; 0 without an order. It may come out below 0. */
 export function getOrderBalanceDue(order: Order | null | undefined): number {
-  if (!order) {
-    return 0;
-  }
-  return cents(order.orderTotal) + cents(order.qualifiedDonationAmount) - cents(order.paymentTotal);
+  return orderBalanceDue(order);
 }
 
 /**

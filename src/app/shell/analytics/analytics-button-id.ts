@@ -39,6 +39,7 @@ export const AnalyticsButtonId = {
   yesOrderSectionConsultant: 'yes-order-section-consultant',
   noOrderSectionConsultant: 'no-order-section-consultant',
   changeConsultant: 'change-consultant',
+  previousConsultant: 'previous-consultant',
   connectWithConsultant: 'connect_with_consultant',
   donationNone: 'no-donation',
   donationRoundUp: 'donation-round-up',

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+import type { ConsultantLocatorResult } from '../../core/records/consultant';
+import { DEFAULT_PROFILE_IMAGE } from '../../core/records/user';
+import { SmartImageDirective } from '../../shell/directives/smart-image.directive';
+
+/** Shown for a consultant whose title may not be published. */
+export const PLAIN_CONSULTANT_TITLE = 'Consultant';
+
+/** One consultant of the locator's list, with a button that picks it. */
+@Component({
+  selector: 'lmx-select-consultant',
+  templateUrl: './select-consultant.component.html',
+  styleUrl: './select-consultant.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, SmartImageDirective],
+})
+export class SelectConsultantComponent {
+  readonly consultant = input<ConsultantLocatorResult | null | undefined>();
+
+  readonly selected = output<void>();
+
+  protected readonly image = computed(() => {
+    const consultant = this.consultant();
+    // A biography handed in as it is carries its picture as `profileImage`.
+    const profileImage = consultant && 'profileImage' in consultant ? consultant.profileImage : undefined;
+    return consultant?.imageUrl || (typeof profileImage === 'string' && profileImage) || DEFAULT_PROFILE_IMAGE;
+  });
+
+  protected readonly title = computed(() => {
+    const consultant = this.consultant();
+    return consultant?.canShowTitleInPws === true && consultant.careerLevelTitle ? consultant.careerLevelTitle : PLAIN_CONSULTANT_TITLE;
+  });
+
+  protected readonly place = computed(() => {
+    const consultant = this.consultant();
+    return `${consultant?.city ?? ''}, ${consultant?.state ?? ''}`;
+  });
+
+  protected readonly fallbackImage = DEFAULT_PROFILE_IMAGE;
+}
