@@ -166,8 +166,10 @@ test.describe('checkout as a customer', () => {
     await contactSection(page).locator('#checkout-profile-btn1, [id$="-btn1"]').first().click();
     await expect(contactSection(page).locator('lmx-profile-form')).toBeVisible();
     const cartEdit = checkoutPage(page).locator('lmx-order-section-cart [id$="-btn1"]');
-    // Shipping, payments and the cart are covered while the contact is edited.
-    await expect(checkoutPage(page).locator('.covering-layer')).toHaveCount(3);
+    // Everything but the contact is covered while it is edited, the cart too.
+    const cartCard = checkoutPage(page).locator('.checkout-card').filter({ has: page.locator('lmx-order-section-cart') });
+    await expect(cartCard.locator('.covering-layer')).toHaveCount(1);
+    await expect(contactSection(page).locator('xpath=..').locator('.covering-layer')).toHaveCount(0);
     await cartEdit.click({ force: true });
     await expect(page).toHaveURL(/\/orders\/checkout$/);
 

@@ -36,6 +36,8 @@ import { ConsultantWatcherService } from './consultant-watcher/consultant-watche
 import { isActiveParty } from './party-aggregate-status';
 import { translateText } from '../core/i18n/translate-text';
 
+/** The locator's own title key, named here so that this service needs none of its code. */
+const CONSULTANT_LOCATOR_LABEL_KEY = 'orders.findYourConsultant';
 export const REMOVE_PARTY_SPINNER_LABEL = 'ShoppingContextService - removeParty';
 export const UPDATE_CONSULTANT_SPINNER_LABEL = 'openConsultantLocatorModal updating default consultant';
 /** The attribution client's campaign field: the link came from one of the service's campaigns. */
@@ -274,7 +276,11 @@ export class ShoppingContextService {
     dontUpdate = false,
     properties: Record<string, unknown> = {},
   ): Promise<ConsultantLocatorDismissal> {
-    const modal = await this.utilities.presentModal({ component, componentProps: { isModal: true, ...properties } });
+    const modal = await this.utilities.presentModal({
+      component,
+      componentProps: { isModal: true, ...properties },
+      htmlAttributes: { 'aria-label': translateText(this.translate, CONSULTANT_LOCATOR_LABEL_KEY) },
+    });
     const { data } = await modal.onDidDismiss<ConsultantLocatorDismissal>();
     const consultantId = data?.consultantId;
     if (!dontUpdate && isSet(consultantId)) {

@@ -212,8 +212,12 @@ export class OrderSectionPartyComponent {
     let chosen: unknown;
     try {
       // Loaded on demand: the locator stays out of the checkout's bundle.
-      const { PartyLocatorComponent } = await import('../../parties/party-locator/party-locator.component');
-      const modal = await this.utilities.presentModal({ component: PartyLocatorComponent, componentProps: { isModal: true } });
+      const { PartyLocatorComponent, PARTY_LOCATOR_TITLE_KEY } = await import('../../parties/party-locator/party-locator.component');
+      const modal = await this.utilities.presentModal({
+        component: PartyLocatorComponent,
+        componentProps: { isModal: true },
+        htmlAttributes: { 'aria-label': translateText(this.translate, PARTY_LOCATOR_TITLE_KEY) },
+      });
       chosen = (await modal.onDidDismiss()).data;
     } catch (error: unknown) {
       this.errorHandler.handleError(error);

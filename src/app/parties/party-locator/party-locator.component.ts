@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defer } from 'rxjs';
+import { combineLatest, defer, take } from 'rxjs';
 
 import { apiPath } from '../../api/services/api-paths';
 import { calendarMonthsBefore } from '../../api/services/party-time';
@@ -69,7 +69,11 @@ export class PartyLocatorComponent {
   private closing = false;
 
   constructor() {
-    this.reduxUtilities.consultantBiography1x$.pipe(takeUntilDestroyed()).subscribe((biography) => this.openWith(biography));
+    // Until the search forms are in, a customer whose consultant is not on show still finds that
+    // consultant's parties through the account's default consultant.
+    combineLatest([this.reduxUtilities.consultantBiography1x$, this.reduxUtilities.defaultConsultant1x$])
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe(([biography, defaultConsultant]) => this.openWith(biography?.id ? biography : defaultConsultant));
   }
 
   choose(party: Party): void {
@@ -81,7 +85,7 @@ export class PartyLocatorComponent {
     this.close(undefined);
   }
 
-  private openWith(biography: ConsultantBio | null | undefined): void {
+  private openWith(biography: Pick<ConsultantBio, 'id' | 'firstName' | 'lastName'> | null | undefined): void {
     const consultantId = biography?.id;
     if (
       consultantId === undefined ||
