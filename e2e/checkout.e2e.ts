@@ -167,7 +167,9 @@ test.describe('checkout as a customer', () => {
     await expect(contactSection(page).locator('lmx-profile-form')).toBeVisible();
     const cartEdit = checkoutPage(page).locator('lmx-order-section-cart [id$="-btn1"]');
     // Everything but the contact is covered while it is edited, the cart too.
-    const cartCard = checkoutPage(page).locator('.checkout-card').filter({ has: page.locator('lmx-order-section-cart') });
+    const cartCard = checkoutPage(page)
+      .locator('.checkout-card')
+      .filter({ has: page.locator('lmx-order-section-cart') });
     await expect(cartCard.locator('.covering-layer')).toHaveCount(1);
     await expect(contactSection(page).locator('xpath=..').locator('.covering-layer')).toHaveCount(0);
     await cartEdit.click({ force: true });

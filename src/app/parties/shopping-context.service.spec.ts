@@ -157,7 +157,10 @@ describe('ShoppingContextService.openConsultantLocatorModal', () => {
     const { service, modals } = setUpLocator();
     void service.openConsultantLocatorModal(LocatorLike, true, { previousConsultants: [{ id: 3 }], isModal: false });
     await vi.waitFor(() => expect(modals.created).toHaveLength(1));
-    expect(modals.last.options).toMatchObject({ component: LocatorLike, componentProps: { isModal: false, previousConsultants: [{ id: 3 }] } });
+    expect(modals.last.options).toMatchObject({
+      component: LocatorLike,
+      componentProps: { isModal: false, previousConsultants: [{ id: 3 }] },
+    });
     // The dialog is named for screen readers.
     expect((modals.last.options as { htmlAttributes?: unknown }).htmlAttributes).toEqual({ 'aria-label': 'orders.findYourConsultant' });
     TestBed.resetTestingModule();
