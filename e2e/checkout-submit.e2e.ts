@@ -143,6 +143,41 @@ test.describe('submitting an order', () => {
   });
 });
 
+test.describe('a submission whose answer never comes', () => {
+  test('after two minutes says the order could not be confirmed, sends it once only, and Submit can be tapped again', async ({
+    page,
+    tarn,
+  }) => {
+    await page.clock.install();
+    await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
+    await openCheckout(page);
+    await partyNo(page).click();
+    tarn.faults.hang.push({ method: 'PUT', path: '/submit' });
+    await submit(page).click();
+    await expect.poll(() => tarn.requests('/submit', 'PUT').length).toBe(1);
+    await page.clock.runFor(120_000);
+    const unconfirmed = alert(page).filter({
+      hasText: 'We could not confirm your order in time. Please check your connection, then submit again.',
+    });
+    await expect(unconfirmed).toBeVisible();
+    await expect(unconfirmed).toContainText(`Order ID: #${SEED_ORDER_IDS.submitUsUnderpaid}`);
+    await unconfirmed.getByRole('button', { name: 'OK' }).click();
+    await expect(submit(page)).toBeEnabled();
+    expect(tarn.requests('/submit', 'PUT')).toHaveLength(1);
+  });
+});
+
+test.describe('submitting in Canadian French', () => {
+  test('names the missing party answer in French', async ({ page, tarn }) => {
+    await seedCustomerDevice(page, tarn, { ...usCustomer('donate.ca@lumora.test', 52003, 'fr'), country: 'CA' });
+    await openApp(page, '/orders/checkout');
+    await expect(checkout(page).getByText('Paiement', { exact: true })).toBeVisible();
+    await submit(page).click();
+    await expect(alert(page).filter({ hasText: "Veuillez nous dire si cette commande fait partie d'une fête." })).toBeVisible();
+    await expectAccessible(page, 'the checkout in French with its alert');
+  });
+});
+
 test.describe('the checkout’s party, consultant, coupon and donation blocks', () => {
   test('a party is chosen from the consultant’s open parties and removed again', async ({ page, tarn }) => {
     await seedCustomerDevice(page, tarn, CONSULTANT_CUSTOMER);

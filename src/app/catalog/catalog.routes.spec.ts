@@ -81,11 +81,13 @@ describe('the catalogue routes', () => {
       ['catalog', 'catalog'],
       ['checkout', undefined],
       ['checkout', undefined],
+      ['summary', undefined],
     ]);
     expect(named('pwa')).toEqual([
       ['cart', undefined],
       ['checkout', undefined],
       ['checkout', undefined],
+      ['summary', undefined],
     ]);
     expect(named('pwa-lite')).toEqual(named('pwa'));
   });

@@ -187,10 +187,10 @@ describe('AnalyticsService', () => {
 });
 
 describe('AnalyticsButtonId', () => {
-  it('holds 60 distinct ids whose events keep any underscore they already have', () => {
+  it('holds 61 distinct ids whose events keep any underscore they already have', () => {
     const ids = Object.values(AnalyticsButtonId);
-    expect(ids).toHaveLength(60);
-    expect(new Set(ids).size).toBe(60);
+    expect(ids).toHaveLength(61);
+    expect(new Set(ids).size).toBe(61);
     expect(AnalyticsButtonId.connectWithConsultant.replace(/-/g, '_')).toBe('connect_with_consultant');
   });
 
