@@ -67,7 +67,9 @@ test.describe('checkout in the lite mode', () => {
 
     tarn.state.inventory['305205'] = 0;
     await checkout(page).locator('#checkout-submit').click();
-    const outOfStock = alert(page).filter({ hasText: /The item '.+' in your cart has gone out of stock\. Please remove the item and resubmit the order\./ });
+    const outOfStock = alert(page).filter({
+      hasText: /The item '.+' in your cart has gone out of stock\. Please remove the item and resubmit the order\./,
+    });
     await expect(outOfStock).toBeVisible();
     expect(tarn.requests('/submit', 'PUT')).toHaveLength(0);
   });
