@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { waitForStartUp } from './support/app-lifecycle';
 import { expectAccessible } from './support/axe';
+import { payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { alert, gridCell, PHONE, toast } from './support/catalog';
 import { seedDeviceStorage } from './support/device-storage';
 import { expect, hasLiteBuild, test } from './support/lite-server';
@@ -35,35 +36,9 @@ test.describe('checkout in the lite mode', () => {
     }
     await expectAccessible(page, 'the lite checkout');
 
-    const contact = checkout(page).locator('lmx-order-section-profile');
-    const contactField = (name: string) => contact.locator(`ion-input[name="profileFieldForm-${name}"] input`);
-    await contactField('firstName').fill('Lia');
-    await contactField('lastName').fill('Moreno');
-    await contactField('email').fill('lia.moreno@example.test');
-    await contactField('mobilePhone').fill('8015550172');
-    await contact.getByRole('button', { name: 'SAVE' }).click();
-    await expect(contact.locator('.lmx-contact-name')).toHaveText('Lia Moreno');
-
-    const shipping = checkout(page).locator('lmx-order-section-shipping');
-    await shipping.locator('#checkout-shipping-btn1').click();
-    const shippingField = (name: string) => shipping.locator(`ion-input[name="shipping-${name}"] input`);
-    await shippingField('address1').fill('123 Main St');
-    await shippingField('city').fill('Provo');
-    await shippingField('state').fill('UT');
-    await shippingField('postalCode').fill('84604');
-    await shipping.getByRole('button', { name: 'SAVE' }).click();
-    await expect(shipping.getByText('123 Main St', { exact: false })).toBeVisible();
-
-    const payments = checkout(page).locator('lmx-order-section-payments');
-    await payments.locator('#checkout-payments-btn1').click();
-    const card = (name: string) => payments.locator(`ion-input[name="ccForm-${name}"] input`);
-    await card('cardholderName').fill('Lia Moreno');
-    await card('cardNumber').pressSequentially('4111111111111111');
-    await card('expDate').pressSequentially('0729');
-    await card('cvv').pressSequentially('123');
-    await card('postalCode').fill('84604');
-    await payments.locator('#nested-payment-save').click();
-    await expect(payments.locator('lmx-credit-card')).toContainText('...1111');
+    await saveContact(page, { firstName: 'Lia', lastName: 'Moreno', email: 'lia.moreno@example.test', mobilePhone: '8015550172' });
+    await saveShippingAddress(page);
+    await payByCard(page, 'Lia Moreno');
 
     tarn.state.inventory['305205'] = 0;
     await checkout(page).locator('#checkout-submit').click();

@@ -4,6 +4,7 @@ import { USER_TYPE_CODES } from '../src/app/core/reference-data';
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import { visitorDeviceEntries } from '../tarn/src/sample-devices';
 import { expectAccessible } from './support/axe';
+import { payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { alert, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, usCustomer } from './support/catalog';
 import { readDeviceStorage, seedDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
@@ -45,38 +46,12 @@ test.describe('submitting an order', () => {
     await expect(alert(page).filter({ hasText: 'Please fill out the Profile section first!' })).toBeVisible();
     await alert(page).getByRole('button', { name: 'OK' }).click();
 
-    const contact = checkout(page).locator('lmx-order-section-profile');
-    await contact.locator('#checkout-profile-btn1').click();
-    const contactField = (name: string) => contact.locator(`ion-input[name="profileFieldForm-${name}"] input`);
-    await contactField('firstName').fill('Pia');
-    await contactField('lastName').fill('Olsen');
-    await contactField('mobilePhone').fill('8015550171');
-    await contact.getByRole('switch', { name: 'Create a Lumora Account?' }).click();
-    await contact.getByRole('button', { name: 'SAVE' }).click();
-    await expect(contact.locator('.lmx-contact-name')).toHaveText('Pia Olsen');
+    await checkout(page).locator('lmx-order-section-profile #checkout-profile-btn1').click();
+    await saveContact(page, { firstName: 'Pia', lastName: 'Olsen', mobilePhone: '8015550171' }, { declineAccount: true });
     await expectRefusal(page, 'Please complete your shipping information.');
-
-    const shipping = checkout(page).locator('lmx-order-section-shipping');
-    await shipping.locator('#checkout-shipping-btn1').click();
-    const shippingField = (name: string) => shipping.locator(`ion-input[name="shipping-${name}"] input`);
-    await shippingField('address1').fill('123 Main St');
-    await shippingField('city').fill('Provo');
-    await shippingField('state').fill('UT');
-    await shippingField('postalCode').fill('84604');
-    await shipping.getByRole('button', { name: 'SAVE' }).click();
-    await expect(shipping.getByText('123 Main St', { exact: false })).toBeVisible();
+    await saveShippingAddress(page);
     await expectRefusal(page, 'Please add a payment.');
-
-    const payments = checkout(page).locator('lmx-order-section-payments');
-    await payments.locator('#checkout-payments-btn1').click();
-    const card = (name: string) => payments.locator(`ion-input[name="ccForm-${name}"] input`);
-    await card('cardholderName').fill('Pia Olsen');
-    await card('cardNumber').pressSequentially('4111111111111111');
-    await card('expDate').pressSequentially('0729');
-    await card('cvv').pressSequentially('123');
-    await card('postalCode').fill('84604');
-    await payments.locator('#nested-payment-save').click();
-    await expect(payments.locator('lmx-credit-card')).toContainText('...1111');
+    await payByCard(page, 'Pia Olsen');
     await expectRefusal(page, 'Please tell us whether this order belongs to a party.');
     await expectAccessible(page, 'the complete checkout');
 
