@@ -45,7 +45,7 @@ import { SelectedOrderActions } from '../../store/actions/selected-order.actions
 import { UserActions } from '../../store/actions/user.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { firstPaymentCorrection } from '../order-money';
-import { escapeMarkup } from './submit-alerts';
+import { escapeMarkup } from '../../core/text/escape-markup';
 import { SubmitFailuresService } from './submit-failures.service';
 
 /** The submission is exempt from the request chain's time-out; this bounds the wait for its reply. */

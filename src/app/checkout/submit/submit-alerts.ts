@@ -1,12 +1,5 @@
+import { escapeMarkup } from '../../core/text/escape-markup';
 import { valueText } from '../../core/value-text';
-
-const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Alert messages are parsed as markup, so every text put into one goes through here to show as written. */
-export function escapeMarkup(text: unknown): string {
-  const plain = text === undefined || text === null ? '' : valueText(text);
-  return plain.replace(/[&<>"']/g, (character) => MARKUP_ESCAPES[character]);
-}
 
 /**
  * A failure the user has already been shown in an alert; the refusal handling passes it on

@@ -13,7 +13,8 @@ import { TarnError } from '../../core/records/tarn-error';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { escapeMarkup, messageWithCode, notConfirmedMarkup, submitErrorMarkup, SubmitShownError } from './submit-alerts';
+import { escapeMarkup } from '../../core/text/escape-markup';
+import { messageWithCode, notConfirmedMarkup, submitErrorMarkup, SubmitShownError } from './submit-alerts';
 
 // The back end sends either name for the same refusal.
 const VALIDATION_TYPES: ReadonlySet<string> = new Set([ExceptionType.RequestValidationFailedException, 'RequestValidationException']);
