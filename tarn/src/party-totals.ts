@@ -34,6 +34,13 @@ export interface PartyTotals {
 export const partyOrders = (state: TarnState, party: PartyRecord): OrderRecord[] =>
   [...state.orders.values()].filter((order) => order.partyId === party.id && !CLOSED_ORDER_STATUSES.has(order.statusCode));
 
+/** The host credit that a party's sales (sub-total A) earn by the host rule. */
+export function hostCreditOf(subATotal: number, country: PartyRecord['country']): { level: number; percent: number; amount: number } {
+  const level = awardedIncentives(hostRuleSet, subATotal, country).length;
+  const percent = HOST_CREDIT_PERCENT[level];
+  return { level, percent, amount: Math.round((subATotal * percent) / 100) };
+}
+
 export function partyTotals(state: TarnState, party: PartyRecord): PartyTotals {
   const orders = partyOrders(state, party);
   const guests = [...state.guests.values()].filter((guest) => guest.partyId === party.id);
@@ -45,8 +52,7 @@ export function partyTotals(state: TarnState, party: PartyRecord): PartyTotals {
   const attendingOrders = orders.filter((order) => guestOf(order)?.isAttending !== false);
   const absentOrders = orders.filter((order) => guestOf(order)?.isAttending === false);
   const subATotal = sum(orders, (t) => t.subA);
-  const hostLevel = awardedIncentives(hostRuleSet, subATotal, party.country).length;
-  const hostDiscountPercent = HOST_CREDIT_PERCENT[hostLevel];
+  const hostCredit = hostCreditOf(subATotal, party.country);
   const hostGuest = guests.find((guest) => guest.isHost);
   const hostOrder = orders.find((order) => hostGuest && order.partyGuestId === hostGuest.id);
   const paymentsSum = party.payments.reduce((acc, payment) => acc + payment.amount, 0);
@@ -73,9 +79,9 @@ export function partyTotals(state: TarnState, party: PartyRecord): PartyTotals {
     bookingsCount: booked.length,
     attendingGuestsBookingCount: booked.filter((guest) => guest.isAttending).length,
     nonAttendingGuestsBookingCount: booked.filter((guest) => !guest.isAttending).length,
-    hostLevel,
-    hostDiscountPercent,
-    hostDiscountAmount: Math.round((subATotal * hostDiscountPercent) / 100),
+    hostLevel: hostCredit.level,
+    hostDiscountPercent: hostCredit.percent,
+    hostDiscountAmount: hostCredit.amount,
     hostOrderTotal: hostOrder ? (totals.get(hostOrder.id)?.orderTotal ?? 0) : 0,
     qualifiedDonationSum: sum(orders, (t) => t.qualifiedDonationAmount),
     nonQualifiedDonationSum: sum(orders, (t) => t.nonQualifiedDonationAmount),

@@ -2,6 +2,7 @@ import type { PERSON_ENTITY_TYPES } from '../../src/app/core/reference-data';
 import { accounts, type Country, type SeedAccount, type SeedCatalogItem, type SeedConsultant } from './seed';
 import { seedCatalogUpdates } from './notices';
 import { seedRecords } from './seed/index';
+import { historyAccounts } from './seed/history-orders';
 import { submitAccounts } from './seed/submit-orders';
 
 export interface AccountToken {
@@ -123,8 +124,9 @@ export interface ShipmentRecord {
     id: number;
     providerName: string;
     shippedDateTime?: string;
-    trackingNumber: string;
-    shortTrackingUrl: string;
+    trackingNumber?: string;
+    /** The carrier's page for the package; some carriers give none. */
+    shortTrackingUrl?: string;
   }[];
 }
 
@@ -180,7 +182,7 @@ export interface OrderRecord {
   submittedDateTime?: string;
   /** The customer rule set the order earns rewards by; the standard one when absent. */
   ruleSetId?: number;
-  /** Cents of host credit the host's order takes; seeded, not worked out from the party. */
+  /** Cents of host credit the host's order takes; an open one follows its party's sales (`creditHost`). */
   hostDiscount?: number;
 }
 
@@ -308,7 +310,7 @@ export interface TarnState {
 
 export function createState(now: number = Date.now()): TarnState {
   return {
-    accounts: [...accounts, ...submitAccounts].map((account) => ({ ...account })),
+    accounts: [...accounts, ...submitAccounts, ...historyAccounts].map((account) => ({ ...account })),
     tokens: new Map(),
     refreshTokens: new Map(),
     passwordResets: [],

@@ -19,6 +19,7 @@ import { registerProductDetails } from './handlers/product-details';
 import { registerShipping } from './handlers/shipping';
 import { registerSurveys } from './handlers/surveys';
 import { registerTempConfig, TEMP_CONFIG_HOST } from './handlers/temp-config';
+import { registerTracking, TRACKING_HOST } from './handlers/tracking';
 import { registerWishlists } from './handlers/wishlists';
 import { mediaPicture, sitePage } from './media';
 import { cacheNotice, moveCatalogOn, withCacheNotice } from './notices';
@@ -39,6 +40,7 @@ export const noFaults = (): Faults => ({
   expireAccountTokens: false,
   malformedCarouselSlide: false,
   notifyMeReply: { kind: 'data' },
+  submitRefusals: [],
 });
 
 /** Hosts the Tarn answers for; a carrier sends it only requests to these. */
@@ -86,6 +88,7 @@ export class Tarn {
       register(routes);
     registerTempConfig(this.hostRouter(TEMP_CONFIG_HOST));
     registerInventory(this.hostRouter(INVENTORY_HOST));
+    registerTracking(this.hostRouter(TRACKING_HOST));
   }
 
   private hostRouter(host: string): Router {

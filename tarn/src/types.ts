@@ -66,6 +66,20 @@ export interface Faults {
   malformedCarouselSlide: boolean;
   /** How "out-of-stock-notifications" answers; `data` is the ordinary reply. */
   notifyMeReply: NotifyMeReply;
+  /** Each refuses one submission, the first that matches, and is then used up. */
+  submitRefusals: SubmitRefusal[];
+}
+
+/**
+ * A refusal of a submission with validation messages, as the back end gives when it finds lines
+ * it cannot take; `messages` are the recoverable and unrecoverable ones together when absent.
+ */
+export interface SubmitRefusal {
+  /** The order it refuses; the next submitted order when absent. */
+  orderId?: string;
+  messages?: string[];
+  recoverable?: string[];
+  unrecoverable?: string[];
 }
 
 /**

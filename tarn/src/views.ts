@@ -78,8 +78,8 @@ const shipmentJson = (shipment: ShipmentRecord): Json => ({
     number_of_packages: 1,
     provider_name: pack.providerName,
     shipped_date_time: pack.shippedDateTime ?? null,
-    short_tracking_url: pack.shortTrackingUrl,
-    tracking_number: pack.trackingNumber,
+    short_tracking_url: pack.shortTrackingUrl ?? null,
+    tracking_number: pack.trackingNumber ?? null,
   })),
 });
 

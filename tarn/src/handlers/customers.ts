@@ -3,6 +3,7 @@ import { isReply, ownAccount, type AccountCaller } from '../access';
 import type { HandlerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { catalogItem } from '../pricing';
+import { creditHost } from '../order-upkeep';
 import type { Router } from '../router';
 import { catalogIds, houseConsultants, type Country, type SeedAccount } from '../seed';
 import { DECLINED_CARDS } from '../seed/checkout';
@@ -226,7 +227,7 @@ function currentOrder(context: HandlerContext): TarnReply {
     .filter((order) => order.accountId === caller.account.id && order.statusCode === 'OPEN')
     .filter((order) => order.orderTypeCode === ORDER_TYPE_CODES.WS || order.orderTypeCode === ORDER_TYPE_CODES.PARTY)
     .sort((a, b) => b.updatedDateTime.localeCompare(a.updatedDateTime));
-  return ok(open[0] ? orderJson(context.state, open[0]) : {});
+  return ok(open[0] ? orderJson(context.state, creditHost(context.state, open[0])) : {});
 }
 
 /** What the customer bought before, newest first, one entry per SKU still in the catalogue. */

@@ -3,6 +3,7 @@ import { callerOf, canManageParty, canReachOrder, findOrderRecord, forbidden, is
 import type { HandlerContext } from '../context';
 import { fail, notFound, ok } from '../envelope';
 import { orderIdFor } from '../ids';
+import { creditHost, takeSubmitRefusal, type SubmitIssues } from '../order-upkeep';
 import { partyTotals } from '../party-totals';
 import { catalogItemIn, orderTotals, qualifyingSubtotal, soldIn, unitPrice } from '../pricing';
 import type { Router } from '../router';
@@ -533,10 +534,9 @@ function lineIssues(state: TarnState, order: OrderRecord): { recoverable: string
 }
 
 /** The validation meta of a refusal or of an order read: every message, and the two kinds apart. */
-const validationMeta = (issues: { recoverable: string[]; unrecoverable: string[] }) => {
-  const messages = [...issues.recoverable, ...issues.unrecoverable];
-  return { validation: { orders: { messages, recoverable: issues.recoverable, unrecoverable: issues.unrecoverable } } };
-};
+const validationMeta = ({ recoverable, unrecoverable, messages = [...recoverable, ...unrecoverable] }: SubmitIssues) => ({
+  validation: { orders: { messages, recoverable, unrecoverable } },
+});
 
 /**
  * An order as its reads and changes answer it. An open order whose lines have issues carries
@@ -544,6 +544,7 @@ const validationMeta = (issues: { recoverable: string[]; unrecoverable: string[]
  * before checkout refuses the order.
  */
 export function orderReply(state: TarnState, order: OrderRecord, status = 200): TarnReply {
+  creditHost(state, order);
   const issues = order.statusCode === 'OPEN' ? lineIssues(state, order) : { recoverable: [], unrecoverable: [] };
   const meta = issues.recoverable.length || issues.unrecoverable.length ? validationMeta(issues) : {};
   return ok(orderJson(state, order), meta, status);
@@ -553,14 +554,13 @@ function submitOrder(context: HandlerContext): TarnReply {
   return withEditableOrder(context, (order) => {
     const survey = readSurveyResponses(context.request.body);
     if (survey.messages.length) return invalid(survey.messages);
-    const issues = submissionIssues(context.state, order);
-    if (issues.recoverable.length || issues.unrecoverable.length) {
+    const issues: SubmitIssues = takeSubmitRefusal(context, order) ?? submissionIssues(context.state, order);
+    if (issues.messages || issues.recoverable.length || issues.unrecoverable.length) {
       const meta = validationMeta(issues);
       return invalid(meta.validation.orders.messages, meta);
     }
-    const now = isoAt(context.now());
     order.statusCode = 'SUBMITTED';
-    order.submittedDateTime = now;
+    order.submittedDateTime = isoAt(context.now());
     order.surveyAnswers = survey.answers;
     return undefined;
   });

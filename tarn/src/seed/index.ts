@@ -7,6 +7,8 @@ import {
   seedPresentations,
   seedWishlists,
 } from './extras';
+import { seedHistoryRecords } from './history-orders';
+import { seedManagedOrders } from './managed-orders';
 import { seedOrders } from './orders';
 import { seedGuests, seedParties } from './parties';
 import { seedConsultants, seedContacts, seedProfiles } from './people';
@@ -30,7 +32,15 @@ type SeededPart = Pick<
 
 /** The sample records of a fresh Tarn, dated from `now`. */
 export function seedRecords(now: number): SeededPart {
-  const submit = seedSubmitRecords(now);
+  const submitted = seedSubmitRecords(now);
+  const history = seedHistoryRecords(now);
+  const submit = {
+    profiles: [...submitted.profiles, ...history.profiles],
+    contacts: [...submitted.contacts, ...history.contacts],
+    parties: [...submitted.parties, ...history.parties],
+    guests: [...submitted.guests, ...history.guests],
+    orders: [...submitted.orders, ...history.orders, ...seedManagedOrders(now)],
+  };
   const withSubmit = <K, V>(seeded: Map<K, V>, extra: V[], keyOf: (value: V) => K): Map<K, V> => {
     for (const value of extra) seeded.set(keyOf(value), value);
     return seeded;

@@ -34,4 +34,8 @@ export const SEED_ORDER_IDS = {
   submitUsUnderpaid: orderIdFor(30),
   donateCaOpen: orderIdFor(31),
   guestNinaReadyToSubmit: orderIdFor(32),
+  historyUsOpen: orderIdFor(33),
+  historyUsSubmitted: orderIdFor(34),
+  historyUsParty: orderIdFor(35),
+  historyUsEmptyOpen: orderIdFor(36),
 } as const;
