@@ -4,6 +4,7 @@ import { type ActivatedRouteSnapshot, provideRouter, type Route, Router, type Ro
 
 import { CheckoutComponent } from '../checkout/checkout-page/checkout.component';
 import { CartComponent } from '../orders/cart/cart.component';
+import { FixCartComponent } from '../orders/fix-cart/fix-cart.component';
 import { ordersRoutesFor } from '../orders/orders.routes';
 import { appRoutesFor, PRELOAD_NAME_KEY } from '../startup/app.routes';
 import { SearchPopoverComponent } from './search-page/search-popover.component';
@@ -79,12 +80,14 @@ describe('the catalogue routes', () => {
     expect(named('mobile')).toEqual([
       ['cart', undefined],
       ['catalog', 'catalog'],
+      ['fix-order', undefined],
       ['checkout', undefined],
       ['checkout', undefined],
       ['summary', undefined],
     ]);
     expect(named('pwa')).toEqual([
       ['cart', undefined],
+      ['fix-order', undefined],
       ['checkout', undefined],
       ['checkout', undefined],
       ['summary', undefined],
@@ -102,6 +105,9 @@ describe('the orders routes', () => {
     ['pwa-lite', '/orders/checkout/edit-cart', '/orders/checkout/edit-cart', CartComponent],
     ['mobile', '/orders/checkout', '/orders/checkout', CheckoutComponent],
     ['pwa', '/orders/checkout', '/orders/checkout', CheckoutComponent],
+    ['mobile', '/orders/fix-order', '/orders/fix-order', FixCartComponent],
+    ['pwa', '/orders/fix-order', '/orders/fix-order', FixCartComponent],
+    ['pwa-lite', '/orders/fix-order', '/orders/fix-order', FixCartComponent],
   ])('in the %s mode %s shows its page', async (mode, url, shownUrl, component) => {
     const shown = await open(mode, url);
     expect(shown.url).toBe(shownUrl);

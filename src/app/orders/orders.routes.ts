@@ -5,7 +5,7 @@ import { AppMode } from '../core/enums/app-settings.enum';
 import { environment } from '../core/environment/environment-settings';
 import { catalogRoute } from '../startup/app.routes';
 
-const { cart, catalog, checkout, editCart, summary } = ROUTE_SEGMENTS.orders;
+const { cart, catalog, checkout, editCart, fixOrder, summary } = ROUTE_SEGMENTS.orders;
 
 const loadCart = () => import('./cart/cart.component').then((m) => m.CartComponent);
 const cartRoute: Route = { path: cart, loadComponent: loadCart };
@@ -19,15 +19,20 @@ const checkoutRoute: Route = {
  * so the cart opens as a page of its own, not inside the checkout.
  */
 const editCartRoute: Route = { path: checkout, children: [{ path: editCart, loadComponent: loadCart }] };
+/** In every mode: the submission and the invalid-items banner open it whatever the mode. */
+const fixOrderRoute: Route = {
+  path: fixOrder,
+  loadComponent: () => import('./fix-cart/fix-cart.component').then((m) => m.FixCartComponent),
+};
 const summaryRoute: Route = {
   path: summary,
   loadComponent: () => import('./order-summary/order-summary.component').then((m) => m.OrderSummaryComponent),
 };
 
 /** In the mobile mode the catalogue can also be browsed from inside the orders area. */
-const MOBILE_ROUTES: Routes = [cartRoute, catalogRoute(catalog), checkoutRoute, editCartRoute, summaryRoute];
+const MOBILE_ROUTES: Routes = [cartRoute, catalogRoute(catalog), fixOrderRoute, checkoutRoute, editCartRoute, summaryRoute];
 
-const REDUCED_ROUTES: Routes = [cartRoute, checkoutRoute, editCartRoute, summaryRoute];
+const REDUCED_ROUTES: Routes = [cartRoute, fixOrderRoute, checkoutRoute, editCartRoute, summaryRoute];
 
 /** The orders area's child routes in an app mode. */
 export function ordersRoutesFor(mode: string): Routes {
