@@ -8,6 +8,9 @@ export function partyTimeStamp(date: Date): string {
   );
 }
 
+/** The moment in UTC, written the same way: what the party locator's default search asks from. */
+export const utcPartyTimeStamp = (date: Date): string => date.toISOString().replace('T', ' ').slice(0, 19);
+
 /** The same local time of day, `months` calendar months earlier; a day the month lacks becomes its last day. */
 export function calendarMonthsBefore(date: Date, months: number): Date {
   const result = new Date(date);

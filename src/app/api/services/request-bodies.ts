@@ -76,8 +76,7 @@ export function donationFields(form: PaymentForm): DonationFields {
   return cents !== null && cents > 0 ? { donation_fund_id: form.donationFundId, donation_amount: cents } : {};
 }
 
-/** A value the caller set: not missing and not the empty text. */
-export const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+export { isGiven } from '../../core/is-given';
 
 /** A postal address as the address forms hold it. */
 export interface PostalAddressInput {

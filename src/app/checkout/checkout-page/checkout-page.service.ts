@@ -72,11 +72,8 @@ export class CheckoutPageService {
   }
 
   /** Shipping and payments open only once the contact is complete; the contact is what is missing. */
-  async alertContactFirst(): Promise<void> {
-    await this.utilities.presentAlert({
-      message: translateText(this.translate, CONTACT_FIRST_KEY),
-      buttons: [{ text: translateText(this.translate, 'app.ok'), role: 'cancel' }],
-    });
+  alertContactFirst(): Promise<void> {
+    return this.alertMessage(translateText(this.translate, CONTACT_FIRST_KEY));
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Order } from '../../core/records/order';
 import type { GroupButtonChoice } from '../section-frame/group-button.component';
+import { isGiven } from '../../core/is-given';
 
 export const YES_VALUE = 'true';
 export const NO_VALUE = 'false';
@@ -12,11 +13,9 @@ export interface ConsultantChoice extends GroupButtonChoice {
 /** Nothing before the first lookups deliver; then the chosen consultant, or the ways to choose one. */
 export type ConsultantView = 'none' | 'details' | 'choice';
 
-export const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
-
 /** A real consultant is set, not 0, and not the house account of the user's country. */
 export const hasRealConsultant = (order: Order, houseAccountId: string | undefined): boolean =>
-  isSet(order.consultantId) && order.consultantId !== 0 && String(order.consultantId) !== String(houseAccountId);
+  isGiven(order.consultantId) && order.consultantId !== 0 && String(order.consultantId) !== String(houseAccountId);
 
 /** Yes then no, yes never highlighted; both share one display order, which the stable sort keeps. */
 export function consultantChoices(noSelected: boolean): ConsultantChoice[] {

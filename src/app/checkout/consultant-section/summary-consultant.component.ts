@@ -56,7 +56,8 @@ import { GroupButtonComponent, type SelectedChoice } from '../section-frame/grou
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
 import { SlideInOutDirective, type SlideState } from '../section-frame/slide-in-out.directive';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
-import { type ConsultantChoice, type ConsultantView, YES_VALUE, consultantChoices, hasRealConsultant, isSet } from './consultant-rules';
+import { type ConsultantChoice, type ConsultantView, YES_VALUE, consultantChoices, hasRealConsultant } from './consultant-rules';
+import { isGiven } from '../../core/is-given';
 
 export const GET_CONSULTANT_LABEL = 'SummaryConsultantComponent - getConsultant';
 export const SELECT_PREVIOUS_CONSULTANT_LABEL = 'SummaryConsultantComponent - selectPreviousConsultant';
@@ -244,12 +245,12 @@ export class SummaryConsultantComponent {
       const defaultConsultant = await firstValueFrom(this.reduxUtilities.defaultConsultant1x$, { defaultValue: undefined });
       const defaultId = defaultConsultant?.id;
       let list = [...given];
-      if (isSet(defaultId)) {
+      if (isGiven(defaultId)) {
         list = list.filter((consultant) => String(consultant.id) !== String(defaultId));
         list.unshift(new ConsultantRef({ id: defaultId, firstName: defaultConsultant?.firstName, lastName: defaultConsultant?.lastName }));
       }
       const properties: Record<string, unknown> = {
-        useChooseForMe: !isSet(defaultId) || Object.hasOwn(this.utilities.getHouseAccountMapById(), String(defaultId)),
+        useChooseForMe: !isGiven(defaultId) || Object.hasOwn(this.utilities.getHouseAccountMapById(), String(defaultId)),
       };
       if (list.length > 0) {
         properties['previousConsultants'] = list;
@@ -277,7 +278,7 @@ export class SummaryConsultantComponent {
     }
     if (result?.remove === true) {
       this.contentUpdated.emit(null);
-    } else if (isSet(result?.consultantId)) {
+    } else if (isGiven(result?.consultantId)) {
       this.contentUpdated.emit(this.convertModalResponseToLumoraUser(result as ConsultantLocatorResult));
     } else if (!this.config.showBtn) {
       // Closing the locator without a choice answers the question with no, unless a consultant is shown.
@@ -358,7 +359,7 @@ export class SummaryConsultantComponent {
 
   private putPreviousConsultant$(consultant: ConsultantRef): Observable<unknown> {
     const orderId = this.currentOrder?.id;
-    if (!isSet(orderId) || !isSet(consultant.id)) {
+    if (!isGiven(orderId) || !isGiven(consultant.id)) {
       return EMPTY;
     }
     this.analytics.btnClicked(AnalyticsButtonId.previousConsultant);

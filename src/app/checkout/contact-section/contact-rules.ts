@@ -1,21 +1,20 @@
 import type { Contact } from '../../core/records/contact';
 import type { ProfileFormValue } from '../forms/profile-form/profile-data';
 import { formatNationalPhoneNumber } from '../../shell/pipes/phone-numbers';
+import { isGiven } from '../../core/is-given';
 
 /** The contact fields checkout needs before shipping and payments open. */
 const REQUIRED_CONTACT_FIELDS = ['firstName', 'lastName', 'email', 'mobilePhone'] as const;
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 const digitsOnly = (phone: string | null | undefined): string => (phone ?? '').replace(/\D/g, '');
 
 /** Whether the contact has a name, an e-mail and a mobile phone. */
 export const validateContact = (contact: Contact | null | undefined): boolean =>
-  !!contact && REQUIRED_CONTACT_FIELDS.every((field) => isSet(contact[field]));
+  !!contact && REQUIRED_CONTACT_FIELDS.every((field) => isGiven(contact[field]));
 
 /** Whether the contact has anything worth showing instead of the empty form. */
 export const shouldShowContact = (contact: Contact | null | undefined): boolean =>
-  !!contact && REQUIRED_CONTACT_FIELDS.some((field) => isSet(contact[field]));
+  !!contact && REQUIRED_CONTACT_FIELDS.some((field) => isGiven(contact[field]));
 
 /**
  * Whether saving the profile would change nothing on the contact. The back end stores phones as

@@ -14,7 +14,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { catchError, map, of, switchMap } from 'rxjs';
+import { catchError, of, switchMap } from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';
 import { GuestService } from '../../api/services/party-guest.service';
@@ -201,11 +201,11 @@ export class OrderSectionShippingComponent {
         const address = new Address(defaultAddress);
         address.shippingMethodCode = methods[0]?.code ?? STANDARD_SHIPPING_CODE;
         // The default address was checked when the account saved it.
+        // A refused save is told here and still ends in a reload below.
         return this.orderService.updateShippingAddress(address, order.id as number, true, false).pipe(
-          map(() => true),
           catchError(() => {
             this.presentApplyError();
-            return of(false);
+            return of(null);
           }),
         );
       }),

@@ -47,6 +47,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { firstPaymentCorrection } from '../order-money';
 import { escapeMarkup } from '../../core/text/escape-markup';
 import { SubmitFailuresService } from './submit-failures.service';
+import { isGiven } from '../../core/is-given';
 
 /** The submission is exempt from the request chain's time-out; this bounds the wait for its reply. */
 export const SUBMIT_WAIT_MS = 120_000;
@@ -62,8 +63,6 @@ const CONFIRM_ROLE = 'confirm';
 
 type StoreUser = VisitorUser | LumoraUser | undefined;
 type Id = number | string;
-
-const isGiven = (value: unknown): value is Id => value !== undefined && value !== null && value !== '';
 
 function requireOrder(order: Order | null | undefined): Order {
   if (!order) throw new Error(NO_ORDER_MESSAGE);

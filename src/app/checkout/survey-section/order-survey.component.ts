@@ -30,10 +30,9 @@ import {
   storedAnswers,
   toOpportunityQuestions,
 } from './survey-answers';
+import { isGiven } from '../../core/is-given';
 
 export const LOAD_SURVEY_LABEL = 'OrderSurveyComponent - getting survey questions and responses';
-
-const isSetId = (id: unknown): boolean => id !== undefined && id !== null && id !== '';
 
 /** Three yes/maybe/not-now questions about hosting, the business and newsletters, with the order's stored answers. */
 @Component({
@@ -65,7 +64,7 @@ export class OrderSurveyComponent {
   private readonly isHost = computed(() => {
     const orderContactId = this.hostTestOrder()?.contact?.id;
     const hostContactId = this.party()?.hostContact?.id;
-    return isSetId(orderContactId) && isSetId(hostContactId) && orderContactId === hostContactId;
+    return isGiven(orderContactId) && isGiven(hostContactId) && orderContactId === hostContactId;
   });
 
   protected readonly shownQuestions = computed(() => {

@@ -28,6 +28,7 @@ import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { LocatorShellComponent } from '../locator-shell/locator-shell.component';
 import { SelectConsultantComponent } from '../select-consultant/select-consultant.component';
+import { isGiven } from '../../core/is-given';
 
 export const CONSULTANT_LOCATOR_TITLE_KEY = 'orders.findYourConsultant';
 export const MY_CONSULTANTS_LABEL = 'ConsultantLocatorComponent get My Consultants';
@@ -39,8 +40,6 @@ export const NAME_MAX_LENGTH = 30;
 export interface PreviousConsultant {
   id?: number | string;
 }
-
-const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
 
 /** Where a shopper finds a consultant by name; the choice, choose for me or nothing is handed back. */
 @Component({
@@ -81,7 +80,7 @@ export class ConsultantLocatorComponent implements OnInit {
   readonly filteredConsultants = signal<ConsultantLocatorResult[] | undefined>(undefined);
 
   ngOnInit(): void {
-    const previous = (this.previousConsultants ?? []).filter((consultant) => isSet(consultant.id));
+    const previous = (this.previousConsultants ?? []).filter((consultant) => isGiven(consultant.id));
     if (!this.previousConsultants) {
       this.isShowingMyConsultants.set(false);
     }

@@ -5,14 +5,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
 
-import { PartyService } from '../../api/services/party.service';
+import { ConsultantService } from '../../api/services/consultant.service';
 import { ConsultantBio } from '../../core/records/consultant';
 import { Party } from '../../core/records/party';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { RecordingErrorHandler } from '../../shell/testing/recording-error-handler';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
-import { PartyLocatorComponent, utcPartyTimeStamp } from './party-locator.component';
+import { utcPartyTimeStamp } from '../../api/services/party-time';
+import { PartyLocatorComponent } from './party-locator.component';
 
 const HOUSE_ID = 1;
 const consultant = new ConsultantBio({ id: 7, first_name: 'Cora', last_name: 'Diaz' });
@@ -43,10 +44,10 @@ const render = async (biography: ConsultantBio | null, reply: () => Observable<P
         { provide: AnalyticsService, useValue: { btnClicked: (id: string) => buttons.push(id) } },
         { provide: ErrorHandler, useValue: errors },
         {
-          provide: PartyService,
+          provide: ConsultantService,
           useValue: {
-            getParties: (path: string, query: Record<string, unknown>) => {
-              searches.push({ path, query });
+            getParties: (consultantId: number, query: Record<string, unknown>) => {
+              searches.push({ path: `consultants/${consultantId}/parties`, query });
               return reply();
             },
           },

@@ -5,9 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, defer, take } from 'rxjs';
 
-import { apiPath } from '../../api/services/api-paths';
-import { calendarMonthsBefore } from '../../api/services/party-time';
-import { PartyService } from '../../api/services/party.service';
+import { calendarMonthsBefore, utcPartyTimeStamp } from '../../api/services/party-time';
+import { ConsultantService } from '../../api/services/consultant.service';
 import type { ConsultantBio } from '../../core/records/consultant';
 import type { Party } from '../../core/records/party';
 import { AnalyticsButtonId } from '../../shell/analytics/analytics-button-id';
@@ -35,7 +34,6 @@ export interface LocatorMessage {
 }
 
 /** "2026-04-04 18:30:00": the back end's date-time text, in UTC. */
-export const utcPartyTimeStamp = (date: Date): string => date.toISOString().replace('T', ' ').slice(0, 19);
 
 /**
  * Where a shopper finds the party to shop with: it lists the active parties of the user's
@@ -53,7 +51,7 @@ export class PartyLocatorComponent {
   @Input() isModal = false;
 
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
-  private readonly partyService = inject(PartyService);
+  private readonly consultantService = inject(ConsultantService);
   private readonly utilities = inject(UtilitiesService);
   private readonly spinner = inject(SpinnerService);
   private readonly analytics = inject(AnalyticsService);
@@ -104,7 +102,7 @@ export class PartyLocatorComponent {
     this.partyList.set([]);
     this.resultsMessage.set(undefined);
     const search$ = defer(() =>
-      this.partyService.getParties(apiPath`consultants/${consultantId}/parties`, {
+      this.consultantService.getParties(consultantId, {
         aggregate_party_status: PartyAggregateStatus.ACTIVE,
         order_by: 'party_date_time',
         sort_order: 'asc',
