@@ -37,7 +37,7 @@ export type CustomerAddressInput = PostalAddressInput;
 
 /** The customer's own id, or none for a visitor (who has no account to ask about). */
 const accountIdOf = (user: UserBase | null | undefined): PathValue | null =>
-  user instanceof LumoraUser && isGiven(user.id) ? (user.id as number) : null;
+  user instanceof LumoraUser && isGiven(user.id) ? user.id : null;
 
 /** A customer's account, open order, order history, buy-again items, registration and verification e-mail. */
 @Injectable({ providedIn: 'root' })

@@ -84,7 +84,7 @@ export class OrderService {
     return defer(() => this.http.post<unknown>('orders', body)).pipe(
       map((reply) => new Order(replyData(reply) as RecordSource, this.translate)),
       switchMap((order) => {
-        const save$ = isGiven(order.id) ? this.stickyOrderStorage.save(order.id as number) : of(undefined);
+        const save$ = isGiven(order.id) ? this.stickyOrderStorage.save(order.id) : of(undefined);
         return concat(save$.pipe(ignoreElements()), of(order));
       }),
     );

@@ -37,7 +37,7 @@ export interface NewOrderRequest {
 export function newOrderBody({ lines, party, partyGuestId, user, consultantId }: NewOrderRequest): NewOrderBody {
   const orderItems = lines.map(orderLineEntry);
   const consultant = isGiven(consultantId) ? { consultant_id: consultantId } : {};
-  const guest = isGiven(partyGuestId) ? (partyGuestId as PathValue) : null;
+  const guest = isGiven(partyGuestId) ? partyGuestId : null;
   if (user?.isConsultant()) {
     if (!party) throw new ConsultantOrderNeedsPartyError();
     return {

@@ -102,7 +102,7 @@ export class OrderUtilitiesService {
   /** Joins the order to the store's party while that party is active. */
   private readonly getPartyAndCheckToLinkOrder$: MonoTypeOperatorFunction<Order | null> = switchMap((order) =>
     this.reduxUtilities.party1x$.pipe(
-      switchMap((party) => (order && isActiveParty(party) && isGiven(party?.id) ? this.linkToParty$(order, party as Party) : of(order))),
+      switchMap((party) => (order && isActiveParty(party) && isGiven(party?.id) ? this.linkToParty$(order, party) : of(order))),
     ),
   );
 
@@ -132,7 +132,7 @@ export class OrderUtilitiesService {
   ): Observable<Order | null> {
     return defer(() => {
       const lines = items.map((item) => new WishlistItem(item));
-      if (isGiven(orderId)) return this.orderService.addOrderDetails(orderId as PathValue, lines);
+      if (isGiven(orderId)) return this.orderService.addOrderDetails(orderId, lines);
       // Throws inside the deferred start, so a refused body fails the stream before any request.
       return this.orderService.createOrder(newOrderBody({ lines, party, partyGuestId, user, consultantId }));
     });
@@ -218,7 +218,7 @@ export class OrderUtilitiesService {
   clearPartyIfClosed(order: Order, user: UserBase | null | undefined): Observable<OrderAndUser> {
     const partyId = order.party?.id;
     if (!isGiven(partyId)) return of<OrderAndUser>([order, user]);
-    return this.partyService.getParty(partyId as PathValue).pipe(
+    return this.partyService.getParty(partyId).pipe(
       take(1),
       switchMap((party) => {
         if (isActiveParty(party)) return of(order);
@@ -260,7 +260,7 @@ export class OrderUtilitiesService {
       map(([catalog, selected]) => reorderItems(order, catalog, selected)),
       switchMap((items) => forkJoin([of(items), this.reduxUtilities.selectedOrder1x$, this.reduxUtilities.user1x$])),
       switchMap(([items, selected, user]) => {
-        if (isGiven(selected?.id)) return this.addItemsToExistingOrder(selected?.id as PathValue, items);
+        if (isGiven(selected?.id)) return this.addItemsToExistingOrder(selected?.id, items);
         // A consultant's order is a party guest's; it cannot be made up here, and the create would be refused.
         if (user?.isConsultant()) {
           void this.utilities.presentToast({ message: translateText(this.translate, 'catalog.selectOrderFirst') });
@@ -310,9 +310,7 @@ export class OrderUtilitiesService {
       defaultIfEmpty(null),
       take(1),
       switchMap((created) => (isGiven(created?.id) ? of(created) : this.reduxUtilities.selectedOrder1x$)),
-      switchMap((target) =>
-        isGiven(target?.id) ? this.addItemsToExistingOrder(target?.id as PathValue, items) : this.startNewOrderWithItems(items),
-      ),
+      switchMap((target) => (isGiven(target?.id) ? this.addItemsToExistingOrder(target?.id, items) : this.startNewOrderWithItems(items))),
     );
   }
 
