@@ -2,9 +2,14 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, provideRouter, type Route, Router, type Routes } from '@angular/router';
 
+import { CurrencyPipe } from '@angular/common';
+
 import { CheckoutComponent } from '../checkout/checkout-page/checkout.component';
+import { CustomValidators } from '../checkout/forms/validators/custom-validators';
 import { CartComponent } from '../orders/cart/cart.component';
 import { FixCartComponent } from '../orders/fix-cart/fix-cart.component';
+import { OrderHistoryComponent } from '../orders/order-history/order-history.component';
+import { OrderSummaryComponent } from '../orders/order-summary/order-summary.component';
 import { ordersRoutesFor } from '../orders/orders.routes';
 import { appRoutesFor, PRELOAD_NAME_KEY } from '../startup/app.routes';
 import { SearchPopoverComponent } from './search-page/search-popover.component';
@@ -76,11 +81,15 @@ describe('the catalogue routes', () => {
 
   it('names the catalogue under the orders area for the preloading, in the mobile mode only', async () => {
     expect((await open('mobile', '/orders/catalog')).names).toEqual(['orders', 'catalog']);
-    const named = (mode: string) => ordersRoutesFor(mode).map((route) => [route.path, route.data?.[PRELOAD_NAME_KEY]]);
+    const named = (mode: string) =>
+      (ordersRoutesFor(mode)[0].children ?? [])
+        .filter((route) => !route.redirectTo)
+        .map((route) => [route.path, route.data?.[PRELOAD_NAME_KEY]]);
     expect(named('mobile')).toEqual([
       ['cart', undefined],
       ['catalog', 'catalog'],
       ['fix-order', undefined],
+      ['managed-orders', undefined],
       ['checkout', undefined],
       ['checkout', undefined],
       ['summary', undefined],
@@ -108,13 +117,37 @@ describe('the orders routes', () => {
     ['mobile', '/orders/fix-order', '/orders/fix-order', FixCartComponent],
     ['pwa', '/orders/fix-order', '/orders/fix-order', FixCartComponent],
     ['pwa-lite', '/orders/fix-order', '/orders/fix-order', FixCartComponent],
+    ['mobile', '/orders/managed-orders?myOrders=true', '/orders/managed-orders?myOrders=true', OrderHistoryComponent],
+    [
+      'mobile',
+      '/orders/summary?previouslySubmitted=true&orderId=501',
+      '/orders/summary?previouslySubmitted=true&orderId=501',
+      OrderSummaryComponent,
+    ],
+    ['pwa', '/orders/summary', '/orders/summary', OrderSummaryComponent],
+    ['pwa-lite', '/orders/summary', '/orders/summary', OrderSummaryComponent],
   ])('in the %s mode %s shows its page', async (mode, url, shownUrl, component) => {
     const shown = await open(mode, url);
     expect(shown.url).toBe(shownUrl);
     expect(shown.component).toBe(component);
   });
 
-  it('serves no orders catalogue outside the mobile mode: the fallback shows the landing page', async () => {
-    expect((await open('pwa', '/orders/catalog')).url).toBe('/landing');
+  it.each([
+    ['pwa', '/orders/catalog'],
+    ['pwa', '/orders/managed-orders'],
+    ['pwa-lite', '/orders/managed-orders?myOrders=true'],
+    ['pwa-lite', '/orders/catalog'],
+    ['mobile', '/orders'],
+    ['pwa', '/orders'],
+    ['mobile', '/orders/my-orders'],
+  ])('in the %s mode %s matches no page of the area: the fallback shows the landing page', async (mode, url) => {
+    expect((await open(mode, url)).url).toMatch(/^\/landing(\?|$)/);
+  });
+
+  it('gives the pages of the area one currency pipe and one set of custom validators', () => {
+    const [parent] = ordersRoutesFor('pwa');
+    expect(parent.path).toBe('');
+    expect(parent.component).toBeUndefined();
+    expect(parent.providers).toEqual([CurrencyPipe, CustomValidators]);
   });
 });

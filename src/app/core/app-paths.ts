@@ -1,4 +1,4 @@
-import { CatalogRouteName, LoginRouteName, RouteName, SettingsRouteName } from './enums/route-name.enum';
+import { CatalogRouteName, LoginRouteName, OrderRouteNames, RouteName, SettingsRouteName } from './enums/route-name.enum';
 
 /**
  * The segments the route tables declare: `root` for the app's table, one entry per area for the
@@ -34,13 +34,14 @@ export const ROUTE_SEGMENTS = {
   },
   login: { register: LoginRouteName.register },
   orders: {
-    cart: RouteName.cart,
+    root: OrderRouteNames.root,
+    cart: OrderRouteNames.cart,
     catalog: RouteName.catalog,
-    orderHistory: RouteName.orderHistory,
-    fixOrder: RouteName.fixOrder,
-    checkout: RouteName.checkout,
-    editCart: 'edit-cart',
-    summary: RouteName.summary,
+    orderHistory: OrderRouteNames.orderHistory,
+    fixOrder: OrderRouteNames.fixOrder,
+    checkout: OrderRouteNames.checkout,
+    editCart: OrderRouteNames.editCart,
+    summary: OrderRouteNames.summary,
   },
   parties: { details: RouteName.partyDetails, findParty: 'findParty' },
   settings: {

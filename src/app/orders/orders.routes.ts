@@ -1,11 +1,13 @@
+import { CurrencyPipe } from '@angular/common';
 import type { Route, Routes } from '@angular/router';
 
-import { ROUTE_SEGMENTS } from '../core/app-paths';
+import { APP_PATHS, ROUTE_SEGMENTS } from '../core/app-paths';
 import { AppMode } from '../core/enums/app-settings.enum';
 import { environment } from '../core/environment/environment-settings';
+import { CustomValidators } from '../checkout/forms/validators/custom-validators';
 import { catalogRoute } from '../startup/app.routes';
 
-const { cart, catalog, checkout, editCart, fixOrder, summary } = ROUTE_SEGMENTS.orders;
+const { root, cart, catalog, checkout, editCart, fixOrder, orderHistory, summary } = ROUTE_SEGMENTS.orders;
 
 const loadCart = () => import('./cart/cart.component').then((m) => m.CartComponent);
 const cartRoute: Route = { path: cart, loadComponent: loadCart };
@@ -24,19 +26,43 @@ const fixOrderRoute: Route = {
   path: fixOrder,
   loadComponent: () => import('./fix-cart/fix-cart.component').then((m) => m.FixCartComponent),
 };
+const orderHistoryRoute: Route = {
+  path: orderHistory,
+  loadComponent: () => import('./order-history/order-history.component').then((m) => m.OrderHistoryComponent),
+};
 const summaryRoute: Route = {
   path: summary,
   loadComponent: () => import('./order-summary/order-summary.component').then((m) => m.OrderSummaryComponent),
 };
 
 /** In the mobile mode the catalogue can also be browsed from inside the orders area. */
-const MOBILE_ROUTES: Routes = [cartRoute, catalogRoute(catalog), fixOrderRoute, checkoutRoute, editCartRoute, summaryRoute];
+const MOBILE_ROUTES: Routes = [
+  cartRoute,
+  catalogRoute(catalog),
+  fixOrderRoute,
+  orderHistoryRoute,
+  checkoutRoute,
+  editCartRoute,
+  summaryRoute,
+];
 
 const REDUCED_ROUTES: Routes = [cartRoute, fixOrderRoute, checkoutRoute, editCartRoute, summaryRoute];
 
-/** The orders area's child routes in an app mode. */
+/** A screenless parent would match "orders" alone and show nothing; it goes where the app's fallback goes. */
+const toFallback: Route = { path: '', pathMatch: 'full', redirectTo: APP_PATHS.landing };
+
+/**
+ * The orders area's table in an app mode: one screenless parent whose children are the pages, and
+ * whose providers the pages share.
+ */
 export function ordersRoutesFor(mode: string): Routes {
-  return mode === AppMode.mobile ? MOBILE_ROUTES : REDUCED_ROUTES;
+  return [
+    {
+      path: root,
+      providers: [CurrencyPipe, CustomValidators],
+      children: [...(mode === AppMode.mobile ? MOBILE_ROUTES : REDUCED_ROUTES), toFallback],
+    },
+  ];
 }
 
 /** The cart, checkout, order summary and order history area; its pages come with the orders. */

@@ -3,7 +3,7 @@ import { orderIdFor } from '../ids';
 import { catalogItemIn, unitPrice } from '../pricing';
 import type { SeedCatalogItem } from '../seed';
 import { accountContact, newId, type OrderRecord, type TarnState } from '../state';
-import { isoAt } from '../time';
+import { HOUR_MS, isoAt } from '../time';
 
 /** The first SKU of the bench products; clear of the seeded ones and of the towels the browser tests stock. */
 const FIRST_BENCH_SKU = 970001;
@@ -62,4 +62,49 @@ export function seedLargeOrder(state: TarnState, username: string, lineCount: nu
   };
   state.orders.set(order.id, order);
   return order.id;
+}
+
+/** SKUs of the seeded catalogue that the bench history's orders hold, one line each. */
+const HISTORY_SKUS = ['10101', '305205', '31100', '40100', '50100', '70101', '90100'];
+const HISTORY_STATUSES = ['SUBMITTED', 'SHIPPED', 'DELIVERED', 'COMPLETED', 'CANCELLED'];
+
+/**
+ * A long order history for the account: `count` submitted web orders, an hour apart, one line
+ * each. Gives the orders' ids, newest first.
+ */
+export function seedOrderHistory(state: TarnState, username: string, count: number, now: number): string[] {
+  if (!Number.isInteger(count) || count < 1) throw new Error(`An order history needs a whole positive number of orders, not ${count}.`);
+  const account = state.accounts.find((candidate) => candidate.username.toLowerCase() === username.toLowerCase());
+  if (!account) throw new Error(`No account ${username}.`);
+  const type = ORDER_TYPE_CODES.WS;
+  const contact = accountContact(state, account);
+  const ids: string[] = [];
+  for (let index = 0; index < count; index++) {
+    const sku = HISTORY_SKUS[index % HISTORY_SKUS.length];
+    const item = catalogItemIn(state, sku);
+    if (!item) throw new Error(`Bench history line with unknown SKU ${sku}`);
+    const created = now - (index + 2) * HOUR_MS;
+    const order: OrderRecord = {
+      id: orderIdFor(newId(state)),
+      country: account.country,
+      orderTypeCode: type,
+      statusCode: HISTORY_STATUSES[index % HISTORY_STATUSES.length],
+      consultantId: account.consultantId ?? account.defaultConsultantId,
+      accountId: account.id,
+      contact: { ...contact },
+      lines: [{ id: newId(state), sku, quantity: 1 + (index % 4), unitPrice: unitPrice(item, account.country, type) }],
+      payments: [],
+      shipments: [],
+      coupons: [],
+      shippingMethodCode: 'SS',
+      isDirectShip: true,
+      surveyAnswers: [],
+      createdDateTime: isoAt(created),
+      updatedDateTime: isoAt(created + HOUR_MS / 2),
+      submittedDateTime: isoAt(created + HOUR_MS / 2),
+    };
+    state.orders.set(order.id, order);
+    ids.push(order.id);
+  }
+  return ids;
 }

@@ -74,3 +74,16 @@ export const LoginRouteName = {
   register: 'register',
 } as const;
 export type LoginRouteName = EnumValue<typeof LoginRouteName>;
+
+/** Child routes of the orders area; `myOrders` names the history's own-orders view and is no route. */
+export const OrderRouteNames = {
+  root: '',
+  cart: 'cart',
+  fixOrder: 'fix-order',
+  orderHistory: 'managed-orders',
+  myOrders: 'my-orders',
+  checkout: 'checkout',
+  editCart: 'edit-cart',
+  summary: 'summary',
+} as const;
+export type OrderRouteNames = EnumValue<typeof OrderRouteNames>;

@@ -5,6 +5,8 @@ import { forkJoin, map, type Observable, switchMap } from 'rxjs';
 import { OrderService } from '../../api/services/order.service';
 import type { PathValue } from '../../api/services/api-paths';
 import { APP_PATHS } from '../../core/app-paths';
+import { AppMode } from '../../core/enums/app-settings.enum';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import type { Order } from '../../core/records/order';
 import type { OrderDetail } from '../../core/records/order-detail';
 import type { UserBase } from '../../core/records/user';
@@ -29,6 +31,7 @@ export class CartPageService {
   private readonly analytics = inject(AnalyticsService);
   private readonly spinner = inject(SpinnerService);
   private readonly navController = inject(NavController);
+  private readonly mode = inject(ENVIRONMENT).mode;
 
   readonly selectedOrder$ = this.reduxUtilities.selectedOrder$;
   readonly user$ = this.reduxUtilities.user$;
@@ -57,6 +60,14 @@ export class CartPageService {
     this.analytics.btnClicked(AnalyticsButtonId.continueShopping);
     if (user?.isConsultant()) void this.navController.navigateForward(APP_PATHS.ordersCatalog);
     else void this.navController.navigateBack(APP_PATHS.landing);
+  }
+
+  /** The info cart's way on: the same targets, both forward; the orders catalogue exists in the mobile mode only. */
+  continueShoppingForward(): void {
+    this.reduxUtilities.user1x$.subscribe((user) => {
+      const toOrdersCatalog = !!user?.isConsultant() && this.mode === AppMode.mobile;
+      void this.navController.navigateForward(toOrdersCatalog ? APP_PATHS.ordersCatalog : APP_PATHS.landing);
+    });
   }
 
   checkout(): void {

@@ -1,35 +1,44 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { concatMap, defaultIfEmpty, type Observable, of, take, tap } from 'rxjs';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
 
-import { OrderService } from '../../api/services/order.service';
-import { APP_PATHS } from '../../core/app-paths';
-import { translateText } from '../../core/i18n/translate-text';
-import { logger } from '../../core/logging/logger';
+import { ConfettiController } from '../../api/confetti.controller';
+import { OrderSectionCartComponent } from '../../checkout/cart-invoice/order-section-cart.component';
+import { OrderSectionInvoiceComponent } from '../../checkout/cart-invoice/order-section-invoice.component';
+import { AddressDisplayComponent } from '../../checkout/forms/address-display/address-display.component';
+import { ShippingMethodComponent } from '../../checkout/forms/shipping-form/shipping-method.component';
+import { OrderSectionPaymentsComponent } from '../../checkout/payments-section/order-section-payments.component';
+import { enumValueByName } from '../../core/enums/enum-lookup';
+import { OrderStatusName } from '../../core/enums/order-status.enum';
+import { isGiven } from '../../core/is-given';
 import { Order } from '../../core/records/order';
-import type { LumoraUser, VisitorUser } from '../../core/records/user';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { ConsultantContactComponent } from '../../parties/consultant-contact/consultant-contact.component';
+import { CreateBookingComponent } from '../../parties/create-booking/create-booking.component';
+import { LocaleDatePipe } from '../../shell/pipes/locale-date.pipe';
+import { LocalePhoneNumberPipe } from '../../shell/pipes/locale-phone-number.pipe';
 import type { ToolbarConfig } from '../../shell/toolbar/toolbar-config';
 import { ToolbarComponent } from '../../shell/toolbar/toolbar.component';
 import { HomeIconComponent } from '../../shell/toolbar-icons/home-icon.component';
-import { UtilitiesService } from '../../shell/utilities/utilities.service';
-import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { ShippingTrackerComponent } from '../shipping-tracker/shipping-tracker.component';
+import { EMPTY_ORDER_SUMMARY, type OrderSummaryState, OrderSummaryPageService } from './order-summary-page.service';
 
+export { ORDER_SUMMARY_LOAD_LABEL } from './order-summary-page.service';
 export const ORDER_SUMMARY_TITLE_KEY = 'orders.summary';
-export const ORDER_SUMMARY_LOAD_LABEL = 'Loading order summary loadPage$';
 /** Its presence marks an order opened from the history, whatever its value. */
 export const PREVIOUSLY_SUBMITTED_PARAM = 'previouslySubmitted';
 export const ORDER_ID_PARAM = 'orderId';
-
-type StoreUser = VisitorUser | LumoraUser | undefined;
+/** Above every page's own back-button handler: after a submission, back leads home, never into the checkout. */
+export const ORDER_SUMMARY_BACK_BUTTON_PRIORITY = 9999;
 
 /** The order the opening navigation handed over; the page's own history entry keeps a copy after a reload. */
 function handedOrder(router: Router, location: Location): Order | undefined {
@@ -45,77 +54,96 @@ function handedOrder(router: Router, location: Location): Order | undefined {
   templateUrl: './order-summary.component.html',
   styleUrl: './order-summary.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonCard, IonCardContent, TranslatePipe, ToolbarComponent, HomeIconComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    TranslatePipe,
+    LocaleDatePipe,
+    LocalePhoneNumberPipe,
+    ToolbarComponent,
+    HomeIconComponent,
+    CreateBookingComponent,
+    ShippingTrackerComponent,
+    AddressDisplayComponent,
+    ShippingMethodComponent,
+    OrderSectionPaymentsComponent,
+    ConsultantContactComponent,
+    OrderSectionCartComponent,
+    OrderSectionInvoiceComponent,
+  ],
 })
-export class OrderSummaryComponent {
-  private readonly reduxUtilities = inject(ReduxUtilitiesService);
-  private readonly orderService = inject(OrderService);
-  private readonly spinnerService = inject(SpinnerService);
-  private readonly utilitiesService = inject(UtilitiesService);
-  private readonly translate = inject(TranslateService);
-  private readonly navController = inject(NavController);
-  private readonly route = inject(ActivatedRoute);
+export class OrderSummaryComponent implements AfterViewInit, ViewDidEnter, ViewWillLeave {
+  private readonly page = inject(OrderSummaryPageService);
+  private readonly platform = inject(Platform);
+  private readonly confetti = inject(ConfettiController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
   // Read while the opening navigation is still current.
   private readonly stateOrder = handedOrder(inject(Router), inject(Location));
+  /** Fixed by the navigation that created the page, so the view events need not wait for the load. */
+  private readonly isFreshSubmission = !this.query.has(PREVIOUSLY_SUBMITTED_PARAM);
+  private backButtonOverride: Subscription | undefined;
+
+  private readonly state = signal<OrderSummaryState>(EMPTY_ORDER_SUMMARY);
 
   protected readonly toolbarConfig = signal<ToolbarConfig>({ showLeftBtns: true, useBack: false, title: ORDER_SUMMARY_TITLE_KEY });
   readonly previouslySubmitted = signal(false);
-  readonly order = signal<Order | undefined>(undefined);
-  readonly user = signal<StoreUser>(undefined);
-  readonly isVisitor = signal(false);
+  readonly order = computed(() => this.state().order);
+  readonly user = computed(() => this.state().user);
+  readonly isVisitor = computed(() => !!this.user()?.isVisitor());
+  readonly showPaymentMethods = computed(() => this.state().showPaymentMethods);
+  readonly partyHostName = computed(() => this.state().partyHostName);
+  readonly party = computed(() => this.state().party);
+  readonly cartConfigButton = computed(() => this.state().cartConfigButton);
+  readonly orderStatusName = OrderStatusName;
+  readonly showShippingTrackerSection = computed(() => (this.order()?.shipments?.length ?? 0) > 0);
+  protected readonly showPartyCard = computed(() => isGiven(this.order()?.party?.id));
+  /** Translated in the template; a code without a display name shows as it stands. */
+  protected readonly statusName = computed(() => {
+    const code = this.order()?.orderStatusCode;
+    return enumValueByName(this.orderStatusName, code) ?? code ?? '';
+  });
 
   constructor() {
-    this.spinnerService
-      .waitAndSpin(this.loadPage$(), ORDER_SUMMARY_LOAD_LABEL)
+    this.destroyRef.onDestroy(() => this.releaseBackButton());
+    const previouslySubmitted = !this.isFreshSubmission;
+    this.previouslySubmitted.set(previouslySubmitted);
+    this.toolbarConfig.update((config) => ({ ...config, useBack: previouslySubmitted, useHome: !previouslySubmitted }));
+    this.page
+      .load$({ previouslySubmitted, orderId: this.query.get(ORDER_ID_PARAM), stateOrder: this.stateOrder })
       .pipe(takeUntilDestroyed())
-      .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+      .subscribe({
+        next: (step) => this.state.update((state) => ({ ...state, ...step })),
+        error: (error: unknown) => this.errorHandler.handleError(error),
+      });
+  }
+
+  ngAfterViewInit(): void {
+    if (this.isFreshSubmission) this.confetti.showConfetti();
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.isFreshSubmission) return;
+    this.releaseBackButton();
+    this.backButtonOverride = this.platform.backButton.subscribeWithPriority(ORDER_SUMMARY_BACK_BUTTON_PRIORITY, () => {
+      void this.onReturnToCatalog();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
   }
 
   onReturnToCatalog(): Promise<boolean> {
-    return this.navController.navigateRoot(APP_PATHS.landing);
+    return this.page.returnToCatalog();
   }
 
-  private loadPage$(): Observable<Order | null> {
-    return this.reduxUtilities.waitForFullInitialization1x().pipe(
-      concatMap(() => this.reduxUtilities.user1x$),
-      concatMap((user) => {
-        this.user.set(user);
-        this.isVisitor.set(!!user?.isVisitor());
-        const query = this.route.snapshot.queryParamMap;
-        const previouslySubmitted = query.has(PREVIOUSLY_SUBMITTED_PARAM);
-        this.previouslySubmitted.set(previouslySubmitted);
-        this.toolbarConfig.update((config) => ({ ...config, useBack: previouslySubmitted, useHome: !previouslySubmitted }));
-        if (this.stateOrder) return of(this.stateOrder);
-        const orderId = query.get(ORDER_ID_PARAM);
-        // Without an id there is nothing to ask the back end for (a reload of a fresh submission's page).
-        return orderId ? this.orderService.getOrderById(orderId).pipe(take(1), defaultIfEmpty(null)) : of(null);
-      }),
-      tap((order) => {
-        if (order) {
-          this.order.set(order);
-        } else {
-          this.presentNoOrderAlert();
-        }
-      }),
-    );
-  }
-
-  private presentNoOrderAlert(): void {
-    const message = this.previouslySubmitted()
-      ? this.text('orders.errorLoadingOldOrder')
-      : this.user()?.isCustomer()
-        ? `${this.text('orders.errorLoadingNewSubmission')} ${this.text('orders.errorLoadingNewSubmissionCustomer')}`
-        : this.text('orders.errorLoadingNewSubmission');
-    this.utilitiesService
-      .presentAlert({ header: this.text('orders.errorLoadingOrder'), message, buttons: [{ text: this.text('app.ok'), role: 'cancel' }] })
-      // The kit runs a cancel button's handler on a tap outside too; only the button itself leads home.
-      .then((alert) => alert.onDidDismiss())
-      .then(({ role }) => (role === 'cancel' ? this.onReturnToCatalog() : false))
-      .catch((error: unknown) => logger.error('order summary alert failed', error));
-  }
-
-  private text(key: string): string {
-    return translateText(this.translate, key);
+  private releaseBackButton(): void {
+    this.backButtonOverride?.unsubscribe();
+    this.backButtonOverride = undefined;
   }
 }
