@@ -12,8 +12,8 @@ const UNVERIFIED = { username: 'unverified.us@lumora.test', password: 'Customer#
 const ACTIVE_PARTY = 7005;
 const MANAGED_QUERY = 'consultants/61001/orders?limit=120&order_by=created_date_time&sort_order=desc&minimal=1';
 
-const signIn = (tarn: Tarn, who: { username: string; password: string }): Promise<SpecClient> =>
-  SpecClient.signIn(tarn, who.username, who.password);
+const signIn = (tarn: Tarn, who: { username: string; password: string; country?: 'US' | 'CA' }): Promise<SpecClient> =>
+  SpecClient.signIn(tarn, who.username, who.password, who.country);
 
 describe('order history: the history customer', () => {
   it('holds a submitted, a party, an open and an empty open order, and the open one with lines is current', async () => {
@@ -101,11 +101,31 @@ describe("order history: the consultant's managed orders", () => {
   });
 });
 
+const HOST_CA = { username: 'hostactive.ca@lumora.test', password: 'Host#1', id: 52004, country: 'CA' as const };
+const ACTIVE_PARTY_CA = 7006;
+
 describe('order history: the host of an active party', () => {
   it.each([
-    ['a party order of her guest record', { order_type_code: 'PARTY', consultant_id: 61002, party_guest_id: 7311 }, false],
-    ['a web order she then links to the party', { order_type_code: 'WS', consultant_id: 61002 }, true],
-  ])('gives %s the credit the party earns by the host rule', async (_case, create, link) => {
+    [
+      'a party order of her guest record',
+      HOST,
+      ACTIVE_PARTY,
+      { order_type_code: 'PARTY', consultant_id: 61002, party_guest_id: 7311 },
+      false,
+      2400,
+    ],
+    ['a web order she then links to the party', HOST, ACTIVE_PARTY, { order_type_code: 'WS', consultant_id: 61002 }, true, 2400],
+    [
+      'a Canadian web order she then links to the party',
+      HOST_CA,
+      ACTIVE_PARTY_CA,
+      { order_type_code: 'WS', consultant_id: 62002 },
+      true,
+      3000,
+    ],
+  ])('gives %s the credit the party earns by the host rule', async (_case, host, partyId, create, link, discount) => {
+    const HOST = host;
+    const ACTIVE_PARTY = partyId;
     const tarn = new Tarn();
     const client = await signIn(tarn, HOST);
     expect((await client.get(`customers/${HOST.id}/current-orders`)).body.data).toEqual({});
@@ -115,8 +135,8 @@ describe('order history: the host of an active party', () => {
       expect(order.host_discount_amount).toBe(0);
       order = (await client.put(`orders/${order.id}/parties`, { party_id: ACTIVE_PARTY })).body.data;
     }
-    // 21600 cents of guest sales and her own 2400 reach the first level: 10 % of 24000.
-    expect(order.host_discount_amount).toBe(2400);
+    // The guest's sales and her own line reach the first level: 10 % of both (24000 in the US, 30000 in Canada).
+    expect(order.host_discount_amount).toBe(discount);
     const party = (await client.get(`parties/${ACTIVE_PARTY}`)).body.data;
     expect(party.host_discount_amount).toBe(order.host_discount_amount);
     order = (await client.delete(`orders/${order.id}/parties`)).body.data;

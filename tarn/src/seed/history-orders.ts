@@ -8,8 +8,8 @@ import { SEED_ORDER_IDS } from './order-ids';
 
 /**
  * A customer with an order history of every kind (a submitted order shipped in parts, a party
- * order, an open order with lines and an empty one), a host whose open party has sales but who
- * has not started an order yet, and a customer who has not verified the e-mail address.
+ * order, an open order with lines and an empty one), a host in each country whose open party has
+ * sales but who has not started an order yet, and a customer who has not verified the e-mail address.
  */
 
 const { WS, PARTY } = ORDER_TYPE_CODES;
@@ -19,6 +19,11 @@ const CONSULTANT_BEA = 61002;
 const ACTIVE_PARTY_ID = 7005;
 const HOST_GUEST_ID = 7311;
 const HISTORY_GUEST_ID = 7312;
+/** The Canadian host's party, with a consultant of her own so that the sample consultant's lists stay as they are. */
+const CONSULTANT_LUC = 62002;
+const CA_ACTIVE_PARTY_ID = 7006;
+const CA_HOST_GUEST_ID = 7313;
+const CA_PARTY_GUEST_ID = 7314;
 
 const account = (
   n: number,
@@ -44,16 +49,35 @@ const account = (
   defaultConsultantId: kind === 'host' ? CONSULTANT_BEA : CONSULTANT_US,
 });
 
+/** Canadian accounts are numbered after the submit samples' 52003. */
+const canadianHost: SeedAccount = {
+  id: 52004,
+  userId: 72005,
+  contactId: 82005,
+  username: 'hostactive.ca@lumora.test',
+  password: 'Host#1',
+  userTypeCode: USER_TYPE_CODES.host,
+  userTypeName: 'Host',
+  country: 'CA',
+  culture: 'en-CA',
+  isVerified: true,
+  firstName: 'Maya',
+  lastName: 'Chen',
+  mobilePhone: '6045550177',
+  defaultConsultantId: CONSULTANT_LUC,
+};
+
 export const historyAccounts: SeedAccount[] = [
   account(1, 'history.us@lumora.test', 'Customer#1', 'customer', ['Greta', 'Berg']),
   account(2, 'hostactive.us@lumora.test', 'Host#1', 'host', ['Imani', 'Okafor']),
   account(3, 'unverified.us@lumora.test', 'Customer#1', 'customer', ['Tobias', 'Lund'], false),
+  canadianHost,
 ];
 
-const [greta, imani] = historyAccounts;
+const [greta, imani, , maya] = historyAccounts;
 
 const homes: Record<number, AddressRecord> = Object.fromEntries(
-  historyAccounts.map((person, i) => [
+  historyAccounts.slice(0, 3).map((person, i) => [
     person.id,
     {
       fullName: `${person.firstName} ${person.lastName}`,
@@ -66,6 +90,15 @@ const homes: Record<number, AddressRecord> = Object.fromEntries(
     },
   ]),
 );
+homes[maya.id] = {
+  fullName: 'Maya Chen',
+  address1: '1650 Cypress Street',
+  city: 'Vancouver',
+  state: 'BC',
+  postalCode: 'V6J 3L1',
+  countryCode: 'CA',
+  phoneNumber: maya.mobilePhone,
+};
 
 const contactOf = (person: SeedAccount) => ({
   contactId: person.contactId,
@@ -120,7 +153,33 @@ interface HistorySeed {
   partyId?: number;
   guestId?: number;
   consultantId?: number;
+  /** A guest without an account buys it; otherwise it is the history customer's. */
+  guest?: { contact: OrderRecord['contact']; home: AddressRecord; country: Country };
 }
+
+/** A guest at the Canadian party, with no account of her own. */
+const CA_GUEST_CONTACT_ID = 84501;
+const caGuest = {
+  contact: {
+    contactId: CA_GUEST_CONTACT_ID,
+    firstName: 'Nadia',
+    lastName: 'Haddad',
+    email: 'nadia.haddad@example.test',
+    mobilePhone: '6045550178',
+    alternatePhone: '',
+    isOptedInToNewsletter: false,
+  },
+  home: {
+    fullName: 'Nadia Haddad',
+    address1: '2210 West 4th Avenue',
+    city: 'Vancouver',
+    state: 'BC',
+    postalCode: 'V6K 1N8',
+    countryCode: 'CA',
+    phoneNumber: '6045550178',
+  },
+  country: 'CA' as Country,
+};
 
 const seeds: HistorySeed[] = [
   { key: 'historyUsOpen', type: WS, status: 'OPEN', lines: [['10101', 1]], shippingMethodCode: 'SS', createdDaysAgo: 2 },
@@ -155,10 +214,27 @@ const seeds: HistorySeed[] = [
   },
   // Left behind when the shopper started over; the app lists no open order without lines.
   { key: 'historyUsEmptyOpen', type: WS, status: 'OPEN', lines: [], shippingMethodCode: 'SS', createdDaysAgo: 20 },
+  // The Canadian party's sales, which earn its host the first host level.
+  {
+    key: 'historyCaParty',
+    type: PARTY,
+    status: 'SUBMITTED',
+    lines: [
+      ['10101', 5],
+      ['20100', 3],
+    ],
+    shippingMethodCode: 'SS',
+    createdDaysAgo: 3,
+    submittedDaysAgo: 2,
+    partyId: CA_ACTIVE_PARTY_ID,
+    guestId: CA_PARTY_GUEST_ID,
+    consultantId: CONSULTANT_LUC,
+    guest: caGuest,
+  },
 ];
 
 function buildOrder(seed: HistorySeed, n: number, now: number): OrderRecord {
-  const country: Country = 'US';
+  const country: Country = seed.guest?.country ?? 'US';
   const submitted = seed.submittedDaysAgo === undefined ? undefined : now - seed.submittedDaysAgo * DAY_MS;
   const order: OrderRecord = {
     id: SEED_ORDER_IDS[seed.key],
@@ -166,10 +242,10 @@ function buildOrder(seed: HistorySeed, n: number, now: number): OrderRecord {
     orderTypeCode: seed.type,
     statusCode: seed.status,
     consultantId: seed.consultantId ?? CONSULTANT_US,
-    accountId: greta.id,
+    accountId: seed.guest ? undefined : greta.id,
     partyId: seed.partyId,
     partyGuestId: seed.guestId,
-    contact: contactOf(greta),
+    contact: seed.guest ? { ...seed.guest.contact } : contactOf(greta),
     lines: seed.lines.map(([sku, quantity, price], i) => {
       const item = catalogItem(sku);
       if (!item) throw new Error(`Sample order line with unknown SKU ${sku}`);
@@ -180,14 +256,21 @@ function buildOrder(seed: HistorySeed, n: number, now: number): OrderRecord {
     coupons: [],
     shippingMethodCode: seed.shippingMethodCode,
     isDirectShip: true,
-    shippingAddress: { ...homes[greta.id] },
+    shippingAddress: { ...(seed.guest?.home ?? homes[greta.id]) },
     surveyAnswers: [],
     createdDateTime: isoAt(now - seed.createdDaysAgo * DAY_MS),
     updatedDateTime: isoAt(submitted ?? now - (seed.createdDaysAgo * 24 - 1) * HOUR_MS),
     submittedDateTime: submitted === undefined ? undefined : isoAt(submitted),
   };
   if (submitted !== undefined) {
-    const card = { cardLastFour: '1881', nameOnCard: 'Greta Berg', expirationMonth: '04', expirationYear: 2030, postalCode: '84070' };
+    const payerName = `${order.contact.firstName} ${order.contact.lastName}`;
+    const card = {
+      cardLastFour: '1881',
+      nameOnCard: payerName,
+      expirationMonth: '04',
+      expirationYear: 2030,
+      postalCode: order.shippingAddress?.postalCode ?? '',
+    };
     const amount = orderTotals(order).orderTotal;
     order.payments.push({
       id: 8950 + n,
@@ -195,7 +278,7 @@ function buildOrder(seed: HistorySeed, n: number, now: number): OrderRecord {
       amount,
       donationAmount: 0,
       card,
-      payerName: 'Greta Berg',
+      payerName,
       statusCode: 'AP',
       totalAmountRefunded: 0,
       createdDateTime: isoAt(submitted),
@@ -228,9 +311,9 @@ function contactRecord(person: SeedAccount, now: number): ContactRecord {
 
 export function seedHistoryRecords(now: number): SubmitRecords {
   const at = (days: number): string => isoAt(now + days * DAY_MS);
-  const guest = (id: number, contactId: number, isHost: boolean): GuestRecord => ({
+  const guest = (id: number, contactId: number, isHost: boolean, partyId = ACTIVE_PARTY_ID): GuestRecord => ({
     id,
-    partyId: ACTIVE_PARTY_ID,
+    partyId,
     contactId,
     isAttending: true,
     isHost,
@@ -259,6 +342,34 @@ export function seedHistoryRecords(now: number): SubmitRecords {
     createdDateTime: at(-8),
     updatedDateTime: at(-3),
   };
+  const caParty: PartyRecord = {
+    ...party,
+    id: CA_ACTIVE_PARTY_ID,
+    country: 'CA',
+    consultantId: CONSULTANT_LUC,
+    hostContactId: maya.contactId,
+    partyName: "Maya's Autumn Evening",
+    partyDateTime: eveningAt(now, 4),
+    partyAddress: { address1: '1650 Cypress Street', city: 'Vancouver', state: 'BC', postalCode: 'V6J 3L1', countryCode: 'CA' },
+    payments: [],
+  };
+  const caGuestContact: ContactRecord = {
+    id: CA_GUEST_CONTACT_ID,
+    consultantId: CONSULTANT_LUC,
+    country: 'CA',
+    culture: 'en-CA',
+    personEntityType: 'Customer',
+    firstName: caGuest.contact.firstName,
+    lastName: caGuest.contact.lastName,
+    email: caGuest.contact.email,
+    mobilePhone: caGuest.contact.mobilePhone,
+    alternatePhone: '',
+    isOptedInToNewsletter: false,
+    billingAddress: { ...caGuest.home },
+    hasFollowups: false,
+    createdDateTime: at(-10),
+    updatedDateTime: at(-3),
+  };
   return {
     profiles: historyAccounts.map((person) => ({
       accountId: person.id,
@@ -268,9 +379,14 @@ export function seedHistoryRecords(now: number): SubmitRecords {
       createdDateTime: at(-120),
       updatedDateTime: at(-30),
     })),
-    contacts: historyAccounts.map((person) => contactRecord(person, now)),
-    parties: [party],
-    guests: [guest(HOST_GUEST_ID, imani.contactId, true), guest(HISTORY_GUEST_ID, greta.contactId, false)],
+    contacts: [...historyAccounts.map((person) => contactRecord(person, now)), caGuestContact],
+    parties: [party, caParty],
+    guests: [
+      guest(HOST_GUEST_ID, imani.contactId, true),
+      guest(HISTORY_GUEST_ID, greta.contactId, false),
+      guest(CA_HOST_GUEST_ID, maya.contactId, true, CA_ACTIVE_PARTY_ID),
+      guest(CA_PARTY_GUEST_ID, CA_GUEST_CONTACT_ID, false, CA_ACTIVE_PARTY_ID),
+    ],
     orders: seeds.map((seed, i) => buildOrder(seed, i + 1, now)),
   };
 }

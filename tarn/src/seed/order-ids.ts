@@ -38,4 +38,5 @@ export const SEED_ORDER_IDS = {
   historyUsSubmitted: orderIdFor(34),
   historyUsParty: orderIdFor(35),
   historyUsEmptyOpen: orderIdFor(36),
+  historyCaParty: orderIdFor(37),
 } as const;
