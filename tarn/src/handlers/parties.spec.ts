@@ -234,3 +234,26 @@ describe('parties: the party locator', () => {
     expect(reply.body.errors.type).toBe('RequestValidationFailedException');
   });
 });
+
+describe('parties: a shopper’s booking request', () => {
+  const request = {
+    host: { first_name: 'Greta', last_name: 'Berg', email: 'greta.berg@example.test', mobile_phone: '8015550201' },
+    party_address: { address1: '300 Maple Row', city: 'Sandy', state: 'UT', country_code: 'US', postal_code: '84070', validate: false },
+    party_date_time: '2027-01-26 19:00:00',
+  };
+
+  it.each([['customer' as const], ['visitor' as const]])('a %s books a party with the order’s consultant', async (kind) => {
+    const tarn = new Tarn(() => NOW);
+    const client = kind === 'visitor' ? SpecClient.visitor(tarn) : await signInAs(tarn, kind);
+    const created = await client.post('consultants/61001/parties', request);
+    expect(created.status).toBe(201);
+    expect(created.body.data).toMatchObject({ party_status: { code: 'CR' }, host_contact: { first_name: 'Greta', last_name: 'Berg' } });
+    expect(tarn.state.parties.get(created.body.data.id)).toMatchObject({ consultantId: 61001, partyDateTime: '2027-01-26 19:00:00' });
+  });
+
+  it('refuses an unknown consultant, and a consultant booking for another', async () => {
+    const tarn = new Tarn(() => NOW);
+    expect((await (await signInAs(tarn, 'customer')).post('consultants/69999/parties', request)).status).toBe(404);
+    expect((await (await signInAs(tarn, 'consultant')).post('consultants/61002/parties', request)).status).toBe(403);
+  });
+});

@@ -154,8 +154,19 @@ function deleteCheckoutMessage(context: HandlerContext): TarnReply {
   return { status: 204 };
 }
 
+/**
+ * The consultant a new party is booked with: a consultant books only their own parties; a shopper
+ * (a visitor too, after a submission) asks any consultant for one.
+ */
+function bookingConsultant(context: HandlerContext): { consultantId: number } | TarnReply {
+  const id = pathId(context) ?? -1;
+  if (callerOf(context).kind === 'consultant') return ownConsultant(context, id);
+  if (!context.state.consultants.some((consultant) => consultant.id === id)) return notFound(`Consultant ${context.params['id']}`);
+  return { consultantId: id };
+}
+
 function createParty(context: HandlerContext): TarnReply {
-  const caller = ownConsultant(context, pathId(context) ?? -1);
+  const caller = bookingConsultant(context);
   if (isReply(caller)) return caller;
   const { state } = context;
   const body = bodyOf(context);

@@ -282,7 +282,8 @@ describe('OverviewCatalogComponent', () => {
     it('reports every 5 s and shows the error in place of the spinner until a row arrives', async () => {
       vi.useFakeTimers();
       const { overview, element, tracker, settle, setState } = await render({});
-      expect(element.querySelector('ion-spinner')).not.toBeNull();
+      // A spinner without a name is announced as a bare progress bar.
+      expect(element.querySelector('ion-spinner')?.getAttribute('aria-label')).toBe('Loading');
 
       await vi.advanceTimersByTimeAsync(4_999);
       expect(tracker.reports).toEqual([]);
