@@ -181,6 +181,12 @@ const caGuest = {
   country: 'CA' as Country,
 };
 
+/** A guest's order at an active party: enough for its host to reach the first host level. */
+const PARTY_SALES: [string, number][] = [
+  ['10101', 5],
+  ['20100', 3],
+];
+
 const seeds: HistorySeed[] = [
   { key: 'historyUsOpen', type: WS, status: 'OPEN', lines: [['10101', 1]], shippingMethodCode: 'SS', createdDaysAgo: 2 },
   // 1250 cents, picked up: the gift wrap (322 with tax) and a tealight bundle sold at 865 on the day (928).
@@ -201,10 +207,7 @@ const seeds: HistorySeed[] = [
     key: 'historyUsParty',
     type: PARTY,
     status: 'SUBMITTED',
-    lines: [
-      ['10101', 5],
-      ['20100', 3],
-    ],
+    lines: PARTY_SALES,
     shippingMethodCode: 'SS',
     createdDaysAgo: 4,
     submittedDaysAgo: 3,
@@ -219,10 +222,7 @@ const seeds: HistorySeed[] = [
     key: 'historyCaParty',
     type: PARTY,
     status: 'SUBMITTED',
-    lines: [
-      ['10101', 5],
-      ['20100', 3],
-    ],
+    lines: PARTY_SALES,
     shippingMethodCode: 'SS',
     createdDaysAgo: 3,
     submittedDaysAgo: 2,

@@ -6,12 +6,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { Order } from '../../core/records/order';
 import type { ToolbarConfig } from '../../shell/toolbar/toolbar-config';
+import { PageBackButton } from '../../shell/back-button/page-back-button';
 import { ToolbarComponent } from '../../shell/toolbar/toolbar.component';
 import type { FixCartIssue } from './fix-cart-issue';
 import { FixCartPageService } from './fix-cart-page.service';
@@ -34,10 +34,9 @@ export const FIX_CART_BACK_BUTTON_PRIORITY = 9999;
 })
 export class FixCartComponent implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly page = inject(FixCartPageService);
-  private readonly platform = inject(Platform);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
-  private backButton: Subscription | undefined;
+  private readonly backButton = new PageBackButton(FIX_CART_BACK_BUTTON_PRIORITY);
 
   /** Built once per opening; afterwards it only loses the issues that were fixed. */
   readonly issues = signal<readonly FixCartIssue[]>([]);
@@ -51,10 +50,6 @@ export class FixCartComponent implements OnInit, ViewDidEnter, ViewWillLeave {
     onBack: () => this.onBack(),
   };
 
-  constructor() {
-    this.destroyRef.onDestroy(() => this.releaseBackButton());
-  }
-
   ngOnInit(): void {
     this.page
       .issues$()
@@ -63,12 +58,11 @@ export class FixCartComponent implements OnInit, ViewDidEnter, ViewWillLeave {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBackButton();
-    this.backButton = this.platform.backButton.subscribeWithPriority(FIX_CART_BACK_BUTTON_PRIORITY, () => this.onBack());
+    this.backButton.take(() => this.onBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
+    this.backButton.release();
   }
 
   onRemove(issue: FixCartIssue): void {
@@ -95,10 +89,5 @@ export class FixCartComponent implements OnInit, ViewDidEnter, ViewWillLeave {
       },
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
-  }
-
-  private releaseBackButton(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -8,9 +8,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
 
 import { ConfettiController } from '../../api/confetti.controller';
 import { OrderSectionCartComponent } from '../../checkout/cart-invoice/order-section-cart.component';
@@ -24,6 +22,7 @@ import { isGiven } from '../../core/is-given';
 import { Order } from '../../core/records/order';
 import { ConsultantContactComponent } from '../../parties/consultant-contact/consultant-contact.component';
 import { CreateBookingComponent } from '../../parties/create-booking/create-booking.component';
+import { PageBackButton } from '../../shell/back-button/page-back-button';
 import { LocaleDatePipe } from '../../shell/pipes/locale-date.pipe';
 import { LocalePhoneNumberPipe } from '../../shell/pipes/locale-phone-number.pipe';
 import type { ToolbarConfig } from '../../shell/toolbar/toolbar-config';
@@ -77,16 +76,14 @@ function handedOrder(router: Router, location: Location): Order | undefined {
 })
 export class OrderSummaryComponent implements AfterViewInit, ViewDidEnter, ViewWillLeave {
   private readonly page = inject(OrderSummaryPageService);
-  private readonly platform = inject(Platform);
   private readonly confetti = inject(ConfettiController);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
   // Read while the opening navigation is still current.
   private readonly stateOrder = handedOrder(inject(Router), inject(Location));
   /** Fixed by the navigation that created the page, so the view events need not wait for the load. */
   private readonly isFreshSubmission = !this.query.has(PREVIOUSLY_SUBMITTED_PARAM);
-  private backButtonOverride: Subscription | undefined;
+  private readonly backButtonOverride = new PageBackButton(ORDER_SUMMARY_BACK_BUTTON_PRIORITY);
 
   private readonly state = signal<OrderSummaryState>(EMPTY_ORDER_SUMMARY);
 
@@ -109,7 +106,6 @@ export class OrderSummaryComponent implements AfterViewInit, ViewDidEnter, ViewW
   });
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.releaseBackButton());
     const previouslySubmitted = !this.isFreshSubmission;
     this.previouslySubmitted.set(previouslySubmitted);
     this.toolbarConfig.update((config) => ({ ...config, useBack: previouslySubmitted, useHome: !previouslySubmitted }));
@@ -128,22 +124,14 @@ export class OrderSummaryComponent implements AfterViewInit, ViewDidEnter, ViewW
 
   ionViewDidEnter(): void {
     if (!this.isFreshSubmission) return;
-    this.releaseBackButton();
-    this.backButtonOverride = this.platform.backButton.subscribeWithPriority(ORDER_SUMMARY_BACK_BUTTON_PRIORITY, () => {
-      void this.onReturnToCatalog();
-    });
+    this.backButtonOverride.take(() => void this.onReturnToCatalog());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
+    this.backButtonOverride.release();
   }
 
   onReturnToCatalog(): Promise<boolean> {
     return this.page.returnToCatalog();
-  }
-
-  private releaseBackButton(): void {
-    this.backButtonOverride?.unsubscribe();
-    this.backButtonOverride = undefined;
   }
 }

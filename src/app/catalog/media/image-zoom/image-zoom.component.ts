@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Input, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
 import { Swiper } from 'swiper';
 import { Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
+import { PageBackButton } from '../../../shell/back-button/page-back-button';
 import { SmartImageDirective } from '../../../shell/directives/smart-image.directive';
 
 /** Above every other handler of the device's back button, the page's own included. */
@@ -42,35 +41,25 @@ export class ImageZoomComponent {
   protected readonly imageLabelKey = ZOOM_IMAGE_LABEL_KEY;
   protected readonly closeLabelKey = ZOOM_CLOSE_LABEL_KEY;
 
-  private readonly platform = inject(Platform);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper: Swiper | undefined;
-  private backButton: Subscription | undefined;
+  private readonly backButton = new PageBackButton(ZOOM_BACK_BUTTON_PRIORITY);
 
   constructor() {
     afterNextRender(() => (this.swiper = new Swiper(this.container().nativeElement, ZOOM_SETTINGS)));
-    inject(DestroyRef).onDestroy(() => {
-      this.releaseBackButton();
-      this.swiper?.destroy(true, true);
-    });
+    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, true));
   }
 
   /** While the modal is up, the device's back button closes it and nothing below it. */
   ionViewDidEnter(): void {
-    this.releaseBackButton();
-    this.backButton = this.platform.backButton.subscribeWithPriority(ZOOM_BACK_BUTTON_PRIORITY, () => this.onCancel());
+    this.backButton.take(() => this.onCancel());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
+    this.backButton.release();
   }
 
   onCancel(): void {
     void this.modal?.dismiss();
-  }
-
-  private releaseBackButton(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
   }
 }
