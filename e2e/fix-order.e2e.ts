@@ -1,12 +1,23 @@
+import type { Page } from '@playwright/test';
+
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
+import type { Tarn } from '../tarn/src/tarn';
+import { waitForStartUp } from './support/app-lifecycle';
 import { expectAccessible } from './support/axe';
-import { openApp, PHONE, seedCustomerDevice, usCustomer } from './support/catalog';
-import { checkoutPage } from './support/checkout';
+import { gridCell, openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
+import { checkoutPage, payByCard, saveContact, saveShippingAddress } from './support/checkout';
+import { seedDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
+import { hasLiteBuild, test as liteTest } from './support/lite-server';
 
 const ORDER = SEED_ORDER_IDS.submitUsUnderpaid;
 
+const fixCart = (page: Page) => page.locator('lmx-fix-cart');
+const withoutVersion = (path: string): string => path.replace(/^\/[a-z]{2}\/v\d+/, '');
+const lineWrites = (tarn: Tarn) => tarn.received.filter((request) => request.method !== 'GET' && /order-details/.test(request.path));
+
 test.use({ viewport: PHONE });
+liteTest.use({ viewport: PHONE });
 
 test.describe('the fix-order page', () => {
   test('a refused line is repaired by Update, and an issue naming the order is left to the checkout', async ({ page, tarn }) => {
@@ -39,5 +50,85 @@ test.describe('the fix-order page', () => {
       ['POST', `/orders/${ORDER}/order-details`],
     ]);
     expect(writes[1].body).toEqual({ order_items: [{ sku: '305205', quantity: line.quantity }] });
+  });
+
+  test('a single refused line, added on the product page, is put back by Update, and nothing is left to fix', async ({ page, tarn }) => {
+    await seedCustomerDevice(page, tarn, usCustomer('submit.us@lumora.test', 51013));
+    expect(tarn.state.orders.get(ORDER)!.lines.map((line) => line.sku)).not.toContain('10101');
+    await openApp(page, '/catalog/detail?sku=10101');
+    const product = page.locator('lmx-catalog-item-detail');
+    await product.getByRole('button', { name: 'ADD TO CART' }).click();
+    await expect(toast(page, 'Item added to your cart!')).toBeVisible();
+    const line = tarn.state.orders.get(ORDER)!.lines.find((candidate) => candidate.sku === '10101')!;
+    expect(line.quantity).toBe(1);
+
+    await openApp(page, '/orders/checkout');
+    await expect(checkoutPage(page).locator('#checkout-submit')).toBeVisible();
+    tarn.faults.submitRefusals.push({ orderId: ORDER, recoverable: [`Item 10101 is not valid for Order {{${ORDER}}} now`] });
+    await checkoutPage(page).locator('#checkout-party-group-btn-1').click();
+    await checkoutPage(page).locator('#checkout-submit').click();
+
+    await expect(page).toHaveURL(/\/orders\/fix-order$/);
+    await expect(fixCart(page).getByText('Fix Cart', { exact: true })).toBeVisible();
+    const itemCard = fixCart(page).locator('ion-card');
+    await expect(itemCard).toHaveCount(1);
+    await expect(itemCard.locator('.fix-cart-id')).toHaveText('10101');
+    await expect(itemCard.locator('.fix-cart-reason')).toHaveText('Item 10101 is not valid for your order now');
+    await expect(itemCard.getByRole('button', { name: 'Remove' })).toBeVisible();
+    await expectAccessible(page, 'the fix-order page with one refused line');
+
+    await itemCard.getByRole('button', { name: 'Update' }).click();
+    await expect(fixCart(page).getByText('All issues have been fixed! Please review your order and submit again.')).toBeVisible();
+    await expect(itemCard).toHaveCount(0);
+    const writes = lineWrites(tarn);
+    expect(writes.map((request) => [request.method, withoutVersion(request.path)])).toEqual([
+      ['POST', `/orders/${ORDER}/order-details`],
+      ['DELETE', `/order-details/${line.id}`],
+      ['POST', `/orders/${ORDER}/order-details`],
+    ]);
+    expect(writes[2].body).toEqual({ order_items: [{ sku: '10101', quantity: 1 }] });
+    expect(
+      tarn.state.orders
+        .get(ORDER)!
+        .lines.filter((candidate) => candidate.sku === '10101')
+        .map((each) => each.quantity),
+    ).toEqual([1]);
+    await expectAccessible(page, 'the fix-order page with everything fixed');
+  });
+});
+
+liteTest.describe('the fix-order page in the lite mode', () => {
+  liteTest.skip(
+    !hasLiteBuild() && !process.env['CI'],
+    'needs a "pwa-lite" build: node e2e/support/build-lite.mjs, then E2E_LITE_DIST=dist/lumora-lite/browser',
+  );
+
+  liteTest('a refused line sends the lite checkout to the fix-order page', async ({ page, tarn }) => {
+    await seedDeviceStorage(page, { hasAgreed: true });
+    await page.goto('/landing');
+    await waitForStartUp(page);
+    await gridCell(page, 'Item 305205').getByRole('button', { name: 'ADD TO CART' }).click();
+    await expect(toast(page, 'Item added to your cart!')).toBeVisible();
+    await page.goto('/orders/checkout');
+    await waitForStartUp(page);
+    await expect(checkoutPage(page).locator('#checkout-submit')).toBeVisible();
+    await saveContact(page, { firstName: 'Lia', lastName: 'Moreno', email: 'lia.moreno@example.test', mobilePhone: '8015550172' });
+    await saveShippingAddress(page);
+    await payByCard(page, 'Lia Moreno');
+
+    const order = [...tarn.state.orders.values()].find(
+      (each) => each.statusCode === 'OPEN' && each.contact.email === 'lia.moreno@example.test',
+    )!;
+    expect(order.lines.map((each) => each.sku)).toEqual(['305205']);
+    tarn.faults.submitRefusals.push({ orderId: order.id, recoverable: [`Item 305205 is not valid for Order {{${order.id}}} now`] });
+    await checkoutPage(page).locator('#checkout-submit').click();
+
+    await expect(page).toHaveURL(/\/orders\/fix-order$/);
+    await expect(fixCart(page).getByText('Fix Cart', { exact: true })).toBeVisible();
+    const itemCard = fixCart(page).locator('ion-card');
+    await expect(itemCard.locator('.fix-cart-id')).toHaveText('305205');
+    await expect(itemCard.locator('.fix-cart-reason')).toHaveText('Item 305205 is not valid for your order now');
+    await expect(itemCard.getByRole('button', { name: 'Update' })).toBeVisible();
+    await expectAccessible(page, 'the lite fix-order page');
   });
 });

@@ -77,6 +77,8 @@ export class OrderHistoryComponent implements ViewDidEnter {
 
   readonly orderTrackBy = (index: number, order: Order | null | undefined): unknown => order?.id ?? index;
   readonly getItemHeight = (): number => HISTORY_ROW_HEIGHT;
+  /** A consultant's row draws nothing for an order without a contact; such a slot is no button. */
+  protected readonly isDrawn = (order: Order): boolean => !this.isConsultant() || order.hasContact();
 
   constructor() {
     this.page
