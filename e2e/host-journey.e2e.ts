@@ -1,9 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { USER_TYPE_CODES } from '../src/app/core/reference-data';
 import { expectAccessible } from './support/axe';
 import { checkoutPage, payByCard } from './support/checkout';
-import { openApp, PHONE, seedCustomerDevice, toast } from './support/catalog';
+import { addThroughSearch, openApp, PHONE, seedCustomerDevice } from './support/catalog';
 import { expect, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 import { TEXTS, textOf } from './support/texts';
@@ -22,20 +20,6 @@ const PARTY_NAME = "Maya's Autumn Evening";
 const SKU = '10101';
 const t = TEXTS['en-CA'];
 
-/** From the landing page's search to the product, and into the order. */
-async function addFromSearch(page: Page, sku: string): Promise<void> {
-  await page
-    .locator('lmx-catalog lmx-search-icon')
-    .getByRole('button', { name: textOf(t, 'app.search') })
-    .click();
-  await page.locator('lmx-search-popover ion-searchbar input').fill(sku);
-  await page.locator('lmx-search-popover .result-row').filter({ hasText: sku }).click();
-  const product = page.locator('lmx-catalog-item-detail');
-  await expect(product.getByText(`Item ${sku}`)).toBeVisible();
-  await product.getByRole('button', { name: textOf(t, 'catalogItemDetail.addToCart') }).click();
-  await expect(toast(page, textOf(t, 'app.itemAddedToCart'))).toBeVisible();
-}
-
 test.use({ viewport: PHONE });
 
 test.describe('a host in Canadian English', () => {
@@ -46,7 +30,7 @@ test.describe('a host in Canadian English', () => {
     test.slow();
     await seedCustomerDevice(page, tarn, HOST);
     await openApp(page, '/landing');
-    await addFromSearch(page, SKU);
+    await addThroughSearch(page, SKU, t);
     const created = [...tarn.state.orders.values()].find((order) => order.accountId === HOST.id && order.statusCode === 'OPEN');
     expect(created?.lines.map((line) => line.sku)).toEqual([SKU]);
     const orderId = created!.id;

@@ -107,3 +107,22 @@ export async function waitForGrid(page: Page, note: string | RegExp): Promise<vo
   await expect(page.locator('lmx-catalog-filtered .grid-note')).toHaveText(note);
   await expect(gridCells(page).first()).toBeVisible();
 }
+
+/**
+ * From a catalogue page's search icon to the product, then ADD TO CART, as a shopper goes; ends on
+ * the product page with the added toast shown. `texts` are the culture's own (e2e/support/texts.ts).
+ */
+export async function addThroughSearch(
+  page: Page,
+  sku: string,
+  texts: Readonly<Record<string, string>>,
+  catalogPage: Locator = page.locator('lmx-catalog'),
+): Promise<Locator> {
+  await catalogPage.locator('lmx-search-icon').getByRole('button', { name: texts['app.search'] }).click();
+  await page.locator('lmx-search-popover ion-searchbar input').fill(sku);
+  await page.locator('lmx-search-popover .result-row').filter({ hasText: sku }).click();
+  const product = page.locator('lmx-catalog-item-detail');
+  await product.getByRole('button', { name: texts['catalogItemDetail.addToCart'] }).click();
+  await expect(toast(page, texts['app.itemAddedToCart'])).toBeVisible();
+  return product;
+}

@@ -283,7 +283,7 @@ describe('OverviewCatalogComponent', () => {
       vi.useFakeTimers();
       const { overview, element, tracker, settle, setState } = await render({});
       // A spinner without a name is announced as a bare progress bar.
-      expect(element.querySelector('ion-spinner')?.getAttribute('aria-label')).toBe('Loading');
+      expect(element.querySelector('ion-spinner')?.getAttribute('aria-label')).toBe('app.loading');
 
       await vi.advanceTimersByTimeAsync(4_999);
       expect(tracker.reports).toEqual([]);

@@ -200,7 +200,9 @@ describe('OrderSubmitService.startCheckout', () => {
       const outcome = await harness.submit();
 
       expect(outcome).toEqual({ values: [], error: undefined, completed: true });
-      expect(harness.log).toEqual(['read answers 501', 'alert']);
+      // Asked before any spinner, which would otherwise lie over the question; nothing read or written.
+      expect(harness.spinner.labels).toEqual([]);
+      expect(harness.log).toEqual(['alert']);
       expect(harness.toasts).toEqual([]);
       expect(harness.service.busy).toBe(false);
     });

@@ -132,8 +132,16 @@ export class OrderSubmitService {
     );
   }
 
-  /** Asks for confirmation only; the consultant's order is not sent from here. */
+  /** The consultant has confirmed already; the consultant's order is not sent from here. */
   submitOrderAsConsultant(order: Order): Observable<Order> {
+    return this.spinnerService.waitAndSpin(this.announceSubmitted$(order), CONSULTANT_SUBMIT_SPINNER_LABEL);
+  }
+
+  /**
+   * Asked before the submission's spinner, which would otherwise cover the question whenever it
+   * comes up after it. Emits the order on "yes"; any other dismissal completes without a value.
+   */
+  confirmConsultantSubmit$(order: Order): Observable<Order> {
     return defer(() =>
       this.utilitiesService.presentAlert({
         message: escapeMarkup(this.text('orders.confirmOrderSubmit')),
@@ -143,11 +151,8 @@ export class OrderSubmitService {
         ],
       }),
     ).pipe(
-      // Dismissal in any other way counts as "no", so the submission never hangs on the alert.
       concatMap((alert) => alert.onDidDismiss()),
-      concatMap(({ role }) =>
-        role === CONFIRM_ROLE ? this.spinnerService.waitAndSpin(this.announceSubmitted$(order), CONSULTANT_SUBMIT_SPINNER_LABEL) : EMPTY,
-      ),
+      concatMap(({ role }) => (role === CONFIRM_ROLE ? of(order) : EMPTY)),
     );
   }
 
@@ -293,6 +298,7 @@ export class OrderSubmitService {
           map(requireOrder),
           this.checkInventory$(),
           this.handleSubmitError$(),
+          concatMap((checked) => this.askConsultant$(checked)),
           concatMap(() => this.spinnerService.waitAndSpin(this.submitUnderSpinner$(answersId), SUBMIT_SPINNER_LABEL)),
         );
       }),
@@ -314,6 +320,15 @@ export class OrderSubmitService {
       }),
       this.updateBuyAgain$(),
       concatMap((submitted) => this.openSummary$(submitted)),
+    );
+  }
+
+  /** Only a consultant's order that may be submitted is asked about; a refusal by status comes later, under the spinner. */
+  private askConsultant$(order: Order): Observable<Order> {
+    return this.reduxUtilities.user1x$.pipe(
+      concatMap((user) =>
+        user?.isConsultant() && CONSULTANT_SUBMITTABLE.has(order.orderStatusCode ?? '') ? this.confirmConsultantSubmit$(order) : of(order),
+      ),
     );
   }
 

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ErrorHandler, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -381,6 +381,68 @@ describe('OrderSummaryComponent', () => {
 
       expect(alerts).toHaveLength(1);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a page the outlet reuses for another request', () => {
+    /** Opens the page's address again, as the history or a later submission does while the page is still in the stack. */
+    async function reopen(url: string, state?: Record<string, unknown>) {
+      const router = TestBed.inject(Router);
+      router.resetConfig([{ path: 'orders/summary', children: [] }]);
+      await router.navigateByUrl(url, { state });
+    }
+
+    it('loads the order the history opened, and nothing when the same order is entered again', async () => {
+      const ids = ['501', '502'];
+      const { page, fetch, fixture, host } = await render({
+        user: customer(),
+        query: OLD,
+        fetch: () => of(submitted({ id: ids.shift() })),
+      });
+      expect(fetch.mock.calls).toEqual([['501']]);
+
+      await reopen('/orders/summary?previouslySubmitted=true&orderId=502');
+      page.ionViewWillEnter();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(fetch.mock.calls).toEqual([['501'], ['502']]);
+      expect(lines(host, '.order-details')[1]).toBe('orders.orderId: 502');
+
+      page.ionViewWillEnter();
+      expect(fetch).toHaveBeenCalledTimes(2);
+    });
+
+    it('turns a fresh submission into an older order: no thank-you, a back button, the device back button left alone', async () => {
+      const { page, fixture, host, toolbar, confetti, nav } = await render({
+        user: customer(),
+        stateOrder: submitted(),
+        fetch: () => of(submitted({ id: 502 })),
+      });
+      expect(confetti).toHaveBeenCalledOnce();
+
+      await reopen('/orders/summary?previouslySubmitted=true&orderId=502');
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(host.querySelector('.thank-you')).toBeNull();
+      expect(toolbar.config()).toMatchObject({ useBack: true, useHome: false });
+      expect(confetti).toHaveBeenCalledOnce();
+      pressBackButton();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('shows the next fresh submission with its own thank-you and confetti', async () => {
+      const { page, fixture, host, fetch, confetti } = await render({ user: customer(), stateOrder: submitted() });
+
+      await reopen('/orders/summary', { order: structuredClone(submitted({ id: 601 })) });
+      page.ionViewWillEnter();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(lines(host, '.order-details')[1]).toBe('orders.orderId: 601');
+      expect(host.querySelector('.thank-you')).not.toBeNull();
+      expect(confetti).toHaveBeenCalledTimes(2);
     });
   });
 });

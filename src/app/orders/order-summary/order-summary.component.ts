@@ -1,14 +1,14 @@
 import { Location } from '@angular/common';
-import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
+import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
 
 import { ConfettiController } from '../../api/confetti.controller';
 import { OrderSectionCartComponent } from '../../checkout/cart-invoice/order-section-cart.component';
@@ -29,7 +29,12 @@ import type { ToolbarConfig } from '../../shell/toolbar/toolbar-config';
 import { ToolbarComponent } from '../../shell/toolbar/toolbar.component';
 import { HomeIconComponent } from '../../shell/toolbar-icons/home-icon.component';
 import { ShippingTrackerComponent } from '../shipping-tracker/shipping-tracker.component';
-import { EMPTY_ORDER_SUMMARY, type OrderSummaryState, OrderSummaryPageService } from './order-summary-page.service';
+import {
+  EMPTY_ORDER_SUMMARY,
+  type OrderSummaryRequest,
+  type OrderSummaryState,
+  OrderSummaryPageService,
+} from './order-summary-page.service';
 
 export { ORDER_SUMMARY_LOAD_LABEL } from './order-summary-page.service';
 export const ORDER_SUMMARY_TITLE_KEY = 'orders.summary';
@@ -38,6 +43,14 @@ export const PREVIOUSLY_SUBMITTED_PARAM = 'previouslySubmitted';
 export const ORDER_ID_PARAM = 'orderId';
 /** Above every page's own back-button handler: after a submission, back leads home, never into the checkout. */
 export const ORDER_SUMMARY_BACK_BUTTON_PRIORITY = 9999;
+
+/** What a navigation to the page asks for: its query and the order it hands over. */
+function requestOf(query: ParamMap, stateOrder: Order | undefined): OrderSummaryRequest {
+  return { previouslySubmitted: query.has(PREVIOUSLY_SUBMITTED_PARAM), orderId: query.get(ORDER_ID_PARAM), stateOrder };
+}
+
+const keyOf = ({ previouslySubmitted, orderId, stateOrder }: OrderSummaryRequest): string =>
+  JSON.stringify([previouslySubmitted, orderId, stateOrder?.id ?? null]);
 
 /** The order the opening navigation handed over; the page's own history entry keeps a copy after a reload. */
 function handedOrder(router: Router, location: Location): Order | undefined {
@@ -74,16 +87,20 @@ function handedOrder(router: Router, location: Location): Order | undefined {
     OrderSectionInvoiceComponent,
   ],
 })
-export class OrderSummaryComponent implements AfterViewInit, ViewDidEnter, ViewWillLeave {
+export class OrderSummaryComponent implements AfterViewInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly page = inject(OrderSummaryPageService);
   private readonly confetti = inject(ConfettiController);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
-  // Read while the opening navigation is still current.
-  private readonly stateOrder = handedOrder(inject(Router), inject(Location));
-  /** Fixed by the navigation that created the page, so the view events need not wait for the load. */
-  private readonly isFreshSubmission = !this.query.has(PREVIOUSLY_SUBMITTED_PARAM);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly backButtonOverride = new PageBackButton(ORDER_SUMMARY_BACK_BUTTON_PRIORITY);
+  /** Whether the order shown came straight from its submission; fixed by the navigation that asked for it. */
+  private isFreshSubmission = true;
+  private viewBuilt = false;
+  /** What the shown order was asked for by, so that a page the outlet reuses for another order loads that one. */
+  private loadedKey = '';
+  private load: Subscription | undefined;
 
   private readonly state = signal<OrderSummaryState>(EMPTY_ORDER_SUMMARY);
 
@@ -106,25 +123,27 @@ export class OrderSummaryComponent implements AfterViewInit, ViewDidEnter, ViewW
   });
 
   constructor() {
-    const previouslySubmitted = !this.isFreshSubmission;
-    this.previouslySubmitted.set(previouslySubmitted);
-    this.toolbarConfig.update((config) => ({ ...config, useBack: previouslySubmitted, useHome: !previouslySubmitted }));
-    this.page
-      .load$({ previouslySubmitted, orderId: this.query.get(ORDER_ID_PARAM), stateOrder: this.stateOrder })
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (step) => this.state.update((state) => ({ ...state, ...step })),
-        error: (error: unknown) => this.errorHandler.handleError(error),
-      });
+    // Read while the opening navigation is still current.
+    this.loadFor(requestOf(inject(ActivatedRoute).snapshot.queryParamMap, handedOrder(this.router, this.location)));
+    this.destroyRef.onDestroy(() => this.load?.unsubscribe());
   }
 
   ngAfterViewInit(): void {
+    this.viewBuilt = true;
     if (this.isFreshSubmission) this.confetti.showConfetti();
   }
 
+  /** The outlet keeps one page per address without its query: a later order opened here is another request. */
+  ionViewWillEnter(): void {
+    const url = this.router.parseUrl(this.router.url);
+    const request = requestOf(url.queryParamMap, handedOrder(this.router, this.location));
+    if (keyOf(request) === this.loadedKey) return;
+    this.loadFor(request);
+    if (this.viewBuilt && this.isFreshSubmission) this.confetti.showConfetti();
+  }
+
   ionViewDidEnter(): void {
-    if (!this.isFreshSubmission) return;
-    this.backButtonOverride.take(() => void this.onReturnToCatalog());
+    if (this.isFreshSubmission) this.backButtonOverride.take(() => void this.onReturnToCatalog());
   }
 
   ionViewWillLeave(): void {
@@ -133,5 +152,18 @@ export class OrderSummaryComponent implements AfterViewInit, ViewDidEnter, ViewW
 
   onReturnToCatalog(): Promise<boolean> {
     return this.page.returnToCatalog();
+  }
+
+  private loadFor(request: OrderSummaryRequest): void {
+    this.load?.unsubscribe();
+    this.loadedKey = keyOf(request);
+    this.isFreshSubmission = !request.previouslySubmitted;
+    this.previouslySubmitted.set(request.previouslySubmitted);
+    this.toolbarConfig.update((config) => ({ ...config, useBack: request.previouslySubmitted, useHome: !request.previouslySubmitted }));
+    this.state.set(EMPTY_ORDER_SUMMARY);
+    this.load = this.page.load$(request).subscribe({
+      next: (step) => this.state.update((state) => ({ ...state, ...step })),
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
   }
 }

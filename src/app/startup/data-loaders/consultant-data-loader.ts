@@ -38,14 +38,12 @@ export class ConsultantDataLoader {
   private readonly userBaseDataLoader = inject(UserBaseDataLoader);
 
   loadPersonalSupplyCatalog$(): Observable<Catalog | null> {
-    return defer(() =>
-      this.catalogService.getCatalog(OrderType.PIL).pipe(
-        this.reduxUtilities.errorSubstituteNull(),
-        tap((catalog) => {
-          if (catalog) this.catalogActions.load(catalog, false);
-        }),
-      ),
-    );
+    return this.loadCatalog$(OrderType.PIL);
+  }
+
+  /** A consultant's catalogue when no order says otherwise, and that of every party order. */
+  loadPartyCatalog$(): Observable<Catalog | null> {
+    return this.loadCatalog$(OrderType.PARTY);
   }
 
   /** The consultant's own presentation, alone in the presentations record. */
@@ -110,6 +108,7 @@ export class ConsultantDataLoader {
     return defer(() =>
       combineLatest([
         this.loadPersonalSupplyCatalog$(),
+        this.loadPartyCatalog$(),
         this.genericDataLoader.loadWebCatalog$(),
         this.loadConsultantPresentation$(),
         this.loadConsultantContacts$(),
@@ -119,6 +118,18 @@ export class ConsultantDataLoader {
       ]).pipe(
         take(1),
         map(() => null),
+      ),
+    );
+  }
+
+  /** A failed fetch counts as no catalogue. */
+  private loadCatalog$(orderType: string): Observable<Catalog | null> {
+    return defer(() =>
+      this.catalogService.getCatalog(orderType).pipe(
+        this.reduxUtilities.errorSubstituteNull(),
+        tap((catalog) => {
+          if (catalog) this.catalogActions.load(catalog, false);
+        }),
       ),
     );
   }

@@ -121,6 +121,8 @@ describe('ConsultantDataLoader', () => {
     expect(await firstValueFrom(TestBed.inject(ConsultantDataLoader).loadData$())).toBeNull();
     await settle();
     expect(bed.state().personalSupplyCatalog?.orderType).toBe('PIL');
+    // Without it a consultant's party order, or no order at all, finds no catalogue to shop in.
+    expect(bed.state().partyCatalog?.orderType).toBe('PARTY');
     expect(bed.state().webCatalog?.orderType).toBe('WS');
     expect(bed.state().presentations?.consultantPresentation?.id).toBe(9);
     expect([...(bed.state().consultantContacts?.keys() ?? [])]).toEqual(['70']);
