@@ -67,11 +67,12 @@ describe('the root route table', () => {
   it.each([
     ['pwa', '/login', '/landing'],
     ['pwa', '/parties/findParty', '/landing'],
-    ['pwa', '/orders', '/orders'],
+    // The orders area has no page of its own.
+    ['pwa', '/orders', '/landing'],
     ['pwa', '/help', '/help'],
     ['pwa-lite', '/settings/app', '/landing'],
     ['mobile', '/login', '/login'],
-    ['mobile', '/orders', '/orders'],
+    ['mobile', '/orders', '/landing'],
     ['mobile', '/trm', '/landing'],
     // Back from the first page returns to the bare address.
     ['mobile', '/', '/landing'],
