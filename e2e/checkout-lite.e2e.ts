@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { waitForStartUp } from './support/app-lifecycle';
 import { expectAccessible } from './support/axe';
-import { payByCard, saveContact, saveShippingAddress } from './support/checkout';
-import { alert, gridCell, PHONE, toast } from './support/catalog';
-import { seedDeviceStorage } from './support/device-storage';
+import { openLiteCheckoutWith305205, payByCard, saveContact, saveShippingAddress } from './support/checkout';
+import { alert, PHONE } from './support/catalog';
 import { expect, hasLiteBuild, test } from './support/lite-server';
 
 test.use({ viewport: PHONE });
@@ -22,15 +20,8 @@ test.describe('checkout in the lite mode', () => {
     page,
     tarn,
   }) => {
-    await seedDeviceStorage(page, { hasAgreed: true });
-    await page.goto('/landing');
-    await waitForStartUp(page);
-    await gridCell(page, 'Item 305205').getByRole('button', { name: 'ADD TO CART' }).click();
-    await expect(toast(page, 'Item added to your cart!')).toBeVisible();
-    await page.goto('/orders/checkout');
-    await waitForStartUp(page);
+    await openLiteCheckoutWith305205(page);
     await expect(checkout(page).getByText('Checkout', { exact: true })).toBeVisible();
-    await expect(checkout(page).locator('#checkout-submit')).toBeVisible();
     for (const block of ['party', 'coupons', 'donation', 'survey']) {
       await expect(checkout(page).locator(`lmx-order-section-${block}`)).toHaveCount(0);
     }

@@ -2,11 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import type { Tarn } from '../tarn/src/tarn';
-import { waitForStartUp } from './support/app-lifecycle';
 import { expectAccessible } from './support/axe';
-import { gridCell, openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
-import { checkoutPage, payByCard, saveContact, saveShippingAddress } from './support/checkout';
-import { seedDeviceStorage } from './support/device-storage';
+import { openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
+import { checkoutPage, openLiteCheckoutWith305205, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { expect, test } from './support/fixtures';
 import { hasLiteBuild, test as liteTest } from './support/lite-server';
 
@@ -104,14 +102,7 @@ liteTest.describe('the fix-order page in the lite mode', () => {
   );
 
   liteTest('a refused line sends the lite checkout to the fix-order page', async ({ page, tarn }) => {
-    await seedDeviceStorage(page, { hasAgreed: true });
-    await page.goto('/landing');
-    await waitForStartUp(page);
-    await gridCell(page, 'Item 305205').getByRole('button', { name: 'ADD TO CART' }).click();
-    await expect(toast(page, 'Item added to your cart!')).toBeVisible();
-    await page.goto('/orders/checkout');
-    await waitForStartUp(page);
-    await expect(checkoutPage(page).locator('#checkout-submit')).toBeVisible();
+    await openLiteCheckoutWith305205(page);
     await saveContact(page, { firstName: 'Lia', lastName: 'Moreno', email: 'lia.moreno@example.test', mobilePhone: '8015550172' });
     await saveShippingAddress(page);
     await payByCard(page, 'Lia Moreno');

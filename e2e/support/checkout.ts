@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { waitForStartUp } from './app-lifecycle';
+import { gridCell, toast } from './catalog';
+import { seedDeviceStorage } from './device-storage';
 import { expect } from './fixtures';
 import { TEXTS, textOf, type Texts } from './texts';
 
@@ -61,4 +64,19 @@ export async function payByCard(page: Page, name: string, postalCode = '84604'):
   await field('postalCode').fill(postalCode);
   await section.locator('#nested-payment-save').click();
   await expect(section.locator('lmx-credit-card')).toContainText('...1111');
+}
+
+/**
+ * A fresh visitor of the lite build puts the first product of its grid into a new order and opens
+ * the checkout, as the lite tests start.
+ */
+export async function openLiteCheckoutWith305205(page: Page): Promise<void> {
+  await seedDeviceStorage(page, { hasAgreed: true });
+  await page.goto('/landing');
+  await waitForStartUp(page);
+  await gridCell(page, 'Item 305205').getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(toast(page, 'Item added to your cart!')).toBeVisible();
+  await page.goto('/orders/checkout');
+  await waitForStartUp(page);
+  await expect(checkoutPage(page).locator('#checkout-submit')).toBeVisible();
 }

@@ -22,6 +22,7 @@ import type { AppState } from '../../store/app-state';
 import { readNow } from '../../store/read-now';
 import { FixCartComponent } from './fix-cart.component';
 import { FIX_CART_REMOVE_SPINNER_LABEL, FIX_CART_UPDATE_SPINNER_LABEL } from './fix-cart-page.service';
+import { pressBackButton } from '../../shell/testing/press-back-button';
 
 @Component({ selector: 'lmx-toolbar', template: '' })
 class StubToolbarComponent {
@@ -116,21 +117,6 @@ function render({ order = refused(), mode = 'mobile', deleted, added }: SetUpOpt
   const toolbar = fixture.debugElement.query((element) => element.componentInstance instanceof StubToolbarComponent)
     .componentInstance as StubToolbarComponent;
   return { fixture, host, page: fixture.componentInstance, cards, card, tap, ids, toolbar };
-}
-
-/**
- * Presses the device's back button the way the kit does: every listener registers a handler, and
- * only the one with the highest priority runs.
- */
-function pressBackButton(): void {
-  const handlers: { priority: number; handler: () => unknown }[] = [];
-  const register = (priority: number, handler: () => unknown) => handlers.push({ priority, handler });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
-    (best, entry) => (!best || entry.priority >= best.priority ? entry : best),
-    undefined,
-  );
-  void chosen?.handler();
 }
 
 const buttonsOf = (card: HTMLElement | undefined) =>

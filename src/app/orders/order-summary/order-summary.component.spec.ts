@@ -37,6 +37,7 @@ import {
   StubToolbarComponent,
   StubTrackerComponent,
 } from './testing/order-summary-stubs';
+import { pressBackButton } from '../../shell/testing/press-back-button';
 
 const visitor = () => new VisitorUser({ user_type: UserType.visitor });
 const customer = () => new LumoraUser({ user_type: UserType.customer, id: 51001 });
@@ -129,18 +130,6 @@ const text = (host: HTMLElement, selector: string) => squash(host.querySelector(
 /** A card's heading and lines, one entry each. */
 const lines = (host: HTMLElement, selector: string) =>
   Array.from(host.querySelectorAll(`${selector} h2, ${selector} p`), (element) => squash(element.textContent));
-
-/** The UI kit's hardware back button: the handler of the highest priority wins. */
-function pressBackButton(): void {
-  const handlers: { priority: number; handler: () => unknown }[] = [];
-  const register = (priority: number, handler: () => unknown) => handlers.push({ priority, handler });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
-    (best, entry) => (!best || entry.priority >= best.priority ? entry : best),
-    undefined,
-  );
-  void chosen?.handler();
-}
 
 describe('OrderSummaryComponent', () => {
   describe('a fresh submission', () => {

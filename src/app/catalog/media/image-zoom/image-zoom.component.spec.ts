@@ -7,23 +7,9 @@ import { DEFAULT_FALLBACK_IMAGE } from '../../../shell/directives/smart-image.di
 import { provideShellTestBed } from '../../../shell/testing/shell-test-bed';
 import { ImageZoomComponent } from './image-zoom.component';
 import { ImageZoomService } from './image-zoom.service';
+import { pressBackButton } from '../../../shell/testing/press-back-button';
 
 const PICTURE = 'https://cdn.lumora.test/catalog/df200-large.jpg';
-
-/**
- * Presses the device's back button the way the kit does: every listener registers a handler, and
- * only the one with the highest priority runs.
- */
-function pressBackButton(): void {
-  const handlers: { priority: number; handler: () => unknown }[] = [];
-  const register = (priority: number, handler: () => unknown) => handlers.push({ priority, handler });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  const chosen = handlers.reduce<(typeof handlers)[number] | undefined>(
-    (best, entry) => (!best || entry.priority >= best.priority ? entry : best),
-    undefined,
-  );
-  void chosen?.handler();
-}
 
 const untilEvent = (target: EventTarget, name: string) => new Promise((resolve) => target.addEventListener(name, resolve, { once: true }));
 
