@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { openLiteCheckoutWith305205, payByCard, saveContact, saveShippingAddress } from './support/checkout';
+import { openGridCheckoutWith, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { alert, PHONE } from './support/catalog';
 import { expect, hasLiteBuild, test } from './support/lite-server';
 
@@ -20,7 +20,7 @@ test.describe('checkout in the lite mode', () => {
     page,
     tarn,
   }) => {
-    await openLiteCheckoutWith305205(page);
+    await openGridCheckoutWith(page, '305205');
     await expect(checkout(page).getByText('Checkout', { exact: true })).toBeVisible();
     for (const block of ['party', 'coupons', 'donation', 'survey']) {
       await expect(checkout(page).locator(`lmx-order-section-${block}`)).toHaveCount(0);

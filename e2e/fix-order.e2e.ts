@@ -4,9 +4,9 @@ import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import type { Tarn } from '../tarn/src/tarn';
 import { expectAccessible } from './support/axe';
 import { openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
-import { checkoutPage, openLiteCheckoutWith305205, payByCard, saveContact, saveShippingAddress } from './support/checkout';
+import { checkoutPage, openGridCheckoutWith, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { expect, test } from './support/fixtures';
-import { hasLiteBuild, test as liteTest } from './support/lite-server';
+import { REDUCED_BUILDS } from './support/lite-server';
 
 const ORDER = SEED_ORDER_IDS.submitUsUnderpaid;
 
@@ -15,7 +15,7 @@ const withoutVersion = (path: string): string => path.replace(/^\/[a-z]{2}\/v\d+
 const lineWrites = (tarn: Tarn) => tarn.received.filter((request) => request.method !== 'GET' && /order-details/.test(request.path));
 
 test.use({ viewport: PHONE });
-liteTest.use({ viewport: PHONE });
+for (const build of REDUCED_BUILDS) build.test.use({ viewport: PHONE });
 
 test.describe('the fix-order page', () => {
   test('a refused line is repaired by Update, and an issue naming the order is left to the checkout', async ({ page, tarn }) => {
@@ -95,31 +95,45 @@ test.describe('the fix-order page', () => {
   });
 });
 
-liteTest.describe('the fix-order page in the lite mode', () => {
-  liteTest.skip(
-    !hasLiteBuild() && !process.env['CI'],
-    'needs a "pwa-lite" build: node e2e/support/build-lite.mjs, then E2E_LITE_DIST=dist/lumora-lite/browser',
-  );
+for (const build of REDUCED_BUILDS) {
+  build.test.describe(`the fix-order page in the ${build.mode} mode`, () => {
+    // The full test run always builds them; a run of the browser tests alone may leave them out.
+    build.test.skip(!build.hasBuild() && !process.env['CI'], `needs a "${build.mode}" build: ${build.howTo}`);
 
-  liteTest('a refused line sends the lite checkout to the fix-order page', async ({ page, tarn }) => {
-    await openLiteCheckoutWith305205(page);
-    await saveContact(page, { firstName: 'Lia', lastName: 'Moreno', email: 'lia.moreno@example.test', mobilePhone: '8015550172' });
-    await saveShippingAddress(page);
-    await payByCard(page, 'Lia Moreno');
+    build.test('a refused line sends the checkout to the fix-order page', async ({ page, tarn }) => {
+      const sku = build.landingSku;
+      await openGridCheckoutWith(page, sku);
+      // Only the lite mode offers no account.
+      const declineAccount = build.mode === 'pwa';
+      await saveContact(
+        page,
+        { firstName: 'Lia', lastName: 'Moreno', email: 'lia.moreno@example.test', mobilePhone: '8015550172' },
+        { declineAccount },
+      );
+      await saveShippingAddress(page);
+      await payByCard(page, 'Lia Moreno');
 
-    const order = [...tarn.state.orders.values()].find(
-      (each) => each.statusCode === 'OPEN' && each.contact.email === 'lia.moreno@example.test',
-    )!;
-    expect(order.lines.map((each) => each.sku)).toEqual(['305205']);
-    tarn.faults.submitRefusals.push({ orderId: order.id, recoverable: [`Item 305205 is not valid for Order {{${order.id}}} now`] });
-    await checkoutPage(page).locator('#checkout-submit').click();
+      const order = [...tarn.state.orders.values()].find(
+        (each) => each.statusCode === 'OPEN' && each.contact.email === 'lia.moreno@example.test',
+      )!;
+      expect(order.lines.map((each) => each.sku)).toEqual([sku]);
+      tarn.faults.submitRefusals.push({ orderId: order.id, recoverable: [`Item ${sku} is not valid for Order {{${order.id}}} now`] });
+      // The lite mode asks nothing about parties or consultants; the full web mode asks both of a new visitor.
+      if (build.mode === 'pwa') {
+        await checkoutPage(page).locator('#checkout-party-group-btn-1').click();
+        await checkoutPage(page).locator('lmx-order-section-consultant #default-group-btn-group-btn-0').click();
+        await page.locator('ion-modal lmx-consultant-locator').getByRole('button', { name: 'Choose for Me' }).click();
+        await expect.poll(() => tarn.requests(`/orders/${order.id}/consultants`, 'PUT').length).toBe(1);
+      }
+      await checkoutPage(page).locator('#checkout-submit').click();
 
-    await expect(page).toHaveURL(/\/orders\/fix-order$/);
-    await expect(fixCart(page).getByText('Fix Cart', { exact: true })).toBeVisible();
-    const itemCard = fixCart(page).locator('ion-card');
-    await expect(itemCard.locator('.fix-cart-id')).toHaveText('305205');
-    await expect(itemCard.locator('.fix-cart-reason')).toHaveText('Item 305205 is not valid for your order now');
-    await expect(itemCard.getByRole('button', { name: 'Update' })).toBeVisible();
-    await expectAccessible(page, 'the lite fix-order page');
+      await expect(page).toHaveURL(/\/orders\/fix-order$/);
+      await expect(fixCart(page).getByText('Fix Cart', { exact: true })).toBeVisible();
+      const itemCard = fixCart(page).locator('ion-card');
+      await expect(itemCard.locator('.fix-cart-id')).toHaveText(sku);
+      await expect(itemCard.locator('.fix-cart-reason')).toHaveText(`Item ${sku} is not valid for your order now`);
+      await expect(itemCard.getByRole('button', { name: 'Update' })).toBeVisible();
+      await expectAccessible(page, `the fix-order page in the ${build.mode} mode`);
+    });
   });
-});
+}

@@ -7,7 +7,7 @@ import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import { expectAccessible } from './support/axe';
 import { alert, openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
 import { expect, test } from './support/fixtures';
-import { hasLiteBuild, test as liteTest } from './support/lite-server';
+import { REDUCED_BUILDS } from './support/lite-server';
 import { slideSideMenuIn } from './support/side-menu';
 
 const HISTORY_CUSTOMER = usCustomer('history.us@lumora.test', 51014);
@@ -27,7 +27,7 @@ const searchInput = (page: Page) => history(page).locator('ion-searchbar input')
 const withoutVersion = (path: string): string => path.replace(/^\/[a-z]{2}\/v\d+/, '');
 
 test.use({ viewport: PHONE });
-liteTest.use({ viewport: PHONE });
+for (const build of REDUCED_BUILDS) build.test.use({ viewport: PHONE });
 
 test.describe('the order history', () => {
   test('a customer finds her orders from the menu, filters them, and reorders a submitted one into her open order', async ({
@@ -136,22 +136,22 @@ test.describe('the order history', () => {
   });
 });
 
-liteTest.describe('the order history in the lite mode', () => {
-  liteTest.skip(
-    !hasLiteBuild() && !process.env['CI'],
-    'needs a "pwa-lite" build: node e2e/support/build-lite.mjs, then E2E_LITE_DIST=dist/lumora-lite/browser',
-  );
+for (const build of REDUCED_BUILDS) {
+  build.test.describe(`the order history in the ${build.mode} mode`, () => {
+    // The full test run always builds them; a run of the browser tests alone may leave them out.
+    build.test.skip(!build.hasBuild() && !process.env['CI'], `needs a "${build.mode}" build: ${build.howTo}`);
 
-  liteTest('is not there: its addresses land on the landing page', async ({ page, tarn }) => {
-    await seedCustomerDevice(page, tarn, HISTORY_CUSTOMER);
-    for (const path of ['/orders/managed-orders', '/orders/managed-orders?myOrders=true']) {
-      await openApp(page, path);
-      // The redirect keeps the query; the page is the landing page all the same.
-      await expect(page).toHaveURL((url) => url.pathname === '/landing');
-      await expect(page.locator('lmx-catalog-filtered lmx-toolbar ion-title')).toHaveText('Shop');
-      await expect(history(page)).toHaveCount(0);
-    }
-    await expectAccessible(page, 'the lite landing page');
-    expect(tarn.requests(/\/orders$/, 'GET')).toEqual([]);
+    build.test('is not there: its addresses land on the landing page', async ({ page, tarn }) => {
+      await seedCustomerDevice(page, tarn, HISTORY_CUSTOMER);
+      for (const path of ['/orders/managed-orders', '/orders/managed-orders?myOrders=true']) {
+        await openApp(page, path);
+        // The redirect keeps the query; the page is the landing page all the same.
+        await expect(page).toHaveURL((url) => url.pathname === '/landing');
+        await expect(page.locator('lmx-catalog-filtered lmx-toolbar ion-title')).toHaveText('Shop');
+        await expect(history(page)).toHaveCount(0);
+      }
+      await expectAccessible(page, `the landing page in the ${build.mode} mode`);
+      expect(tarn.requests(/\/orders$/, 'GET')).toEqual([]);
+    });
   });
-});
+}

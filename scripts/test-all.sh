@@ -35,8 +35,9 @@ npx ng lint || status=1
 step "Production build (with budgets)"
 npm run --silent build || status=1
 
-step "Production build in the lite mode (for its browser tests)"
+step "Production builds in the reduced modes (for their browser tests)"
 node e2e/support/build-lite.mjs dist/lumora-lite >/dev/null && export E2E_LITE_DIST=dist/lumora-lite/browser || status=1
+node e2e/support/build-lite.mjs dist/lumora-pwa pwa >/dev/null && export E2E_PWA_DIST=dist/lumora-pwa/browser || status=1
 
 step "Unit tests (app)"
 npx ng test --watch=false || status=1

@@ -67,14 +67,14 @@ export async function payByCard(page: Page, name: string, postalCode = '84604'):
 }
 
 /**
- * A fresh visitor of the lite build puts the first product of its grid into a new order and opens
- * the checkout, as the lite tests start.
+ * A fresh visitor of a reduced mode's build, whose landing page is the product grid, puts one of
+ * its products into a new order and opens the checkout.
  */
-export async function openLiteCheckoutWith305205(page: Page): Promise<void> {
+export async function openGridCheckoutWith(page: Page, sku: string): Promise<void> {
   await seedDeviceStorage(page, { hasAgreed: true });
   await page.goto('/landing');
   await waitForStartUp(page);
-  await gridCell(page, 'Item 305205').getByRole('button', { name: 'ADD TO CART' }).click();
+  await gridCell(page, `Item ${sku}`).getByRole('button', { name: 'ADD TO CART' }).click();
   await expect(toast(page, 'Item added to your cart!')).toBeVisible();
   await page.goto('/orders/checkout');
   await waitForStartUp(page);

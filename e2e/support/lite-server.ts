@@ -5,9 +5,15 @@ import { join, resolve } from 'node:path';
 
 import { test as base } from './fixtures';
 
+const distOf = (variable: string): string => (process.env[variable] ? resolve(process.env[variable]) : '');
+const isBuild = (dist: string): boolean => dist !== '' && existsSync(join(dist, 'index.html'));
+
 /** The "pwa-lite" build that the lite tests open (node e2e/support/build-lite.mjs makes one). */
-export const LITE_DIST = process.env['E2E_LITE_DIST'] ? resolve(process.env['E2E_LITE_DIST']) : '';
-export const hasLiteBuild = (): boolean => LITE_DIST !== '' && existsSync(join(LITE_DIST, 'index.html'));
+export const LITE_DIST = distOf('E2E_LITE_DIST');
+export const hasLiteBuild = (): boolean => isBuild(LITE_DIST);
+/** The "pwa" build (node e2e/support/build-lite.mjs <folder> pwa makes one). */
+export const PWA_DIST = distOf('E2E_PWA_DIST');
+export const hasPwaBuild = (): boolean => isBuild(PWA_DIST);
 
 const SERVER = resolve(__dirname, 'serve-dist.mjs');
 
@@ -26,7 +32,7 @@ function freePort(): Promise<number> {
 /** Resolves once the server says it listens; fails when it ends first (a port taken meanwhile, a missing build). */
 function listening(server: ChildProcess): Promise<void> {
   return new Promise((resolveListening, reject) => {
-    const timer = setTimeout(() => reject(new Error("the lite build's server did not start")), 20_000);
+    const timer = setTimeout(() => reject(new Error("the build's server did not start")), 20_000);
     server.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('serve-dist: http://')) {
         clearTimeout(timer);
@@ -35,35 +41,60 @@ function listening(server: ChildProcess): Promise<void> {
     });
     server.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`the lite build's server ended with ${code}`));
+      reject(new Error(`the build's server ended with ${code}`));
     });
   });
 }
 
 /**
- * The browser tests' fixtures with the app served from the lite build: one server per worker, on
- * a free port, and every page of the test on that origin.
+ * The browser tests' fixtures with the app served from another build: one server per worker, on a
+ * free port, and every page of the test on that origin.
  */
-export const test = base.extend<object, { liteOrigin: string }>({
-  liteOrigin: [
-    async ({}, use) => {
-      const port = await freePort();
-      const server = spawn(process.execPath, [SERVER, '--port', String(port)], {
-        env: { ...process.env, E2E_DIST: LITE_DIST },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      try {
-        await listening(server);
-        await use(`http://127.0.0.1:${port}`);
-      } finally {
-        server.kill();
-      }
+function servedFrom(dist: string) {
+  return base.extend<object, { buildOrigin: string }>({
+    buildOrigin: [
+      async ({}, use) => {
+        const port = await freePort();
+        const server = spawn(process.execPath, [SERVER, '--port', String(port)], {
+          env: { ...process.env, E2E_DIST: dist },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        try {
+          await listening(server);
+          await use(`http://127.0.0.1:${port}`);
+        } finally {
+          server.kill();
+        }
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ buildOrigin }, use) => {
+      await use(buildOrigin);
     },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ liteOrigin }, use) => {
-    await use(liteOrigin);
-  },
-});
+  });
+}
+
+/** The fixtures on the "pwa-lite" build. */
+export const test = servedFrom(LITE_DIST);
+/** The fixtures on the "pwa" build. */
+export const pwaTest = servedFrom(PWA_DIST);
 
 export { expect } from './fixtures';
+
+/** The two reduced modes' builds, for the tests that run in both, with a product their landing grid shows. */
+export const REDUCED_BUILDS = [
+  {
+    mode: 'pwa-lite',
+    test,
+    hasBuild: hasLiteBuild,
+    howTo: 'node e2e/support/build-lite.mjs, then E2E_LITE_DIST=dist/lumora-lite/browser',
+    landingSku: '305205',
+  },
+  {
+    mode: 'pwa',
+    test: pwaTest,
+    hasBuild: hasPwaBuild,
+    howTo: 'node e2e/support/build-lite.mjs dist/lumora-pwa pwa, then E2E_PWA_DIST=dist/lumora-pwa/browser',
+    landingSku: '20100',
+  },
+] as const;
