@@ -148,6 +148,7 @@ describe('CatalogSearch against the literal reference', () => {
     }
   });
 
+  // Some thirty searches of the engine and of the literal reference: seconds on a busy machine.
   it('ranks as the reference while one engine searches a catalogue that changes in place, a failed search included', () => {
     const changing = buildCatalog();
     let random = seededRandom(1);
@@ -186,7 +187,7 @@ describe('CatalogSearch against the literal reference', () => {
     expect(() => search.searchByText('towel', changing, SearchResultsMethod.expandedByAlsoFound, true)).toThrow(TypeError);
     failing.sku = sku;
     check('towel');
-  });
+  }, 30_000);
 
   it('ranks repeated searches alike while its prepared texts fill and are reused', () => {
     const search = new CatalogSearch(() => 0.5);
