@@ -68,7 +68,8 @@ export class OrderHistoryPageService {
   readonly filteredOrders = signal<Order[]>([]);
   /** Where `orders` came from; only a load from the same source may reuse them. */
   private ordersSource: OrderSource | null = null;
-  private ownOrders$: Observable<boolean> = of(false);
+  /** What the latest query asked for; a pull-down loads that list again. */
+  private ownOrders = false;
   private readonly pending = new Set<Subscription>();
 
   constructor() {
@@ -80,10 +81,13 @@ export class OrderHistoryPageService {
    * reported and leaves the list empty; the next query loads again.
    */
   watch$(query$: Observable<ParamMap>): Observable<unknown> {
-    this.ownOrders$ = query$.pipe(map(asksForOwnOrders));
     return query$.pipe(
-      tap(() => this.filteredOrders.set([])),
-      concatMap((query) => this.load$(asksForOwnOrders(query)).pipe(catchError((error: unknown) => this.loadFailed(error)))),
+      map(asksForOwnOrders),
+      tap((ownOrders) => {
+        this.ownOrders = ownOrders;
+        this.filteredOrders.set([]);
+      }),
+      concatMap((ownOrders) => this.load$(ownOrders).pipe(catchError((error: unknown) => this.loadFailed(error)))),
     );
   }
 
@@ -105,10 +109,9 @@ export class OrderHistoryPageService {
   refresh(): void {
     this.orders.set([]);
     this.ordersSource = null;
-    const work$ = this.spinner.waitAndSpin(this.refreshService.pullDown$.pipe(take(1)), REFRESH_HISTORY_SPINNER_LABEL).pipe(
-      switchMap(() => this.ownOrders$.pipe(take(1))),
-      concatMap((ownOrders) => this.load$(ownOrders)),
-    );
+    const work$ = this.spinner
+      .waitAndSpin(this.refreshService.pullDown$.pipe(take(1)), REFRESH_HISTORY_SPINNER_LABEL)
+      .pipe(concatMap(() => this.load$(this.ownOrders)));
     this.keep(work$.subscribe({ error: (error: unknown) => this.report(error) }));
   }
 
