@@ -3,7 +3,7 @@ import { catalogItem, orderTotals, unitPrice } from '../pricing';
 import type { Country, SeedAccount } from '../seed';
 import type { AddressRecord, ContactRecord, GuestRecord, OrderRecord, PartyRecord, ShipmentRecord } from '../state';
 import { DAY_MS, eveningAt, HOUR_MS, isoAt } from '../time';
-import type { SubmitRecords } from './submit-orders';
+import { accountRecords, type SubmitRecords } from './submit-orders';
 import { SEED_ORDER_IDS } from './order-ids';
 
 /**
@@ -287,28 +287,6 @@ function buildOrder(seed: HistorySeed, n: number, now: number): OrderRecord {
   return order;
 }
 
-function contactRecord(person: SeedAccount, now: number): ContactRecord {
-  return {
-    id: person.contactId,
-    consultantId: person.defaultConsultantId,
-    lumoraUserId: person.id,
-    userId: person.userId,
-    country: person.country,
-    culture: person.culture,
-    personEntityType: person.userTypeCode === USER_TYPE_CODES.host ? 'Host' : 'Customer',
-    firstName: person.firstName,
-    lastName: person.lastName,
-    email: person.username,
-    mobilePhone: person.mobilePhone,
-    alternatePhone: '',
-    hasFollowups: false,
-    isOptedInToNewsletter: false,
-    billingAddress: { ...homes[person.id] },
-    createdDateTime: isoAt(now - 120 * DAY_MS),
-    updatedDateTime: isoAt(now - 30 * DAY_MS),
-  };
-}
-
 export function seedHistoryRecords(now: number): SubmitRecords {
   const at = (days: number): string => isoAt(now + days * DAY_MS);
   const guest = (id: number, contactId: number, isHost: boolean, partyId = ACTIVE_PARTY_ID): GuestRecord => ({
@@ -370,16 +348,10 @@ export function seedHistoryRecords(now: number): SubmitRecords {
     createdDateTime: at(-10),
     updatedDateTime: at(-3),
   };
+  const { profiles, contacts } = accountRecords(historyAccounts, homes, now, [120, 30]);
   return {
-    profiles: historyAccounts.map((person) => ({
-      accountId: person.id,
-      shippingAddress: { ...homes[person.id] },
-      billingAddress: { ...homes[person.id] },
-      isOptedInToNewsletter: false,
-      createdDateTime: at(-120),
-      updatedDateTime: at(-30),
-    })),
-    contacts: [...historyAccounts.map((person) => contactRecord(person, now)), caGuestContact],
+    profiles,
+    contacts: [...contacts, caGuestContact],
     parties: [party, caParty],
     guests: [
       guest(HOST_GUEST_ID, imani.contactId, true),

@@ -278,25 +278,46 @@ function buildOrder(seed: SubmitSeed, now: number): OrderRecord {
   return order;
 }
 
-function contactOf(account: SeedAccount, now: number): ContactRecord {
+/**
+ * The contact and the profile of each seeded account, both at its home address, made and last
+ * changed the given numbers of days ago.
+ */
+export function accountRecords(
+  accounts: readonly SeedAccount[],
+  homes: Readonly<Record<number, AddressRecord>>,
+  now: number,
+  [createdDaysAgo, updatedDaysAgo]: [number, number],
+): Pick<SubmitRecords, 'profiles' | 'contacts'> {
+  const createdDateTime = isoAt(now - createdDaysAgo * DAY_MS);
+  const updatedDateTime = isoAt(now - updatedDaysAgo * DAY_MS);
   return {
-    id: account.contactId,
-    consultantId: account.defaultConsultantId,
-    lumoraUserId: account.id,
-    userId: account.userId,
-    country: account.country,
-    culture: account.culture,
-    personEntityType: account.userTypeCode === USER_TYPE_CODES.host ? 'Host' : 'Customer',
-    firstName: account.firstName,
-    lastName: account.lastName,
-    email: account.username,
-    mobilePhone: account.mobilePhone,
-    alternatePhone: '',
-    hasFollowups: false,
-    isOptedInToNewsletter: false,
-    billingAddress: { ...addresses[account.id] },
-    createdDateTime: isoAt(now - 90 * DAY_MS),
-    updatedDateTime: isoAt(now - 10 * DAY_MS),
+    profiles: accounts.map((account) => ({
+      accountId: account.id,
+      shippingAddress: { ...homes[account.id] },
+      billingAddress: { ...homes[account.id] },
+      isOptedInToNewsletter: false,
+      createdDateTime,
+      updatedDateTime,
+    })),
+    contacts: accounts.map((account) => ({
+      id: account.contactId,
+      consultantId: account.defaultConsultantId,
+      lumoraUserId: account.id,
+      userId: account.userId,
+      country: account.country,
+      culture: account.culture,
+      personEntityType: account.userTypeCode === USER_TYPE_CODES.host ? 'Host' : 'Customer',
+      firstName: account.firstName,
+      lastName: account.lastName,
+      email: account.username,
+      mobilePhone: account.mobilePhone,
+      alternatePhone: '',
+      hasFollowups: false,
+      isOptedInToNewsletter: false,
+      billingAddress: { ...homes[account.id] },
+      createdDateTime,
+      updatedDateTime,
+    })),
   };
 }
 
@@ -322,17 +343,11 @@ export function seedSubmitRecords(now: number): SubmitRecords {
     createdDateTime: at(-5),
     updatedDateTime: at(-1),
   });
+  const { profiles, contacts } = accountRecords(submitAccounts, addresses, now, [90, 10]);
   return {
-    profiles: submitAccounts.map((account) => ({
-      accountId: account.id,
-      shippingAddress: { ...addresses[account.id] },
-      billingAddress: { ...addresses[account.id] },
-      isOptedInToNewsletter: false,
-      createdDateTime: at(-90),
-      updatedDateTime: at(-10),
-    })),
+    profiles,
     contacts: [
-      ...submitAccounts.map((account) => contactOf(account, now)),
+      ...contacts,
       {
         id: nina.contactId,
         consultantId: CONSULTANT_US,
