@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { openGridCheckoutWith, payByCard, saveContact, saveShippingAddress } from './support/checkout';
+import { checkoutPage, openGridCheckoutWith, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { alert, PHONE } from './support/catalog';
 import { expect, hasLiteBuild, test } from './support/lite-server';
 
 test.use({ viewport: PHONE });
 
-const checkout = (page: Page) => page.locator('lmx-checkout');
+const checkout = checkoutPage;
 
 test.describe('checkout in the lite mode', () => {
   // The full test run always builds it; a run of the browser tests alone may leave it out.

@@ -4,15 +4,14 @@ import { USER_TYPE_CODES } from '../src/app/core/reference-data';
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import { visitorDeviceEntries } from '../tarn/src/sample-devices';
 import { expectAccessible } from './support/axe';
-import { payByCard, saveContact, saveShippingAddress } from './support/checkout';
-import { alert, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, usCustomer } from './support/catalog';
+import { checkoutPage, payByCard, saveContact, saveShippingAddress } from './support/checkout';
+import { alert, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, SUBMIT_CUSTOMER, usCustomer } from './support/catalog';
 import { readDeviceStorage, seedDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
 
-const checkout = (page: Page) => page.locator('lmx-checkout');
+const checkout = checkoutPage;
 const submit = (page: Page) => checkout(page).locator('#checkout-submit');
 const partyNo = (page: Page) => checkout(page).locator('#checkout-party-group-btn-1');
-const SUBMIT_CUSTOMER = usCustomer('submit.us@lumora.test', 51013);
 const THANK_YOU = 'Thank you for your purchase! Your order was successfully submitted. The details of this order have been emailed to you.';
 const VISITOR_LINE = 'Please sign in or create an account to view your Order History.';
 

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, seedVisitorDevice, toast } from './support/catalog';
+import { addThroughSearch, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, seedVisitorDevice, toast } from './support/catalog';
+import { checkoutPage } from './support/checkout';
 import { expect, test } from './support/fixtures';
+import { TEXTS } from './support/texts';
 
-const checkoutPage = (page: Page) => page.locator('lmx-checkout');
 const contactSection = (page: Page) => checkoutPage(page).locator('lmx-order-section-profile');
 const field = (page: Page, name: string) => contactSection(page).locator(`ion-input[name="${name}"] input`);
 
@@ -19,11 +20,7 @@ async function checkoutFromCart(page: Page): Promise<void> {
 async function visitorOrder(page: Page): Promise<void> {
   await seedVisitorDevice(page);
   await openApp(page, '/');
-  await page.locator('lmx-catalog lmx-search-icon').getByRole('button', { name: 'Search' }).click();
-  await page.locator('lmx-search-popover ion-searchbar input').fill('10101');
-  await page.locator('lmx-search-popover .result-row').filter({ hasText: '10101' }).click();
-  await page.locator('lmx-catalog-item-detail').getByRole('button', { name: 'ADD TO CART' }).click();
-  await expect(toast(page, 'Item added to your cart!')).toBeVisible();
+  await addThroughSearch(page, '10101', TEXTS['en-US']);
   await page.locator('lmx-catalog-item-detail lmx-cart-icon').getByRole('button').first().click();
   await expect(page).toHaveURL(/\/orders\/cart$/);
 }

@@ -3,15 +3,15 @@ import type { Page } from '@playwright/test';
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import type { Tarn } from '../tarn/src/tarn';
 import { expectAccessible } from './support/axe';
-import { openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
+import { openApp, PHONE, seedCustomerDevice, SUBMIT_CUSTOMER, toast } from './support/catalog';
 import { checkoutPage, openGridCheckoutWith, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { expect, test } from './support/fixtures';
+import { withoutVersion } from './support/tarn-route';
 import { REDUCED_BUILDS } from './support/lite-server';
 
 const ORDER = SEED_ORDER_IDS.submitUsUnderpaid;
 
 const fixCart = (page: Page) => page.locator('lmx-fix-cart');
-const withoutVersion = (path: string): string => path.replace(/^\/[a-z]{2}\/v\d+/, '');
 const lineWrites = (tarn: Tarn) => tarn.received.filter((request) => request.method !== 'GET' && /order-details/.test(request.path));
 
 test.use({ viewport: PHONE });
@@ -19,7 +19,7 @@ for (const build of REDUCED_BUILDS) build.test.use({ viewport: PHONE });
 
 test.describe('the fix-order page', () => {
   test('a refused line is repaired by Update, and an issue naming the order is left to the checkout', async ({ page, tarn }) => {
-    await seedCustomerDevice(page, tarn, usCustomer('submit.us@lumora.test', 51013));
+    await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
     await openApp(page, '/orders/checkout');
     await expect(checkoutPage(page).locator('#checkout-submit')).toBeVisible();
     const line = tarn.state.orders.get(ORDER)!.lines.find((candidate) => candidate.sku === '305205')!;
@@ -32,18 +32,17 @@ test.describe('the fix-order page', () => {
     await checkoutPage(page).locator('#checkout-submit').click();
 
     await expect(page).toHaveURL(/\/orders\/fix-order$/);
-    const fixCart = page.locator('lmx-fix-cart');
-    await expect(fixCart.getByText('Fix Cart', { exact: true })).toBeVisible();
-    const itemCard = fixCart.locator('ion-card').filter({ hasText: '305205' });
+    await expect(fixCart(page).getByText('Fix Cart', { exact: true })).toBeVisible();
+    const itemCard = fixCart(page).locator('ion-card').filter({ hasText: '305205' });
     await expect(itemCard.getByText('Item 305205 is not valid for your order now')).toBeVisible();
-    const orderCard = fixCart.locator('ion-card').filter({ hasText: 'You must fix this issue on the Checkout page' });
+    const orderCard = fixCart(page).locator('ion-card').filter({ hasText: 'You must fix this issue on the Checkout page' });
     await expect(orderCard.getByRole('button')).toHaveCount(0);
     await expectAccessible(page, 'the fix-order page');
 
     await itemCard.getByRole('button', { name: 'Update' }).click();
     await expect(itemCard).toHaveCount(0);
-    const writes = tarn.received.filter((request) => request.method !== 'GET' && /order-details/.test(request.path));
-    expect(writes.map((request) => [request.method, request.path.replace(/^\/[a-z]{2}\/v\d+/, '')])).toEqual([
+    const writes = lineWrites(tarn);
+    expect(writes.map((request) => [request.method, withoutVersion(request.path)])).toEqual([
       ['DELETE', `/order-details/${line.id}`],
       ['POST', `/orders/${ORDER}/order-details`],
     ]);
@@ -51,7 +50,7 @@ test.describe('the fix-order page', () => {
   });
 
   test('a single refused line, added on the product page, is put back by Update, and nothing is left to fix', async ({ page, tarn }) => {
-    await seedCustomerDevice(page, tarn, usCustomer('submit.us@lumora.test', 51013));
+    await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
     expect(tarn.state.orders.get(ORDER)!.lines.map((line) => line.sku)).not.toContain('10101');
     await openApp(page, '/catalog/detail?sku=10101');
     const product = page.locator('lmx-catalog-item-detail');

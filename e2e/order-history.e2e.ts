@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { USER_TYPE_CODES } from '../src/app/core/reference-data';
-import en from '../src/assets/i18n/en-US.json';
 import { managedOrderId, MANAGED_READY_INDEX } from '../tarn/src/seed/managed-orders';
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import { expectAccessible } from './support/axe';
-import { alert, openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
+import { alert, HISTORY_CUSTOMER, openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
 import { expect, test } from './support/fixtures';
+import { withoutVersion } from './support/tarn-route';
 import { REDUCED_BUILDS } from './support/lite-server';
 import { slideSideMenuIn } from './support/side-menu';
+import { TEXTS, textOf } from './support/texts';
 
-const HISTORY_CUSTOMER = usCustomer('history.us@lumora.test', 51014);
 const UNVERIFIED_CUSTOMER = usCustomer('unverified.us@lumora.test', 51016);
 const CONSULTANT = {
   username: 'consultant.us@lumora.test',
@@ -24,7 +24,6 @@ const CONSULTANT = {
 const history = (page: Page) => page.locator('lmx-order-history');
 const rows = (page: Page) => history(page).locator('.history-row');
 const searchInput = (page: Page) => history(page).locator('ion-searchbar input');
-const withoutVersion = (path: string): string => path.replace(/^\/[a-z]{2}\/v\d+/, '');
 
 test.use({ viewport: PHONE });
 for (const build of REDUCED_BUILDS) build.test.use({ viewport: PHONE });
@@ -130,7 +129,7 @@ test.describe('the order history', () => {
     await expectAccessible(page, 'the history of an unverified customer');
 
     await resend.click();
-    const sent = en['settings.verficationEmailSent'].replace('{{email}}', 'unverified.us@lumora.test');
+    const sent = textOf(TEXTS['en-US'], 'settings.verficationEmailSent', { email: 'unverified.us@lumora.test' });
     await expect(toast(page, sent)).toBeVisible();
     expect(tarn.requests('/customers/51016/resend-verification', 'POST')).toHaveLength(1);
   });

@@ -2,15 +2,22 @@ import type { Locator, Page } from '@playwright/test';
 
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import { expectAccessible } from './support/axe';
-import { addThroughSearch, openApp, PHONE, seedCustomerDevice, seedVisitorDevice, toast, usCustomer } from './support/catalog';
+import {
+  addThroughSearch,
+  HISTORY_CUSTOMER,
+  openApp,
+  PHONE,
+  seedCustomerDevice,
+  seedVisitorDevice,
+  toast,
+  usCustomer,
+} from './support/catalog';
 import { checkoutPage, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { readDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 import { TEXTS, textOf, type Texts } from './support/texts';
 
-/** Greta Berg: an open order with her contact and home address, and a submitted order shipped in parts. */
-const HISTORY_CUSTOMER = usCustomer('history.us@lumora.test', 51014);
 const EN = TEXTS['en-US'];
 const ES = TEXTS['es-US'];
 
@@ -114,10 +121,6 @@ test.describe('from a product to the submitted order', () => {
   }) => {
     test.slow();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // The carrier's page opens in a new tab; it is answered here so that nothing leaves the machine.
-    await context.route('https://track.lumora.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Tracking</title>' }),
-    );
     await seedCustomerDevice(page, tarn, HISTORY_CUSTOMER);
     await openApp(page, '/landing');
     await addProductAndCheckOut(page, '20100', EN);

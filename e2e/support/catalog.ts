@@ -35,6 +35,10 @@ export const INVALID_ORDER_CUSTOMER = usCustomer('invalid.us@lumora.test', 51007
 export const NO_WISHLIST_CUSTOMER = usCustomer('nowishlist.us@lumora.test', 51004);
 /** Consultant Avery Lindqvist, with a profile picture; an open order and past ones. */
 export const CONSULTANT_CUSTOMER = usCustomer('customer.us@lumora.test', 51001);
+/** A complete order of $50.00 paid $45.00 by card. */
+export const SUBMIT_CUSTOMER = usCustomer('submit.us@lumora.test', 51013);
+/** Greta Berg: an open order with her contact and home address, and a submitted order shipped in parts. */
+export const HISTORY_CUSTOMER = usCustomer('history.us@lumora.test', 51014);
 
 /**
  * A device that signed in at `tarn` on an earlier run, with more entries of its own (for example

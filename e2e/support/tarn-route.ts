@@ -33,3 +33,6 @@ async function handle(route: Route, tarn: Tarn, offMachine: string[]): Promise<v
   if ('hang' in outcome) return;
   await route.fulfill({ status: outcome.status, headers: outcome.headers, body: replyBody(outcome) ?? '' });
 }
+
+/** A received path without its region and API version ("/en/v2/orders/1" → "/orders/1"). */
+export const withoutVersion = (path: string): string => path.replace(/^\/[a-z]{2}\/v\d+/, '');

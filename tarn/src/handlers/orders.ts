@@ -70,6 +70,8 @@ export function changeOrder(
 ): TarnReply {
   const refused = editableOrder(context, order, rules);
   if (refused) return refused;
+  // A change may check what the order owes, which follows the party's sales since the last read.
+  creditHost(context.state, order);
   const reply = change(order);
   if (reply) return reply;
   order.updatedDateTime = isoAt(context.now());
