@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './support/axe';
 import { checkoutPage, openGridCheckoutWith, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { alert, PHONE } from './support/catalog';

@@ -2,16 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import { expectAccessible } from './support/axe';
-import {
-  addThroughSearch,
-  HISTORY_CUSTOMER,
-  openApp,
-  PHONE,
-  seedCustomerDevice,
-  seedVisitorDevice,
-  toast,
-  usCustomer,
-} from './support/catalog';
+import { addThroughSearch, HISTORY_CUSTOMER, openApp, PHONE, seedCustomerDevice, seedVisitorDevice, toast } from './support/catalog';
 import { checkoutPage, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { readDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';

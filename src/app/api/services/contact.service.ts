@@ -7,7 +7,8 @@ import type { RecordSource } from '../../core/records/record-convention';
 import { UserAuthentication } from '../user-authentication';
 import { apiPath, type PathValue } from './api-paths';
 import { replyData } from './api-replies';
-import { CONTACT_TEXT_KEYS, isGiven, type ContactWithFollowupsInput } from './request-bodies';
+import { isGiven } from '../../core/is-given';
+import { CONTACT_TEXT_KEYS, type ContactWithFollowupsInput } from './request-bodies';
 
 export type ContactFields = ContactWithFollowupsInput;
 

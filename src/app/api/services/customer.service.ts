@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, type Observable, of, switchMap, take } from 'rxjs';
 
+import { isGiven } from '../../core/is-given';
 import { OrderType } from '../../core/enums/order-type.enum';
 import { UserType } from '../../core/enums/user-type.enum';
 import { Order } from '../../core/records/order';
@@ -14,14 +15,7 @@ import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { apiPath, queryParams, type PathValue } from './api-paths';
 import { recordList, replyData, replyRecord } from './api-replies';
 import { BuyAgainItem } from './records/buy-again-item';
-import {
-  CONTACT_TEXT_KEYS,
-  creditCardBody,
-  isGiven,
-  type CardForm,
-  type PersonContactInput,
-  type PostalAddressInput,
-} from './request-bodies';
+import { CONTACT_TEXT_KEYS, creditCardBody, type CardForm, type PersonContactInput, type PostalAddressInput } from './request-bodies';
 
 /** The house consultant of a country without one of its own. */
 const FALLBACK_HOUSE_COUNTRY = 'US';

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { concat, defaultIfEmpty, defer, forkJoin, ignoreElements, map, type Observable, of, switchMap } from 'rxjs';
 
+import { isGiven } from '../../core/is-given';
 import { PaymentMethodCode } from '../../core/enums/payment-method.enum';
 import { Order } from '../../core/records/order';
 import type { RecordSource } from '../../core/records/record-convention';
@@ -18,7 +19,6 @@ import { isEmptyReply, recordList, replyData, replyRecord } from './api-replies'
 import {
   creditCardBody,
   donationFields,
-  isGiven,
   orderLineEntry,
   type OrderLineEntry,
   type OrderLineSource,

@@ -9,7 +9,8 @@ import { PartyGuest } from '../../core/records/party-guest';
 import type { RecordSource } from '../../core/records/record-convention';
 import { apiPath, queryParams, type PathValue, type QueryValues } from './api-paths';
 import { recordList, replyData } from './api-replies';
-import { isGiven, type ContactWithFollowupsInput } from './request-bodies';
+import { isGiven } from '../../core/is-given';
+import { type ContactWithFollowupsInput } from './request-bodies';
 
 /** What the guest list of a party includes of each guest. */
 const PARTY_GUEST_INCLUDES = 'Contact,BookedParty,OrderHeader,Contact.BillingContactAddress';

@@ -14,7 +14,8 @@ import { amountToCents, type AmountInput } from './amounts';
 import { apiPath, pathSegment, queryParams, type PathValue, type QueryValues } from './api-paths';
 import { recordList, replyData, replyList } from './api-replies';
 import { calendarMonthsBefore, partyTimeStamp } from './party-time';
-import { creditCardBody, isGiven, type PaymentForm, type PersonContactInput, type PostalAddressInput } from './request-bodies';
+import { isGiven } from '../../core/is-given';
+import { creditCardBody, type PaymentForm, type PersonContactInput, type PostalAddressInput } from './request-bodies';
 
 /** A new party starts at this time of day. */
 const PARTY_START_TIME = '19:00:00';

@@ -76,8 +76,6 @@ export function donationFields(form: PaymentForm): DonationFields {
   return cents !== null && cents > 0 ? { donation_fund_id: form.donationFundId, donation_amount: cents } : {};
 }
 
-export { isGiven } from '../../core/is-given';
-
 /** A postal address as the address forms hold it. */
 export interface PostalAddressInput {
   readonly address1?: string | null;

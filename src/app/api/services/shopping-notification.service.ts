@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { defer, type Observable } from 'rxjs';
 
 import type { PathValue } from './api-paths';
-import { isGiven } from './request-bodies';
+import { isGiven } from '../../core/is-given';
 
 /** Stands for a last name the shopper left out: the back end wants one with every e-mail. */
 const NO_LAST_NAME = '-';

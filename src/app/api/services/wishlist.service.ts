@@ -9,7 +9,7 @@ import type { RecordSource } from '../../core/records/record-convention';
 import { Wishlist, type WishlistItem } from '../../core/records/wishlist';
 import { apiPath, type PathValue } from './api-paths';
 import { replyData } from './api-replies';
-import { isGiven } from './request-bodies';
+import { isGiven } from '../../core/is-given';
 import { TodoLogger } from './todo-logger';
 
 /** What a wishlist request reads of an entry. */

@@ -9,6 +9,7 @@ import { AppMode } from '../../core/enums/app-settings.enum';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import type { PathValue } from '../../api/services/api-paths';
 import { translateText } from '../../core/i18n/translate-text';
+import { isGiven } from '../../core/is-given';
 import type { Order } from '../../core/records/order';
 import { ShoppingContextService } from '../../parties/shopping-context.service';
 import { valueText } from '../../core/value-text';
@@ -115,9 +116,9 @@ export class CheckoutPageService {
 
   /** Links the order to the chosen party (and keeps that party), or takes it off its party for none. */
   partyUpdate$(orderId: PathValue, partyId: PathValue | null | undefined): Observable<unknown> {
-    if (partyId === null || partyId === undefined || partyId === '') {
+    if (!isGiven(partyId)) {
       return defer(() => {
-        this.shoppingContext.removeParty();
+        this.shoppingContext.removeParty(orderId);
         return of(undefined);
       });
     }

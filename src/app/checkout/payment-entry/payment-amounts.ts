@@ -1,8 +1,6 @@
 import { enumNameByValue } from '../../core/enums/enum-lookup';
 import { PaymentMethodCode, PaymentMethodName } from '../../core/enums/payment-method.enum';
-import type { Order } from '../../core/records/order';
 import { CENTS_PER_UNIT } from '../../shell/pipes/zelmoney.pipe';
-import { orderBalanceDue } from '../order-money';
 
 /** The account balance: the back end lists it, but it is never offered at checkout. */
 export const accountBalanceId = 4;
@@ -52,9 +50,7 @@ export function getPaymentMethodCodeFromName(name: string | null | undefined): P
 const cents = (value: number | null | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** What is still to pay on the order, in cents; 0 without an order. It may come out below 0. */
-export function getOrderBalanceDue(order: Order | null | undefined): number {
-  return orderBalanceDue(order);
-}
+export { orderBalanceDue as getOrderBalanceDue } from '../order-money';
 
 /**
  * Cents as units with exactly two decimals ("45.99"), by integer arithmetic: a locale formatter

@@ -1,3 +1,4 @@
+import { isGiven } from '../../core/is-given';
 import { escapeMarkup } from '../../core/text/escape-markup';
 import { valueText } from '../../core/value-text';
 
@@ -44,6 +45,6 @@ export function notConfirmedMarkup(message: string, orderIdLabel: string, orderI
 /** The back end's messages joined, then its code: "a / b; Error code 12", or "Error code 12" without messages. */
 export function messageWithCode(messages: readonly string[] | null | undefined, code: unknown): string {
   const joined = (messages ?? []).join(' / ');
-  if (code === undefined || code === null || code === '') return joined;
+  if (!isGiven(code)) return joined;
   return joined ? `${joined}; Error code ${valueText(code)}` : `Error code ${valueText(code)}`;
 }

@@ -1,6 +1,7 @@
 import type { PathValue } from '../../api/services/api-paths';
 import type { NewOrderBody } from '../../api/services/order.service';
-import { orderLineEntry, isGiven, type OrderLineSource } from '../../api/services/request-bodies';
+import { isGiven } from '../../core/is-given';
+import { orderLineEntry, type OrderLineSource } from '../../api/services/request-bodies';
 import { OrderType } from '../../core/enums/order-type.enum';
 import { ShippingMethods } from '../../core/enums/shipping.enum';
 import type { Party } from '../../core/records/party';

@@ -22,7 +22,7 @@ import {
 import { OrderService } from '../../api/services/order.service';
 import { PartyService } from '../../api/services/party.service';
 import type { PathValue } from '../../api/services/api-paths';
-import { isGiven } from '../../api/services/request-bodies';
+import { isGiven } from '../../core/is-given';
 import type { CatalogItem } from '../../core/records/catalog-item';
 import { WishlistItem } from '../../core/records/wishlist';
 import type { Party } from '../../core/records/party';

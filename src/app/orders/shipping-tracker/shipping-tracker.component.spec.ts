@@ -8,7 +8,7 @@ import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { RecordingClipboard, provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { CLIPBOARD_PLUGIN } from '../../shell/native/capacitor-plugins';
 import { ShippingTrackerComponent } from './shipping-tracker.component';
-import { BROWSER_PLUGIN } from './system-browser.service';
+import { SYSTEM_BROWSER } from '../../startup/initializers/system-browser';
 
 @Component({
   selector: 'lmx-test-order-summary',
@@ -53,7 +53,7 @@ const render = async (order: Order) => {
   TestBed.configureTestingModule({
     providers: provideShellTestBed({
       platforms: ['hybrid'],
-      providers: [{ provide: BROWSER_PLUGIN, useValue: { open: async ({ url }: { url: string }) => void opened.push(url) } }],
+      providers: [{ provide: SYSTEM_BROWSER, useValue: { open: async ({ url }: { url: string }) => void opened.push(url) } }],
     }),
   });
   TestBed.inject(TranslateService).setTranslation('en-US', TEXTS);

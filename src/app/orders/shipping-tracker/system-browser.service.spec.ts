@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { logger } from '../../core/logging/logger';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
-import { BROWSER_PLUGIN, SystemBrowserService } from './system-browser.service';
+import { SYSTEM_BROWSER } from '../../startup/initializers/system-browser';
+import { SystemBrowserService } from './system-browser.service';
 
 const setUp = (platforms: string[], pluginOpen: (options: { url: string }) => Promise<void>) => {
   const pluginCalls: string[] = [];
@@ -12,7 +13,7 @@ const setUp = (platforms: string[], pluginOpen: (options: { url: string }) => Pr
       platforms,
       providers: [
         {
-          provide: BROWSER_PLUGIN,
+          provide: SYSTEM_BROWSER,
           useValue: {
             open: (options: { url: string }) => {
               pluginCalls.push(options.url);

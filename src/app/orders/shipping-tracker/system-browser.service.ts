@@ -1,20 +1,15 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { logger } from '../../core/logging/logger';
+import { SYSTEM_BROWSER } from '../../startup/initializers/system-browser';
 
-/** The in-app browser plugin of the native shell, injectable so that tests can stand in for it. */
-export const BROWSER_PLUGIN = new InjectionToken<Pick<BrowserPlugin, 'open'>>('BROWSER_PLUGIN', {
-  providedIn: 'root',
-  factory: () => Browser,
-});
 
 /** Opens an address outside the app: the system browser on the phone, a new tab on the web. */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserService {
   private readonly platform = inject(Platform);
-  private readonly browser = inject(BROWSER_PLUGIN);
+  private readonly browser = inject(SYSTEM_BROWSER);
   private readonly document = inject(DOCUMENT);
 
   async open(url: string): Promise<void> {

@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  Injector,
-  Input,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Injector, Input, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -60,9 +49,9 @@ export class ConsultantLocatorComponent implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   // Only the page form goes back in the history; a modal never needs the navigation stack.
+  // Asked for only when leaving a page: a modal never needs the navigation.
   private readonly injector = inject(Injector);
 
   protected readonly titleKey = CONSULTANT_LOCATOR_TITLE_KEY;
@@ -165,6 +154,5 @@ export class ConsultantLocatorComponent implements OnInit {
 
   private show(results: ConsultantLocatorResult[]): void {
     this.filteredConsultants.set(results);
-    this.changeDetector.markForCheck();
   }
 }

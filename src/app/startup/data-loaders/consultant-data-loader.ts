@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { combineLatest, defer, map, type Observable, of, switchMap, take, tap } from 'rxjs';
 
-import { CatalogService } from '../../api/services/catalog.service';
 import { ConsultantService } from '../../api/services/consultant.service';
 import { PresentationService } from '../../api/services/presentation.service';
 import { OrderType } from '../../core/enums/order-type.enum';
@@ -10,7 +9,6 @@ import type { Order } from '../../core/records/order';
 import { Presentations } from '../../core/records/presentation';
 import { LumoraUser, type VisitorUser } from '../../core/records/user';
 import { AllPresentationsActions } from '../../store/actions/all-presentations.actions';
-import { CatalogActions } from '../../store/actions/catalog.actions';
 import { ContactsActions } from '../../store/actions/contacts.actions';
 import { DownlineActions } from '../../store/actions/downline.actions';
 import { isPresent } from '../../store/is-present';
@@ -26,10 +24,8 @@ const consultantIdOf = (user: VisitorUser | LumoraUser | undefined): number | un
 @Injectable({ providedIn: 'root' })
 export class ConsultantDataLoader {
   private readonly reduxUtilities = inject(ReduxUtilitiesService);
-  private readonly catalogService = inject(CatalogService);
   private readonly consultantService = inject(ConsultantService);
   private readonly presentationService = inject(PresentationService);
-  private readonly catalogActions = inject(CatalogActions);
   private readonly allPresentationsActions = inject(AllPresentationsActions);
   private readonly contactsActions = inject(ContactsActions);
   private readonly downlineActions = inject(DownlineActions);
@@ -38,12 +34,12 @@ export class ConsultantDataLoader {
   private readonly userBaseDataLoader = inject(UserBaseDataLoader);
 
   loadPersonalSupplyCatalog$(): Observable<Catalog | null> {
-    return this.loadCatalog$(OrderType.PIL);
+    return this.genericDataLoader.loadCatalog$(OrderType.PIL);
   }
 
   /** A consultant's catalogue when no order says otherwise, and that of every party order. */
   loadPartyCatalog$(): Observable<Catalog | null> {
-    return this.loadCatalog$(OrderType.PARTY);
+    return this.genericDataLoader.loadCatalog$(OrderType.PARTY);
   }
 
   /** The consultant's own presentation, alone in the presentations record. */
@@ -118,18 +114,6 @@ export class ConsultantDataLoader {
       ]).pipe(
         take(1),
         map(() => null),
-      ),
-    );
-  }
-
-  /** A failed fetch counts as no catalogue. */
-  private loadCatalog$(orderType: string): Observable<Catalog | null> {
-    return defer(() =>
-      this.catalogService.getCatalog(orderType).pipe(
-        this.reduxUtilities.errorSubstituteNull(),
-        tap((catalog) => {
-          if (catalog) this.catalogActions.load(catalog, false);
-        }),
       ),
     );
   }

@@ -53,8 +53,13 @@ export class GenericDataLoader {
 
   /** A failed fetch leaves the web catalogue as it was; the grouping is not waited for. */
   loadWebCatalog$(): Observable<Catalog | null> {
+    return this.loadCatalog$(OrderType.WS);
+  }
+
+  /** The catalogue of an order type into the store; a failed fetch counts as none. */
+  loadCatalog$(orderType: string): Observable<Catalog | null> {
     return defer(() =>
-      this.catalogService.getCatalog(OrderType.WS).pipe(
+      this.catalogService.getCatalog(orderType).pipe(
         this.reduxUtilities.errorSubstituteNull(),
         tap((catalog) => {
           if (catalog) this.catalogActions.load(catalog, false);
