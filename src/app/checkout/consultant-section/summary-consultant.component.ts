@@ -56,7 +56,8 @@ import { GroupButtonComponent, type SelectedChoice } from '../section-frame/grou
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
 import { SlideInOutDirective, type SlideState } from '../section-frame/slide-in-out.directive';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
-import { type ConsultantChoice, type ConsultantView, YES_VALUE, consultantChoices, hasRealConsultant } from './consultant-rules';
+import { YES_VALUE, type YesNoChoice, yesNoChoices } from '../section-frame/yes-no-choices';
+import { type ConsultantView, hasRealConsultant } from './consultant-rules';
 import { isGiven } from '../../core/is-given';
 
 export const GET_CONSULTANT_LABEL = 'SummaryConsultantComponent - getConsultant';
@@ -118,10 +119,10 @@ export class SummaryConsultantComponent {
     question: CONSULTANT_QUESTION_KEY,
     questionType: null,
     response: null,
-    answerChoices: consultantChoices(false),
+    answerChoices: yesNoChoices(false),
   });
   /** A fresh list on every change, so that the group button draws the new highlight. */
-  protected readonly choices = signal<ConsultantChoice[]>(consultantChoices(false));
+  protected readonly choices = signal<YesNoChoice[]>(yesNoChoices(false));
   protected readonly view = signal<ConsultantView>('none');
   protected readonly biography = signal<ConsultantBio | undefined>(undefined);
   /** Undefined until the lookup for the choice view delivers. */
@@ -197,7 +198,7 @@ export class SummaryConsultantComponent {
   }
 
   protected onChoice(selected: SelectedChoice): void {
-    const choice = selected[1] as ConsultantChoice;
+    const choice = selected[1] as YesNoChoice;
     if (choice.value === YES_VALUE) {
       this.analytics.btnClicked(AnalyticsButtonId.yesOrderSectionConsultant);
       void this.openConsultantLocator(this.previousConsultants());
@@ -282,7 +283,7 @@ export class SummaryConsultantComponent {
       this.contentUpdated.emit(this.convertModalResponseToLumoraUser(result as ConsultantLocatorResult));
     } else if (!this.config.showBtn) {
       // Closing the locator without a choice answers the question with no, unless a consultant is shown.
-      this.choices.set(consultantChoices(true));
+      this.choices.set(yesNoChoices(true));
       this.analytics.btnClicked(AnalyticsButtonId.noOrderSectionConsultant);
       this.avoidConsultant.emit();
       this.changeDetector.markForCheck();
@@ -295,7 +296,7 @@ export class SummaryConsultantComponent {
     const settled = real || chosenForMe;
     this.config.showWarning = !settled;
     this.config.showBtn = this.isEditable() && real;
-    this.choices.set(consultantChoices(chosenForMe));
+    this.choices.set(yesNoChoices(chosenForMe));
     this.assignedState.set(real || !settled ? 'out' : 'in');
     this.contentValidated.emit(settled);
     this.changeDetector.markForCheck();

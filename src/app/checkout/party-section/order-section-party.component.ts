@@ -26,22 +26,19 @@ import { LocaleDatePipe } from '../../shell/pipes/locale-date.pipe';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import type { OrderCheckoutAnswers } from '../../storage/order-checkout-storage.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { type GroupButtonChoice, GroupButtonComponent, type SelectedChoice } from '../section-frame/group-button.component';
+import { GroupButtonComponent, type SelectedChoice } from '../section-frame/group-button.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { NO_VALUE, YES_VALUE, type YesNoChoice, yesNoChoices } from '../section-frame/yes-no-choices';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
 
 export const PARTY_QUESTION_KEY = 'orders.partyQuestion';
 export const PARTY_SECTION_NAME = 'checkout-party';
-export const YES_VALUE = 'true';
-export const NO_VALUE = 'false';
 
 /** The order fields this section shows; the order id is kept by the narrowing itself. */
 const PARTY_KEYS = ['party', 'orderStatusCode', 'consultantId'];
 
-/** A yes/no choice of the party question. */
-export interface PartyChoice extends GroupButtonChoice {
-  value: typeof YES_VALUE | typeof NO_VALUE;
-}
+/** A yes/no answer of the party question. */
+export type PartyChoice = YesNoChoice;
 
 /**
  * The checkout's party: asks whether the order belongs to a party, lets the shopper pick it in the
@@ -74,10 +71,8 @@ export class OrderSectionPartyComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
-  private readonly yesName = translateText(this.translate, 'questions.yes');
-  private readonly noName = translateText(this.translate, 'questions.no');
   /** A fresh list on every validation, so that the group button draws the new highlight. */
-  protected readonly choices = signal<PartyChoice[]>(this.buildChoices(false));
+  protected readonly choices = signal<PartyChoice[]>(yesNoChoices(false));
   readonly partyQuestion = new SurveyQuestion({
     id: 1,
     question: translateText(this.translate, PARTY_QUESTION_KEY),
@@ -197,7 +192,7 @@ export class OrderSectionPartyComponent {
     this.showDetails.set(linked);
     this.config.showWarning = order.orderStatusCode === OrderStatusCode.OPEN && !settled;
     this.config.showBtn = linked;
-    this.setChoices(this.buildChoices(answeredNo));
+    this.setChoices(yesNoChoices(answeredNo));
     this.contentValidated.emit(settled);
     this.changeDetector.markForCheck();
   }
@@ -231,7 +226,7 @@ export class OrderSectionPartyComponent {
     if (this.lastValidated) {
       this.validate(this.lastValidated.order, this.lastValidated.answers);
     } else {
-      this.setChoices(this.buildChoices(false));
+      this.setChoices(yesNoChoices(false));
       this.changeDetector.markForCheck();
     }
     if (typeof chosen === 'number' && Number.isFinite(chosen)) {
@@ -244,14 +239,6 @@ export class OrderSectionPartyComponent {
     // Settled at once; the highlight persists once the page stores the answer and passes it back.
     this.contentValidated.emit(true);
     this.avoidParty.emit();
-  }
-
-  private buildChoices(noSelected: boolean): PartyChoice[] {
-    // Both share one display order: the stable sort keeps yes first.
-    return [
-      { name: this.yesName, value: YES_VALUE, displayOrder: 0, isSelected: false },
-      { name: this.noName, value: NO_VALUE, displayOrder: 0, isSelected: noSelected },
-    ];
   }
 
   private setChoices(choices: PartyChoice[]): void {

@@ -1,3 +1,5 @@
+import { calendarMonthsBefore } from '../../api/services/party-time';
+
 /** The picker's dates, as year, month and day joined by hyphens, in the device's local calendar. */
 export interface PartyDateRange {
   minPartyDate: string;
@@ -15,16 +17,11 @@ const dayText = (year: number, month: number, day: number): string => `${pad(yea
 
 /** Today to December 31 of next year, suggesting a month from today (a day the next month lacks becomes its last day). */
 export function partyDateRangeOf(today: Date): PartyDateRange {
-  const year = today.getFullYear();
-  const month = today.getMonth();
-  const nextMonth = (month + 1) % 12;
-  const nextMonthYear = month === 11 ? year + 1 : year;
-  // Day 0 of the month after next is the next month's last day.
-  const lastDayOfNextMonth = new Date(nextMonthYear, nextMonth + 1, 0).getDate();
+  const suggested = calendarMonthsBefore(today, -1);
   return {
-    minPartyDate: dayText(year, month, today.getDate()),
-    maxPartyDate: dayText(year + 1, 11, 31),
-    suggestedPartyDate: dayText(nextMonthYear, nextMonth, Math.min(today.getDate(), lastDayOfNextMonth)),
+    minPartyDate: dayText(today.getFullYear(), today.getMonth(), today.getDate()),
+    maxPartyDate: dayText(today.getFullYear() + 1, 11, 31),
+    suggestedPartyDate: dayText(suggested.getFullYear(), suggested.getMonth(), suggested.getDate()),
   };
 }
 
