@@ -21,6 +21,7 @@ import type { OrderCheckoutAnswers } from '../../storage/order-checkout-storage.
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import type { AppState } from '../../store/app-state';
 import { GET_CONSULTANT_LABEL, SELECT_PREVIOUS_CONSULTANT_LABEL, SummaryConsultantComponent } from './summary-consultant.component';
+import { settleFixture } from '../../shell/testing/settle-fixture';
 
 const HOUSE = '900001';
 
@@ -160,15 +161,7 @@ const render = async (options: { state?: Partial<AppState>; backend?: Partial<Ba
   });
   const fixture = TestBed.createComponent(CheckoutPage);
   const page = fixture.componentInstance;
-  const stable = async () => {
-    for (let i = 0; i < 3; i++) {
-      fixture.changeDetectorRef.markForCheck();
-      fixture.detectChanges();
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    fixture.detectChanges();
-  };
+  const stable = () => settleFixture(fixture);
   return {
     fixture,
     page,

@@ -14,6 +14,7 @@ import { RecordingErrorHandler } from '../../shell/testing/recording-error-handl
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import type { OrderCheckoutAnswers } from '../../storage/order-checkout-storage.service';
 import { OrderSectionPartyComponent, type PartyChoice } from './order-section-party.component';
+import { settleFixture } from '../../shell/testing/settle-fixture';
 
 @Component({
   selector: 'lmx-test-checkout-page',
@@ -87,15 +88,7 @@ const render = async (options: RenderOptions = {}) => {
   page.order = options.order;
   page.answers = options.answers === undefined ? unanswered : options.answers;
   page.editable = options.editable ?? true;
-  const stable = async () => {
-    for (let i = 0; i < 3; i++) {
-      fixture.changeDetectorRef.markForCheck();
-      fixture.detectChanges();
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    fixture.detectChanges();
-  };
+  const stable = () => settleFixture(fixture);
   await stable();
   const element = fixture.nativeElement as HTMLElement;
   const modals = TestBed.inject(ModalController) as unknown as FakeOverlayController;

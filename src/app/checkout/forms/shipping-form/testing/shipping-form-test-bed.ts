@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ErrorHandler, ViewChild } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,6 +25,7 @@ import { UserActions } from '../../../../store/actions/user.actions';
 import type { AppState } from '../../../../store/app-state';
 import { ShippingFormComponent } from '../shipping-form.component';
 import type { ShippingSaveResult } from '../shipping-save.service';
+import { settleFixture } from '../../../../shell/testing/settle-fixture';
 
 /** A page that shows the form inline, as the checkout's shipping section does. */
 @Component({
@@ -164,15 +165,7 @@ export const setUp = (state: Partial<AppState>, methods: ShippingMethod[]) => {
   return { buttons, commerce, loaded, labels, errors, backend };
 };
 
-export const settleFixture = async (fixture: ComponentFixture<unknown>) => {
-  for (let i = 0; i < 3; i++) {
-    fixture.changeDetectorRef.markForCheck();
-    fixture.detectChanges();
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-  }
-  fixture.detectChanges();
-};
+export { settleFixture };
 
 export const render = async (options: { order?: Order; user?: UserBase; methods?: ShippingMethod[]; state?: Partial<AppState> } = {}) => {
   const recorded = setUp({ user: options.user ?? customer, ...options.state }, options.methods ?? [standard, twoDay, pickup]);
