@@ -4,7 +4,6 @@ import { Platform } from '@ionic/angular/platform';
 import { logger } from '../../core/logging/logger';
 import { SYSTEM_BROWSER } from '../../startup/initializers/system-browser';
 
-
 /** Opens an address outside the app: the system browser on the phone, a new tab on the web. */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserService {
