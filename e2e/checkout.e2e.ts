@@ -169,6 +169,11 @@ test.describe('checkout as a customer', () => {
       .filter({ has: page.locator('lmx-order-section-cart') });
     await expect(cartCard.locator('.covering-layer')).toHaveCount(1);
     await expect(contactSection(page).locator('xpath=..').locator('.covering-layer')).toHaveCount(0);
+    // The open form can still be growing and push the cart down: bring the covered button into view until it stays there.
+    await expect(async () => {
+      await cartEdit.scrollIntoViewIfNeeded();
+      await expect(cartEdit).toBeInViewport({ timeout: 500 });
+    }).toPass();
     await cartEdit.click({ force: true });
     await expect(page).toHaveURL(/\/orders\/checkout$/);
 

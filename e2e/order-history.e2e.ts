@@ -80,7 +80,7 @@ test.describe('the order history', () => {
     expect(expected).toEqual(['90100', '70101']);
 
     await reorder.click();
-    const confirm = alert(page).filter({ hasText: en['orders.areYouSureToReorder'] });
+    const confirm = alert(page).filter({ hasText: textOf(TEXTS['en-US'], 'orders.areYouSureToReorder') });
     await expect(confirm).toBeVisible();
     await expectAccessible(page, 'the reorder confirmation');
     await confirm.getByRole('button', { name: 'Continue' }).click();
