@@ -12,6 +12,10 @@ import { expect, test } from './support/fixtures';
 const checkout = checkoutPage;
 const submit = (page: Page) => checkout(page).locator('#checkout-submit');
 const partyNo = (page: Page) => checkout(page).locator('#checkout-party-group-btn-1');
+const newsletterBox = (page: Page) =>
+  checkout(page)
+    .locator('lmx-order-section-survey')
+    .getByRole('checkbox', { name: 'I am interested in receiving emails and newsletters from Lumora.' });
 const THANK_YOU = 'Thank you for your purchase! Your order was successfully submitted. The details of this order have been emailed to you.';
 const VISITOR_LINE = 'Please sign in or create an account to view your Order History.';
 
@@ -71,6 +75,8 @@ test.describe('submitting an order', () => {
     await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
     await openCheckout(page);
     const orderId = SEED_ORDER_IDS.submitUsUnderpaid;
+    await newsletterBox(page).click();
+    await expect(newsletterBox(page)).toBeChecked();
     await partyNo(page).click();
     await submit(page).click();
     await expect(page).toHaveURL(/\/orders\/summary$/);
@@ -91,6 +97,22 @@ test.describe('submitting an order', () => {
     await expect.poll(async () => (await readDeviceStorage(page))['stickyOrder']).toBeUndefined();
     const answers = JSON.parse(String((await readDeviceStorage(page))['orderCheckoutAnswers'] ?? '{}')) as Record<string, unknown>;
     expect(answers[orderId]).toBeUndefined();
+  });
+
+  test('a shopper who leaves the newsletter box as it came is not opted in', async ({ page, tarn, consoleErrors }) => {
+    await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
+    await openCheckout(page);
+    const orderId = SEED_ORDER_IDS.submitUsUnderpaid;
+    await expect(newsletterBox(page)).toBeVisible();
+    await expect(newsletterBox(page)).not.toBeChecked();
+    await expectAccessible(page, 'the checkout with its newsletter box');
+    await partyNo(page).click();
+    await submit(page).click();
+    await expect(page).toHaveURL(/\/orders\/summary$/);
+    await expect(page.getByText(THANK_YOU, { exact: false })).toBeVisible();
+    expect(tarn.requests(`/orders/${orderId}/submit`, 'PUT')).toHaveLength(1);
+    expect(tarn.requests(`/orders/${orderId}/contacts`, 'PUT')).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a refused payment names the problem and the order, and Submit can be tapped again', async ({ page, tarn }) => {

@@ -16,6 +16,8 @@ export interface AccountToken {
 export type PersonEntityKey = keyof typeof PERSON_ENTITY_TYPES;
 
 export interface AddressRecord {
+  /** Set on an order's address, as the back end keeps each one as a record of its own. */
+  id?: number;
   fullName?: string;
   address1: string;
   address2?: string;

@@ -28,6 +28,7 @@ type Json = Record<string, unknown>;
 export function addressJson(address: AddressRecord | undefined): Json | null {
   if (!address) return null;
   return {
+    ...(address.id === undefined ? {} : { id: address.id }),
     full_name: address.fullName ?? '',
     address1: address.address1,
     address2: address.address2 ?? '',

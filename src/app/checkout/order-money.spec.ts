@@ -1,5 +1,5 @@
 import { Order } from '../core/records/order';
-import { donationPaymentAmount, firstPaymentCorrection, orderBalanceDue, orderOwed } from './order-money';
+import { donationPaymentAmount, firstPaymentCorrection, orderBalanceDue, orderDonation, orderOwed } from './order-money';
 
 const payment = (id: number, amountCharged: number, donation?: { amount: number; fundId: number }) => ({
   id,
@@ -77,10 +77,20 @@ describe('order money', () => {
     expect(order.payments[0]).toMatchObject({ donationAmount: 300, donationFundId: 2, amountCharged: 5300 });
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['none', { order_total: 5000 }, 0],
+    ['to a qualified fund', { qualified_donation_amount: 300 }, 300],
+    ['to a fund that does not qualify', { non_qualified_donation_amount: 1000 }, 1000],
+    ['to both kinds', { qualified_donation_amount: 300, non_qualified_donation_amount: 1000 }, 1300],
+  ])('counts a donation %s', (_case, source, donation) => {
+    expect(orderDonation(new Order(source))).toBe(donation);
+  });
+
   it('counts missing amounts as 0 and owes nothing without an order', () => {
     expect(orderOwed(new Order({}))).toBe(0);
     expect(orderBalanceDue(new Order({ payment_total: 100 }))).toBe(-100);
     expect(orderOwed(null)).toBe(0);
+    expect(orderDonation(null)).toBe(0);
     expect(orderBalanceDue(undefined)).toBe(0);
     expect(firstPaymentCorrection(null)).toBeNull();
   });

@@ -17,6 +17,16 @@ const cents = (value: number | null | undefined): number => (typeof value === 'n
 const firstPayment = (order: OrderMoneySource | null | undefined): Payment | undefined => order?.payments?.[0] ?? undefined;
 
 /**
+ * The donations the order's payments charge. The back end splits them by whether their fund
+ * qualifies; the card is charged both, so every shown total counts both.
+ */
+export function orderDonation(
+  order: Pick<OrderMoneySource, 'qualifiedDonationAmount' | 'nonQualifiedDonationAmount'> | null | undefined,
+): number {
+  return cents(order?.qualifiedDonationAmount) + cents(order?.nonQualifiedDonationAmount);
+}
+
+/**
  * What the order owes, donations included. The back end sends `orderTotal` with the host
  * discount already taken off, so `hostDiscountAmount` must not be subtracted again.
  */
@@ -24,7 +34,7 @@ export function orderOwed(order: OrderMoneySource | null | undefined): number {
   if (!order) {
     return 0;
   }
-  return cents(order.orderTotal) + cents(order.qualifiedDonationAmount) + cents(order.nonQualifiedDonationAmount);
+  return cents(order.orderTotal) + orderDonation(order);
 }
 
 /** What is still to pay; below 0 when the payments exceed what is owed. */

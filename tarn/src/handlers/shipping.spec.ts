@@ -115,3 +115,27 @@ describe('shipping details: methods and direct ship', () => {
     }
   });
 });
+
+describe('shipping details: the address records', () => {
+  it('sends each order address with an id of its own, and a saved address with a new one', async () => {
+    const tarn = new Tarn();
+    const customer = await signInAs(tarn, 'customer', 'CA');
+    const id = SEED_ORDER_IDS.customerCaOpenOnEndedParty;
+    const seeded = (await customer.get(`orders/${id}`)).body.data.shipping_address;
+    expect(seeded).toMatchObject({ id: expect.any(Number), address1: '455 Rue Sherbrooke Ouest', full_name: 'Élodie Gagnon' });
+    const ids = [...tarn.state.orders.values()].flatMap((order) => (order.shippingAddress ? [order.shippingAddress.id] : []));
+    expect(ids.every((addressId) => typeof addressId === 'number')).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    // Its party has ended: it comes off the party first, as the app offers.
+    expect((await customer.delete(`orders/${id}/parties`)).status).toBe(200);
+    const body = directShip(
+      { address1: '400 Rue Sherbrooke', city: 'Montréal', state: 'QC', postal_code: 'H2X 1E1', country_code: 'CA' },
+      false,
+    );
+    const saved = (await customer.put(`orders/${id}/shipping-details`, body)).body.data.shipping_address;
+    expect(saved).toMatchObject({ address1: '400 Rue Sherbrooke', id: expect.any(Number) });
+    expect(saved.id).not.toBe(seeded.id);
+    expect((await customer.get(`orders/${id}`)).body.data.shipping_address).toEqual(saved);
+  });
+});

@@ -3,6 +3,7 @@ import type { HandlerContext } from '../context';
 import { ok } from '../envelope';
 import type { Router } from '../router';
 import { SHIPPING_METHODS_UPDATED, shippingMethodsFor } from '../seed/shipping';
+import { newId } from '../state';
 import type { TarnReply } from '../types';
 import { bodyOf, invalid, isObject, readAddress, textOf, validateAddress } from '../validate';
 import { withEditableOrder } from './orders';
@@ -51,7 +52,8 @@ function updateShippingDetails(context: HandlerContext): TarnReply {
         const refused = validateAddress(read.address);
         if (refused && messages.length === 0) return refused;
       }
-      address = read.address;
+      // A new address is a record of its own, with its own id, as every saved address is.
+      address = read.address && { ...read.address, id: newId(context.state) };
     }
     if (messages.length) return invalid(messages);
     order.shippingMethodCode = code;

@@ -103,8 +103,9 @@ describe('submission: the sample orders', () => {
   });
 
   it.each([
-    ['the fund that is not qualified', 2, { qualified_donation_amount: 0, non_qualified_donation_amount: 300 }],
-    ['the qualified fund', 1, { qualified_donation_amount: 300, non_qualified_donation_amount: 0 }],
+    ["Canada's foundation", 2, { qualified_donation_amount: 300, non_qualified_donation_amount: 0 }],
+    ['the US foundation', 1, { qualified_donation_amount: 300, non_qualified_donation_amount: 0 }],
+    ['a fund that is not qualified', 3, { qualified_donation_amount: 0, non_qualified_donation_amount: 300 }],
   ])('puts a donation to %s on the paid Canadian order', async (_case, fund, donated) => {
     const tarn = new Tarn();
     const { client, order } = await currentOrder(tarn, 'donate');
@@ -129,7 +130,7 @@ describe('submission: the sample orders', () => {
     const tooMuch = await client.put(path, { amount: 835, donation_fund_id: 2, donation_amount: 300 });
     expect(tooMuch.body.errors).toMatchObject({ type: 'InvalidPaymentAmountException' });
     const none = (await client.put(path, { amount: 534, donation_fund_id: 2, donation_amount: 0 })).body.data;
-    expect(none).toMatchObject({ non_qualified_donation_amount: 0, payment_total: 534 });
+    expect(none).toMatchObject({ qualified_donation_amount: 0, non_qualified_donation_amount: 0, payment_total: 534 });
     expect(none.payments[0]).toMatchObject({ amount_charged: 534, donation_amount: 0, donation_fund_id: null });
   });
 

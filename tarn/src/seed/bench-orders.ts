@@ -55,7 +55,7 @@ export function seedLargeOrder(state: TarnState, username: string, lineCount: nu
     coupons: [],
     shippingMethodCode: 'SS',
     isDirectShip: true,
-    shippingAddress: profile?.shippingAddress && { ...profile.shippingAddress },
+    shippingAddress: profile?.shippingAddress && { ...profile.shippingAddress, id: newId(state) },
     surveyAnswers: [],
     createdDateTime: isoAt(now),
     updatedDateTime: isoAt(now),

@@ -22,9 +22,14 @@ export interface DonationFund {
   qualified: boolean;
 }
 
+/**
+ * Each country's fund is the company's foundation (the US 1, Canada 2), which the checkout's
+ * donation block gives to; a fund that is only passed on is kept so that such donations can be tried.
+ */
 const donationFunds: DonationFund[] = [
   { id: 1, name: 'Lumora Foundation', qualified: true },
-  { id: 2, name: 'Local Food Banks', qualified: false },
+  { id: 2, name: 'Lumora Foundation Canada', qualified: true },
+  { id: 3, name: 'Local Food Banks', qualified: false },
 ];
 
 export const donationFundFor = (id: unknown): DonationFund | undefined => donationFunds.find((fund) => fund.id === id);

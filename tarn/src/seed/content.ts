@@ -245,7 +245,8 @@ export const foundationInfo = {
   content: '<p>Every donation at checkout lights a home through our partner shelters.</p>',
   donation_funds: [
     { id: 1, name: 'Lumora Foundation', is_qualified: true },
-    { id: 2, name: 'Local Food Banks', is_qualified: false },
+    { id: 2, name: 'Lumora Foundation Canada', is_qualified: true },
+    { id: 3, name: 'Local Food Banks', is_qualified: false },
   ],
   updated_date_time: '2026-10-01T00:00:00Z',
 };

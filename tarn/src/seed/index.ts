@@ -1,4 +1,4 @@
-import type { TarnState } from '../state';
+import type { OrderRecord, TarnState } from '../state';
 import {
   seedBalances,
   seedConsultantCheckoutMessages,
@@ -30,6 +30,21 @@ type SeededPart = Pick<
   | 'inventory'
 >;
 
+/** Where the ids of the sample orders' addresses start: apart from every other sample id. */
+const ORDER_ADDRESS_IDS = 7_000_000;
+
+/**
+ * Each order's address gets an id of its own, as the back end gives every address record; the
+ * app's shipping form starts from a saved address only when it has one.
+ */
+function withAddressIds(orders: Map<string, OrderRecord>): Map<string, OrderRecord> {
+  let next = ORDER_ADDRESS_IDS;
+  for (const order of orders.values()) {
+    if (order.shippingAddress) order.shippingAddress = { ...order.shippingAddress, id: next++ };
+  }
+  return orders;
+}
+
 /** The sample records of a fresh Tarn, dated from `now`. */
 export function seedRecords(now: number): SeededPart {
   const submitted = seedSubmitRecords(now);
@@ -49,7 +64,7 @@ export function seedRecords(now: number): SeededPart {
     profiles: withSubmit(seedProfiles(now), submit.profiles, (profile) => profile.accountId),
     consultants: seedConsultants(),
     contacts: withSubmit(seedContacts(now), submit.contacts, (contact) => contact.id),
-    orders: withSubmit(seedOrders(now), submit.orders, (order) => order.id),
+    orders: withAddressIds(withSubmit(seedOrders(now), submit.orders, (order) => order.id)),
     parties: withSubmit(seedParties(now), submit.parties, (party) => party.id),
     guests: withSubmit(seedGuests(now), submit.guests, (guest) => guest.id),
     wishlists: seedWishlists(),

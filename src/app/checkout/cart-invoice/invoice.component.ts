@@ -13,7 +13,7 @@ import { ensureCultureLocales, FALLBACK_LOCALE, localeOf } from '../../shell/pip
 import { LocaleCurrencyPipe } from '../../shell/pipes/locale-currency.pipe';
 import { ZelmoneyPipe } from '../../shell/pipes/zelmoney.pipe';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { orderOwed } from '../order-money';
+import { orderDonation, orderOwed } from '../order-money';
 
 /** Percent points of the consultant's discount: up to two decimals, none when they are zeros. */
 const RATE_DIGITS = '1.0-2';
@@ -95,10 +95,7 @@ export class InvoiceComponent {
 
   protected readonly showCouponDiscount = computed(() => !!this.order()?.couponDiscountAmount);
   /** Both kinds of donation are owed, so the row shows their sum. */
-  protected readonly donationAmount = computed(() => {
-    const order = this.order();
-    return cents(order?.qualifiedDonationAmount) + cents(order?.nonQualifiedDonationAmount);
-  });
+  protected readonly donationAmount = computed(() => orderDonation(this.order()));
   protected readonly showDonation = computed(() => this.donationAmount() > 0);
 
   protected readonly cents = cents;

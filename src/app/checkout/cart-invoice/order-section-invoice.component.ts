@@ -14,6 +14,8 @@ export const INVOICE_FOCUS_KEYS: string[] = [
   'hostDiscountAmount',
   'orderTotal',
   'qualifiedDonationAmount',
+  // A donation to a fund that does not qualify is charged too, so the invoice shows it.
+  'nonQualifiedDonationAmount',
   'consultantDiscountAmount',
   'paymentTotal',
   'payments',

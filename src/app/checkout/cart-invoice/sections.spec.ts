@@ -119,6 +119,25 @@ describe('the cart and invoice sections', () => {
     expect(orderOf(InvoiceComponent)).not.toBe(secondInvoice);
   });
 
+  it.each([
+    ['a qualified fund', { qualified_donation_amount: 1000 }],
+    ['a fund that does not qualify', { non_qualified_donation_amount: 1000 }],
+  ])('shows a donation to %s in its row and in the total, as the payment charges it', async (_case, donation) => {
+    const { page, redraw, element } = await render();
+    const paid = { id: 71, amount_charged: 3955, donation_amount: 1000, donation_fund_id: 2 };
+    page.show({ payment_total: 2955, payments: [{ ...paid, amount_charged: 2955, donation_amount: 0 }] });
+    await redraw();
+    const invoice = element.querySelector('lmx-order-section-invoice')!;
+    const text = (selector: string) => invoice.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    expect(text('.invoice-donation')).toBeNull();
+    expect(text('.invoice-total')).toContain('$29.55');
+
+    page.show({ ...donation, payment_total: 3955, payments: [paid] });
+    await redraw();
+    expect(text('.invoice-donation')).toContain('$10.00');
+    expect(text('.invoice-total')).toContain('$39.55');
+  });
+
   it('offers the edit button only while editable; its tap reports "edit-cart" and opens the cart page', async () => {
     const { page, redraw, analytics, navigated, editButton, element } = await render();
     page.show({});

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { UserType } from '../../core/enums/user-type.enum';
 import { LumoraUser, VisitorUser } from '../../core/records/user';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
+import type { OrderCheckoutAnswers } from '../../storage/order-checkout-storage.service';
 import type { AppState } from '../../store/app-state';
 import { OrderSectionSurveyComponent } from './order-section-survey.component';
 
@@ -12,13 +13,18 @@ import { OrderSectionSurveyComponent } from './order-section-survey.component';
 @Component({
   selector: 'lmx-test-checkout-page',
   template: `@if (showSurvey) {
-    <lmx-order-section-survey (hasSurveyQuestions)="onQuestions($event)" (onNewsletterChanged)="answers.push($event)" />
+    <lmx-order-section-survey
+      [currentOrderAnswers]="recorded"
+      (hasSurveyQuestions)="onQuestions($event)"
+      (onNewsletterChanged)="answers.push($event)"
+    />
   }`,
   imports: [OrderSectionSurveyComponent],
   changeDetection: ChangeDetectionStrategy.Eager,
 })
 class CheckoutPage {
   showSurvey = true;
+  recorded: OrderCheckoutAnswers | null = null;
   questions: boolean[] = [];
   answers: boolean[] = [];
 
@@ -28,12 +34,13 @@ class CheckoutPage {
   }
 }
 
-const render = async (user: AppState['user']) => {
+const render = async (user: AppState['user'], recorded: OrderCheckoutAnswers | null = null) => {
   TestBed.configureTestingModule({ providers: provideShellTestBed({ state: { user } }) });
   TestBed.inject(TranslateService).setTranslation('en-US', {
     'opportunities.250': 'I am interested in receiving emails and newsletters from Lumora.',
   });
   const fixture = TestBed.createComponent(CheckoutPage);
+  fixture.componentInstance.recorded = recorded;
   const element = fixture.nativeElement as HTMLElement;
   const stable = async () => {
     for (let i = 0; i < 3; i++) {
@@ -72,16 +79,28 @@ describe('OrderSectionSurveyComponent', () => {
     ['a visitor', new VisitorUser({ userType: UserType.visitor })],
     ['an account not opted in', new LumoraUser({ userType: UserType.customer, id: 12, is_opted_in_to_newsletter: false })],
     ['no user yet', undefined],
-  ])('shows %s the box checked, records that yes, then every change', async (_case, user) => {
+  ])('shows %s the box unticked, records no answer until it is tapped, then every change', async (_case, user) => {
     const rig = await render(user);
-    expect(rig.checkbox()?.checked).toBe(true);
+    expect(rig.checkbox()?.checked).toBe(false);
     expect(rig.checkbox()?.textContent?.trim()).toBe('I am interested in receiving emails and newsletters from Lumora.');
     expect(rig.page.questions).toEqual([]);
-    expect(rig.page.answers).toEqual([true]);
+    expect(rig.page.answers).toEqual([]);
 
+    await rig.toggle(true);
+    expect(rig.checkbox()?.checked).toBe(true);
     await rig.toggle(false);
     expect(rig.checkbox()?.checked).toBe(false);
     await rig.toggle(true);
     expect(rig.page.answers).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ['a yes', true],
+    ['a no', false],
+  ])('shows %s recorded for the order earlier, which is what submit sends, and records nothing new', async (_case, answer) => {
+    const user = new LumoraUser({ userType: UserType.customer, id: 12, is_opted_in_to_newsletter: false });
+    const rig = await render(user, { orderId: 'A1B2', newsletter: answer });
+    expect(rig.checkbox()?.checked).toBe(answer);
+    expect(rig.page.answers).toEqual([]);
   });
 });

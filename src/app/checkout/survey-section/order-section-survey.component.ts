@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,6 +6,7 @@ import { timer } from 'rxjs';
 
 import type { Order } from '../../core/records/order';
 import { LumoraUser } from '../../core/records/user';
+import type { OrderCheckoutAnswers } from '../../storage/order-checkout-storage.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
 import { createSummaryConfig, type SummaryConfig } from '../section-frame/summary-config';
@@ -31,6 +32,8 @@ export class OrderSectionSurveyComponent {
   readonly config = input<Partial<SummaryConfig> | null | undefined>();
   /** Bound by the page like every section's; nothing shown depends on it. */
   readonly order = input<Order | null | undefined>();
+  /** The answers recorded for the order: a tap earlier in the visit shows again, so the box says what submit sends. */
+  readonly currentOrderAnswers = input<OrderCheckoutAnswers | null | undefined>();
 
   /** False once it is known that there is nothing to ask; delivered after the current task. */
   readonly hasSurveyQuestions = output<boolean>();
@@ -48,26 +51,29 @@ export class OrderSectionSurveyComponent {
   protected readonly shownConfig = computed(() => this.config() ?? this.defaultConfig);
   protected readonly labelKey = NEWSLETTER_LABEL_KEY;
 
-  protected readonly newsletter = signal(true);
+  /** Unticked: consent to e-mails is only what the shopper ticks, never a box that came ticked. */
+  protected readonly newsletter = signal(false);
   protected readonly showCheckbox = signal(true);
 
   constructor() {
+    effect(() => {
+      const recorded = this.currentOrderAnswers()?.newsletter;
+      if (typeof recorded === 'boolean') {
+        untracked(() => this.newsletter.set(recorded));
+      }
+    });
     inject(ReduxUtilitiesService)
       .user1x$.pipe(takeUntilDestroyed())
       .subscribe((user) => {
         const optedIn = isOptedIn(user);
         this.showCheckbox.set(!optedIn);
+        if (!optedIn) {
+          return;
+        }
         // The page may change what it shows in answer, so not while this check runs.
         timer(0)
           .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe(() => {
-            if (optedIn) {
-              this.hasSurveyQuestions.emit(false);
-            } else {
-              // The box shows checked, and what it shows is the answer until the shopper changes it.
-              this.onNewsletterChanged.emit(this.newsletter());
-            }
-          });
+          .subscribe(() => this.hasSurveyQuestions.emit(false));
       });
   }
 

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { busOutline, chevronForward } from 'ionicons/icons';
 
+import { orderOwed } from '../../checkout/order-money';
 import { enumValueByName } from '../../core/enums/enum-lookup';
 import { OrderStatusCode, OrderStatusName } from '../../core/enums/order-status.enum';
 import { OrderType, OrderTypeName } from '../../core/enums/order-type.enum';
@@ -47,6 +48,8 @@ export class CustomerOrderListItemComponent {
     const order = this.historyItem();
     return order ? orderKindKeys(order) : [];
   });
+  /** What the order charges, donations included, as the invoice and the payments show it. */
+  protected readonly total = computed(() => orderOwed(this.historyItem()));
   protected readonly isOpen = computed(() => this.historyItem()?.orderStatusCode === OrderStatusCode.OPEN);
   protected readonly isShipped = computed(() => this.historyItem()?.orderStatusCode === OrderStatusCode.SHIPPED);
   protected readonly statusName = computed(() => enumValueByName(OrderStatusName, this.historyItem()?.orderStatusCode) ?? '');

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
+import { orderOwed } from '../../checkout/order-money';
 import { enumValueByName } from '../../core/enums/enum-lookup';
 import { OrderStatusCode } from '../../core/enums/order-status.enum';
 import { OrderTypeName } from '../../core/enums/order-type.enum';
@@ -46,6 +47,8 @@ export class OrderListItemComponent {
 
   protected readonly statusColor = computed(() => getStatusColorCss(this.order()?.orderStatusCode));
   protected readonly typeName = computed(() => enumValueByName(OrderTypeName, this.order()?.orderTypeCode) ?? '');
+  /** The order total with its donations, which the payments beside it include as well. */
+  protected readonly total = computed(() => orderOwed(this.order()));
   protected readonly contactName = computed(() => this.order()?.contact?.getName() ?? '');
 
   constructor() {

@@ -80,6 +80,15 @@ describe('OrderListItemComponent', () => {
     expect(lines('.lmx-order-row-amounts')).toEqual(['$62.50', '$50.00', '$12.50']);
   });
 
+  it.each([
+    ['qualified', { qualified_donation_amount: 1000 }],
+    ['not qualified', { non_qualified_donation_amount: 1000 }],
+  ])('counts a donation (%s) in the order total, as the payments do', async (_case, donation) => {
+    const { host } = await row({ ...donation, payment_total: 7250 });
+    const amounts = Array.from(host.querySelectorAll('.lmx-order-row-amounts > div')).map((line) => line.textContent?.trim());
+    expect(amounts).toEqual(['$72.50', '$50.00', '$72.50']);
+  });
+
   it('an open order never submitted, without party, of an unknown type: no date, no party id, no type name', async () => {
     const { text } = await row({ order_status_code: 'OPEN', submitted_date_time: null, party_id: null, order_type_code: 'XX' });
     expect(text('.lmx-order-row-date')).toBe('');
@@ -109,6 +118,14 @@ describe('CustomerOrderListItemComponent', () => {
     expect(text('.lmx-order-card-total')).toBe('$62.50');
     expect(text('.lmx-order-card-id')).toBe('ID: 501');
     expect(text('.lmx-order-card-date')).toBe('Ordered on: Mar 5, 2025');
+  });
+
+  it.each([
+    ['qualified', { qualified_donation_amount: 1000 }],
+    ['not qualified', { non_qualified_donation_amount: 1000 }],
+  ])('shows the total with a donation (%s) that the card was charged', async (_case, donation) => {
+    const { text } = await card(donation);
+    expect(text('.lmx-order-card-total')).toBe('$72.50');
   });
 
   it('an open order never submitted shows "Updated" with the medium updated date, in the open colour', async () => {

@@ -1,5 +1,6 @@
 import { Address } from '../../../core/records/address';
 import type { ClientConfiguration } from '../../../core/records/client-configuration';
+import type { Contact } from '../../../core/records/contact';
 import type { ShippingMethod } from '../../../core/records/shipping-method';
 import type { UserSettings } from '../../../core/records/user-settings';
 
@@ -49,6 +50,17 @@ export const withStreet = (current: AddressControlValue, street?: Address): Reco
   }
   return value;
 };
+
+/**
+ * The name a new address starts with: the contact's first and last name, one blank between the
+ * parts that are present (the contact's display name pads a missing part, and the back end would
+ * store the padding).
+ */
+export const contactFullName = (contact: Pick<Contact, 'firstName' | 'lastName'> | null | undefined): string =>
+  [contact?.firstName, contact?.lastName]
+    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .filter((part) => part !== '')
+    .join(' ');
 
 /** A copy with the blanks around every text field removed; the back end stores what it gets. */
 export const trimmedAddress = (address: Address): Address => {

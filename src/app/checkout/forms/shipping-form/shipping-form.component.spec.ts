@@ -35,7 +35,18 @@ describe('ShippingFormComponent', () => {
 
     it('starts an order without a saved address with the contact name and mobile phone only', async () => {
       const rig = await render({ order: orderWith({ shipping_address: { address1: 'not saved' } }) });
-      expect(rig.address().value).toMatchObject({ fullName: 'Jane  Doe', phoneNumber: '(217) 555-0123', address1: '' });
+      expect(rig.address().value).toMatchObject({ fullName: 'Jane Doe', phoneNumber: '(217) 555-0123', address1: '' });
+    });
+
+    it.each([
+      ['both names, with blanks around them', { first_name: ' Élodie ', last_name: 'Gagnon ' }, 'Élodie Gagnon'],
+      ['no last name', { first_name: 'Jane', last_name: null }, 'Jane'],
+      ['an empty first name', { first_name: '', last_name: 'Doe' }, 'Doe'],
+      ['no name at all', {}, ''],
+    ])('joins only the name parts present for a contact with %s', async (_case, names, fullName) => {
+      const order = orderWith({ shipping_address: null, contact: { id: 5, mobile_phone: '2175550123', ...names } });
+      const rig = await render({ order });
+      expect((rig.address().value as { fullName: string }).fullName).toBe(fullName);
     });
 
     it.each([

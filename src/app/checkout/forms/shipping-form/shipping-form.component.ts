@@ -58,6 +58,7 @@ import {
   STANDARD_SHIPPING_CODE,
   type ShippingTypeOption,
   categoryCompare,
+  contactFullName,
   corporateAddressOf,
   withStreet,
 } from './shipping-form-rules';
@@ -343,7 +344,7 @@ export class ShippingFormComponent implements OnInit {
     if (order.shippingAddress?.id !== undefined && order.shippingAddress.id !== null) {
       return order.shippingAddress;
     }
-    return new Address({ fullName: order.contact?.getName(), phoneNumber: order.contact?.mobilePhone });
+    return new Address({ fullName: contactFullName(order.contact), phoneNumber: order.contact?.mobilePhone });
   }
 
   private addShipWithParty(): void {
