@@ -14,12 +14,16 @@ import { Catalog } from '../../core/records/catalog';
 import { Contact } from '../../core/records/contact';
 import { Order } from '../../core/records/order';
 import { OrderedMap } from '../../core/records/ordered-map';
-import { Presentation } from '../../core/records/presentation';
+import { Presentation, Presentations } from '../../core/records/presentation';
+import { ProductCategories } from '../../core/records/product-categories';
 import { Rewards } from '../../core/records/rewards/rewards';
 import { LumoraUser, VisitorUser } from '../../core/records/user';
 import { Wishlist } from '../../core/records/wishlist';
 import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { settle } from '../../storage/testing/storage-test-bed';
+import { AllPresentationsActions } from '../../store/actions/all-presentations.actions';
+import { CatalogActions } from '../../store/actions/catalog.actions';
+import { ProductCategoriesActions } from '../../store/actions/product-categories.actions';
 import { FcmService } from '../push/fcm.service';
 import { ConsultantDataLoader } from './consultant-data-loader';
 import { CUSTOMER_ORDERS_FAILED_MESSAGE, CustomerDataLoader, WISHLIST_FAILED_MESSAGE } from './customer-data-loader';
@@ -29,9 +33,12 @@ import { setUpLoaders } from './testing/loader-test-bed';
 const customer = new LumoraUser({ id: 3, user_type: 'CUST', first_name: 'Ann' });
 const consultant = new LumoraUser({ id: 8, user_type: 'CONS' });
 
-function setUp(user: VisitorUser | LumoraUser) {
+/** `orderType` is the type of the customer's open order; `failingCatalogs` are order types whose catalogue fetch fails. */
+function setUp(user: VisitorUser | LumoraUser, orderType?: string, failingCatalogs: string[] = []) {
   const customerService = {
-    getAllOpenOrdersForCurrentUser$: of([new Order({ id: 5, order_status_code: 'OPEN', updated_date_time: '2026-01-01' })]),
+    getAllOpenOrdersForCurrentUser$: of([
+      new Order({ id: 5, order_status_code: 'OPEN', order_type_code: orderType, updated_date_time: '2026-01-01' }),
+    ]),
     getCustomer: vi.fn(() => of(new LumoraUser({ id: 3, first_name: 'Anne' }))),
     getUserBuyAgainItems$: () => of([]),
   };
@@ -41,19 +48,24 @@ function setUp(user: VisitorUser | LumoraUser) {
     getDownline: vi.fn(() => throwError(() => new Error('downline down'))),
   };
   const fcm = { setupNotificationSubscriber: vi.fn() };
+  const catalogService = {
+    getCatalog: vi.fn((type: string) =>
+      failingCatalogs.includes(type) ? throwError(() => new Error(`${type} catalogue down`)) : of(new Catalog({ order_type: type })),
+    ),
+  };
   const bed = setUpLoaders([
     { provide: CustomerService, useValue: customerService },
     { provide: WishlistService, useValue: wishlistService },
     {
       provide: OrderService,
       useValue: {
-        getOrderById: (id: number) => of(new Order({ id, order_status_code: 'OPEN' })),
+        getOrderById: (id: number) => of(new Order({ id, order_status_code: 'OPEN', order_type_code: orderType })),
         getSortedCustomerRewards: () => of(new Rewards()),
       },
     },
     { provide: ConsultantService, useValue: consultantService },
     { provide: PresentationService, useValue: { getConsultantPresentation: vi.fn(() => of(new Presentation({ id: 9 }))) } },
-    { provide: CatalogService, useValue: { getCatalog: vi.fn((type: string) => of(new Catalog({ order_type: type }))) } },
+    { provide: CatalogService, useValue: catalogService },
     { provide: FcmService, useValue: fcm },
   ]);
   bed.store.dispatch({ type: 'UserActionLoad', user });
@@ -63,6 +75,7 @@ function setUp(user: VisitorUser | LumoraUser) {
     wishlistService,
     consultantService,
     fcm,
+    catalogService,
     toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController<{ message?: string }>,
   };
 }
@@ -102,6 +115,24 @@ describe('CustomerDataLoader', () => {
     expect(bed.toasts.created.map((created) => created.options.message)).toEqual([toast]);
     expect(bed.tracker.exceptions).toEqual([new AppInitProcessError({ message })]);
     expect(bed.tracker.extras[ORIGINAL_ERROR_EXTRA]).toBe(JSON.stringify(failure));
+  });
+
+  it.each([
+    ['a web order', 'WS', [], [], 'WS'],
+    ['a host’s party order', 'PARTY', [], ['PARTY'], 'PARTY'],
+    ['a party order whose catalogue fails to load', 'PARTY', ['PARTY'], ['PARTY'], 'WS'],
+    ['an order of a type without catalogue', 'CUSSO', [], [], 'WS'],
+  ])('selects %s and shows it in the catalogue of its type, else in the web one', async (_case, orderType, failing, fetched, active) => {
+    const bed = setUp(customer, orderType, failing);
+    TestBed.inject(ProductCategoriesActions).load(new ProductCategories([{ id: 5, name: 'Candles' }]));
+    TestBed.inject(AllPresentationsActions).load(new Presentations());
+    TestBed.inject(CatalogActions).load(new Catalog({ order_type: 'WS' }), false);
+    await firstValueFrom(TestBed.inject(CustomerDataLoader).loadCustomerOrders$());
+    await settle();
+    expect(bed.state().selectedOrder?.orderTypeCode).toBe(orderType);
+    expect(bed.catalogService.getCatalog.mock.calls.map(([type]) => type)).toEqual(fetched);
+    expect(bed.state().activeCatalog?.orderType).toBe(active);
+    expect(bed.tracker.exceptions).toEqual([]);
   });
 
   it('refreshes the account record in the store and on the device', async () => {

@@ -52,8 +52,8 @@ function startAsVisitor(bed: ReturnType<typeof setUp>, country: Country): void {
   bed.store.dispatch({ type: 'UserActionLoad', user: new VisitorUser() });
 }
 
-async function startAsCustomer(bed: ReturnType<typeof setUp>, country: Country): Promise<void> {
-  const [username, password] = SIGN_INS.customer[country];
+async function startAsCustomer(bed: ReturnType<typeof setUp>, country: Country, kind: 'customer' | 'host' = 'customer'): Promise<void> {
+  const [username, password] = SIGN_INS[kind][country];
   const host = baseUrlFor(country, environment.defaultApiUrl);
   const reply = await send(
     bed.tarn,
@@ -131,4 +131,24 @@ describe('data loaders against the local Tarn', () => {
     expect(bed.state().party).toBeUndefined();
     expect(bed.state().shopWithPartyId).toBeUndefined();
   });
+
+  it.each(['US', 'CA'] as const)(
+    'fill the store of a %s host: her party order selected and shown in the party catalogue',
+    async (country) => {
+      const bed = setUp(country);
+      await startAsCustomer(bed, country, 'host');
+      await loadAll('customer');
+      await settle();
+
+      const state = bed.state();
+      expect(state.selectedOrder?.orderTypeCode).toBe('PARTY');
+      expect(state.partyCatalog?.groupedByCategory?.size).toBeGreaterThan(0);
+      expect(state.activeCatalog?.orderType).toBe('PARTY');
+      // What the cart and the fix-order page look up: every line of her order is in it.
+      const skus = state.selectedOrder?.orderItems.map((line) => line.sku as string) ?? [];
+      expect(skus.length).toBeGreaterThan(0);
+      expect(skus.filter((sku) => !state.activeCatalog?.getCatalogItem(sku))).toEqual([]);
+      expect(bed.tracker.exceptions).toEqual([]);
+    },
+  );
 });
