@@ -354,6 +354,12 @@ describe('CatalogFilteredComponent', () => {
       expect(cells().map((cell) => cell.showWishlist())).toEqual([true, true]);
     });
 
+    it('in mode pwa, where it is the landing page, has no back button', async () => {
+      const { toolbar, cells } = await render({ products: 2, mode: 'pwa' });
+      expect(toolbar().useBack()).toBe(false);
+      expect(cells().map((cell) => cell.showWishlist())).toEqual([true, true]);
+    });
+
     it('in mode pwa-lite has no regional pictures, no back button and no hearts', async () => {
       const { toolbar, cells, layout } = await render({ products: 11, mode: 'pwa-lite' });
       expect(layout()).toEqual(['banner', 2, 2, 2, 2, 2, 1]);

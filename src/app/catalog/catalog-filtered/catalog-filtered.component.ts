@@ -8,6 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { catchError, combineLatest, delay, fromEvent, map, merge, type Observable, of, Subject, switchMap, takeUntil, tap } from 'rxjs';
 
 import { APP_PATHS } from '../../core/app-paths';
+import { AppMode } from '../../core/enums/app-settings.enum';
 import { logger } from '../../core/logging/logger';
 import type { Billboard } from '../../core/records/billboard';
 import { CatalogItem } from '../../core/records/catalog-item';
@@ -48,6 +49,8 @@ export class CatalogFilteredComponent extends CatalogBase implements OnInit, Vie
   private readonly leave$ = new Subject<void>();
 
   protected readonly pageTitle = FILTERED_PAGE_TITLE_KEY;
+  /** In the web modes the grid is the landing page: there is nothing to go back to. */
+  protected readonly hasBackButton = this.appMode === AppMode.mobile;
   readonly doubleItems = signal<GridRow[]>([]);
   /** The quoted search text, else the selected category's name (translated: the app's own categories are keys). */
   readonly title$: Observable<string> = combineLatest([this.searchString$, this.selectedCategory$]).pipe(

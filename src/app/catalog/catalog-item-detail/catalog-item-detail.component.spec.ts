@@ -3,12 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActivatedRoute, convertToParamMap, type ParamMap, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, type Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, type Observable, of, Subject, throwError } from 'rxjs';
 
 import { ProductDetailService } from '../../api/services/product-detail.service';
 import { RecordingSpinner } from '../../api/testing/api-client-test-bed';
 import { AppInitStatus } from '../../core/enums/app-settings.enum';
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
+import { Catalog } from '../../core/records/catalog';
 import { ConsultantBio } from '../../core/records/consultant';
 import { PagerItemType, ProductDetail } from '../../core/records/product-detail';
 import { UserSettings } from '../../core/records/user-settings';
@@ -22,6 +23,7 @@ import type { AppState } from '../../store/app-state';
 import { gridCatalog } from '../catalog-filtered/testing/grid-fixtures';
 import { CatalogUtilitiesService } from '../catalog-utilities.service';
 import { CmsLinkConverterService, type LinkClickResult } from '../../info/cms/cms-link-converter.service';
+import { AlternateSkuListComponent } from '../list-items/alternate-sku-list/alternate-sku-list.component';
 import { RecordingErrorHandler } from '../../shell/testing/recording-error-handler';
 import { CatalogItemDetailComponent } from './catalog-item-detail.component';
 
@@ -48,15 +50,30 @@ interface Options {
   details?: Record<string, ProductDetail>;
   /** The page's own markup, with its child controls left as bare elements. */
   withTemplate?: boolean;
+  /** With `withTemplate`: the real colour strip in place of a bare element. */
+  withStrip?: boolean;
+  /** SKUs whose detail comes only when the test answers (`answer`), as a real fetch does. */
+  slow?: string[];
 }
 
-function render({ sku = A, state = {}, details = {}, withTemplate = false }: Options = {}) {
+function render({ sku = A, state = {}, details = {}, withTemplate = false, withStrip = false, slow = [] }: Options = {}) {
   const query = new BehaviorSubject<ParamMap>(convertToParamMap({ sku }));
   let handed: ProductDetail | undefined;
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), pop: vi.fn(() => Promise.resolve()) };
-  const fetch = vi.fn((wanted: string): Observable<ProductDetail> =>
-    details[wanted] ? of(details[wanted]) : throwError(() => new Error('404')),
-  );
+  const pending = new Map<string, Subject<ProductDetail>>();
+  const fetch = vi.fn((wanted: string): Observable<ProductDetail> => {
+    if (slow.includes(wanted)) {
+      const reply = new Subject<ProductDetail>();
+      pending.set(wanted, reply);
+      return reply;
+    }
+    return details[wanted] ? of(details[wanted]) : throwError(() => new Error('404'));
+  });
+  const answer = (wanted: string) => {
+    const reply = pending.get(wanted);
+    reply?.next(details[wanted]);
+    reply?.complete();
+  };
   const spinner = new RecordingSpinner();
   const errors = new RecordingErrorHandler();
   const browser = { open: vi.fn(() => Promise.resolve()) };
@@ -93,7 +110,10 @@ function render({ sku = A, state = {}, details = {}, withTemplate = false }: Opt
   });
   TestBed.overrideComponent(CatalogItemDetailComponent, {
     set: withTemplate
-      ? { imports: [TranslatePipe, ColorPipe, SmartImageDirective, StubToolbarComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] }
+      ? {
+          imports: [TranslatePipe, ColorPipe, SmartImageDirective, StubToolbarComponent, ...(withStrip ? [AlternateSkuListComponent] : [])],
+          schemas: [CUSTOM_ELEMENTS_SCHEMA],
+        }
       : { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA], template: '' },
   });
   vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockImplementation(
@@ -119,6 +139,7 @@ function render({ sku = A, state = {}, details = {}, withTemplate = false }: Opt
     fixture,
     query,
     fetch,
+    answer,
     nav,
     spinner,
     events,
@@ -316,6 +337,51 @@ describe('CatalogItemDetailComponent', () => {
     header.click();
     view.fixture.detectChanges();
     expect(root.querySelector('.accordion-body')).toBeNull();
+  });
+
+  it('moves the colour ring of the real strip only once the picked colour has come', async () => {
+    const details = { [A]: detailOf(A), [A2]: detailOf(A2, { name: 'Sage towel' }) };
+    const view = render({ details, withTemplate: true, withStrip: true, slow: [A2] });
+    view.page.ionViewDidEnter();
+    await view.fixture.whenStable();
+    const root = view.fixture.nativeElement as HTMLElement;
+    // In SKU order: the strip's own order depends on the window's width.
+    const rings = () =>
+      [...root.querySelectorAll('lmx-alternate-sku-list .swatch')]
+        .map((swatch) => `${swatch.getAttribute('data-sku')} ${swatch.getAttribute('aria-pressed')}`)
+        .sort();
+    expect(rings()).toEqual([`${A} true`, `${A2} false`]);
+    root.querySelector<HTMLElement>(`.swatch[data-sku="${A2}"]`)?.click();
+    await view.fixture.whenStable();
+    // The strip moves no ring by itself.
+    expect(rings()).toEqual([`${A} true`, `${A2} false`]);
+    view.answer(A2);
+    await view.fixture.whenStable();
+    expect(root.querySelector('.product-name')?.textContent).toBe('Sage towel');
+    expect(rings()).toEqual([`${A} false`, `${A2} true`]);
+  });
+
+  it('hands the purchase controls the stock of the catalogue item shown, also after a colour pick', async () => {
+    const stocked = new Catalog({
+      catalog_id: 1,
+      order_type: 'WS',
+      catalog_item_groups: {
+        'CC-1': [
+          { sku: 'S1', name: 'Votive', commodity_class: 'CC-1', is_visible_in_ui: true, is_available_in_inventory: true },
+          { sku: 'S2', name: 'Votive', commodity_class: 'CC-1', is_visible_in_ui: true, is_available_in_inventory: false },
+        ],
+      },
+    });
+    const details = { S1: detailOf('S1', { kittingNumber: 'K-S1' }), S2: detailOf('S2') };
+    const view = render({ sku: 'S1', details, withTemplate: true, state: { activeCatalog: stocked } });
+    view.page.ionViewDidEnter();
+    await view.fixture.whenStable();
+    const handed = () => (view.fixture.nativeElement as HTMLElement).querySelector('lmx-add-to-cart-group') as unknown as { item: unknown };
+    expect(handed().item).toBeInstanceOf(ProductDetail);
+    expect(handed().item).toMatchObject({ sku: 'S1', kittingNumber: 'K-S1', isAvailableInInventory: true });
+    view.page.onOtherProductDetailSelected(view.page.listItem()!.relatedItems[1]);
+    await view.fixture.whenStable();
+    expect(handed().item).toMatchObject({ sku: 'S2', isAvailableInInventory: false });
   });
 
   it('follows product links in the text onto the stack, opens other sites outside and leaves a broken link alone', () => {

@@ -63,6 +63,7 @@ import { ColorPipe } from '../../shell/pipes/color.pipe';
 import { PriceSectionComponent } from '../list-items/price-section/price-section.component';
 import { WishlistButtonComponent } from '../purchase/wishlist-button/wishlist-button.component';
 import { AddToCartGroupComponent } from '../purchase/add-to-cart-group/add-to-cart-group.component';
+import { withCatalogStock } from '../purchase/add-to-cart-button/purchase-item';
 import { CatalogToolbarComponent } from '../catalog-toolbar/catalog-toolbar.component';
 import { CatalogUtilitiesService } from '../catalog-utilities.service';
 import { ImageZoomService } from '../media/image-zoom/image-zoom.service';
@@ -213,6 +214,8 @@ export class CatalogItemDetailComponent implements OnInit, ViewDidEnter {
   }
 
   protected readonly sections = computed(() => accordionSectionsOf(this.productDetail()));
+  /** What the purchase controls act on: the detail, in stock as its catalogue item is. */
+  protected readonly purchaseItem = computed(() => withCatalogStock(this.productDetail(), this.listItem()?.selectedItem));
   protected readonly playLogo = PLAY_LOGO;
 
   protected imageOf(item: PagerItem | RelatedProduct, size: string): string {

@@ -96,12 +96,17 @@ const stateWith = (changes: Partial<AppState>): AppState => ({
 const ann = new ConsultantBio({ id: 61001, first_name: 'Ann', last_name: 'Lee', profile_image: 'https://img.lumora.test/ann.jpg' });
 
 describe('CatalogToolbarComponent', () => {
-  it('shows the catalogue title and the search, wishlist and cart icons, never the party or notification icon', async () => {
-    const { element, endSlotTags } = await render({ state: { consultantBiography: ann } });
+  // The web modes have no search page and no wishlist: only the cart icon leads to a page of theirs.
+  it.each<[AppModeValue, string[]]>([
+    ['mobile', ['lmx-search-icon', 'lmx-wishlist-icon', 'lmx-cart-icon']],
+    ['pwa', ['lmx-cart-icon']],
+    ['pwa-lite', ['lmx-cart-icon']],
+  ])('in mode %s shows the catalogue title and the icons %j, never the party or notification icon', async (mode, icons) => {
+    const { element, endSlotTags } = await render({ state: { consultantBiography: ann }, mode });
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Lumora Shopping');
     expect(element.querySelector('ion-menu-button')).not.toBeNull();
     const tags = endSlotTags();
-    expect(tags.filter((tag) => tag.endsWith('-icon'))).toEqual(['lmx-search-icon', 'lmx-wishlist-icon', 'lmx-cart-icon']);
+    expect(tags.filter((tag) => tag.endsWith('-icon'))).toEqual(icons);
     expect(element.querySelector('lmx-party-icon, lmx-notification-icon')).toBeNull();
   });
 

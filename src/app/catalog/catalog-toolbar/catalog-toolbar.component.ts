@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { type Observable, combineLatest, map } from 'rxjs';
 
 import { APP_PATHS } from '../../core/app-paths';
+import { AppMode } from '../../core/enums/app-settings.enum';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import type { ConsultantBio } from '../../core/records/consultant';
 import { SmartImageDirective } from '../../shell/directives/smart-image.directive';
@@ -39,6 +40,11 @@ export class CatalogToolbarComponent {
   private readonly utilities = inject(UtilitiesService);
   private readonly navController = inject(NavController);
 
+  private readonly mode = inject(ENVIRONMENT).mode;
+  readonly isPwaLite = this.mode === AppMode.pwaLite;
+  /** The web modes route neither the search page nor the wishlist: those icons would only land on the landing page. */
+  private readonly hasSearchAndWishlist = this.mode === AppMode.mobile;
+
   /** One record for the component's life: the toolbar reads it at every redraw. */
   protected readonly config: ToolbarConfig = {
     showLeftBtns: true,
@@ -46,10 +52,8 @@ export class CatalogToolbarComponent {
     title: CATALOG_TITLE_KEY,
     showRightBtns: true,
     showLogo: false,
-    icons: { showCart: true, showWishlist: true, showSearch: true },
+    icons: { showCart: true, showWishlist: this.hasSearchAndWishlist, showSearch: this.hasSearchAndWishlist },
   };
-
-  readonly isPwaLite = inject(ENVIRONMENT).mode === 'pwa-lite';
 
   /** The biography to show, unless it is the house account of the user's country. */
   readonly checkForDefaultConsultant$: Observable<ConsultantBio | null> = combineLatest([

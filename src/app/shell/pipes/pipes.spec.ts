@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MockStore } from '@ngrx/store/testing';
+import { TranslateService } from '@ngx-translate/core';
 
 import { UserSettings } from '../../core/records/user-settings';
 import { initialAppState } from '../../store/app-state';
@@ -110,8 +111,55 @@ describe('display pipes', () => {
     expect(new NoemailPipe().transform(email)).toBe(shown);
   });
 
-  it('shows a colour name trimmed, and nothing for a missing one', () => {
-    expect([new ColorPipe().transform('  Sea Glass '), new ColorPipe().transform(undefined)]).toEqual(['Sea Glass', '']);
+  it.each([
+    ['Amber', 'Ámbar'],
+    ['  Ocean Teal ', 'Turquesa océano'],
+    ['SLATE grey', 'Gris pizarra'],
+    ['  Sea Glass ', 'Sea Glass'],
+    ['¡!', '¡!'],
+    [undefined, ''],
+    ['', ''],
+  ])('shows the colour %j as %j: its culture text, else the name trimmed, and nothing for a missing one', (name, shown) => {
+    setUp('es-US');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es-US', {
+      'catalogItemDetail.color.amber': 'Ámbar',
+      'catalogItemDetail.color.oceanTeal': 'Turquesa océano',
+      'catalogItemDetail.color.slateGrey': 'Gris pizarra',
+    });
+    translate.use('es-US');
+    expect(TestBed.inject(ColorPipe).transform(name)).toBe(shown);
+  });
+});
+
+@Component({
+  selector: 'lmx-test-color',
+  template: `<span>{{ name() | color }}</span>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SharedPipesModule],
+})
+class ColorHost {
+  readonly name = signal('Midnight');
+}
+
+describe('the colour pipe on a screen', () => {
+  it('shows the name until the texts arrive, then the culture text, and follows a change of language', async () => {
+    setUp('fr-CA');
+    const translate = TestBed.inject(TranslateService);
+    const fixture = TestBed.createComponent(ColorHost);
+    const shown = async () => {
+      await fixture.whenStable();
+      return (fixture.nativeElement as HTMLElement).textContent?.trim();
+    };
+    expect(await shown()).toBe('Midnight');
+    translate.setTranslation('fr-CA', { 'catalogItemDetail.color.midnight': 'Minuit' });
+    translate.use('fr-CA');
+    expect(await shown()).toBe('Minuit');
+    translate.setTranslation('es-US', { 'catalogItemDetail.color.midnight': 'Medianoche' });
+    translate.use('es-US');
+    expect(await shown()).toBe('Medianoche');
+    fixture.componentInstance.name.set('Sea Glass');
+    expect(await shown()).toBe('Sea Glass');
   });
 });
 

@@ -1,8 +1,10 @@
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
+  type DoCheck,
   ElementRef,
   inject,
   input,
@@ -21,6 +23,7 @@ import { AnalyticsButtonId } from '../../../shell/analytics/analytics-button-id'
 import { EcommerceEvent } from '../../../shell/analytics/analytics-events';
 import { AnalyticsService } from '../../../shell/analytics/analytics.service';
 import { SmartImageDirective } from '../../../shell/directives/smart-image.directive';
+import { ColorPipe } from '../../../shell/pipes/color.pipe';
 import { CatalogUtilitiesService } from '../../catalog-utilities.service';
 
 export type SkuStripPosition = 'center' | 'left' | 'right';
@@ -70,9 +73,9 @@ const sameView = (a: StripView, b: StripView): boolean =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Inside a tappable row the strip is a control of its own: no tap on it opens the product.
   host: { '(click)': '$event.stopPropagation()' },
-  imports: [TranslatePipe, SmartImageDirective],
+  imports: [TranslatePipe, SmartImageDirective, ColorPipe],
 })
-export class AlternateSkuListComponent implements OnChanges, AfterViewInit {
+export class AlternateSkuListComponent implements OnChanges, DoCheck, AfterViewInit {
   readonly position = input<string | null | undefined>();
   readonly listItem = input<SkuInfoListItem | null | undefined>();
   readonly itemSelected = output<SkuStripVariant>();
@@ -80,6 +83,7 @@ export class AlternateSkuListComponent implements OnChanges, AfterViewInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly catalogUtilities = inject(CatalogUtilitiesService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   relatedItems: SkuStripVariant[] = [];
   items: SkuStripVariant[] = [];
@@ -90,6 +94,9 @@ export class AlternateSkuListComponent implements OnChanges, AfterViewInit {
   startIndex = 0;
 
   protected readonly view = signal<StripView>(EMPTY_VIEW, { equal: sameView });
+
+  /** The SKUs of the shown swatches that carry the owner's mark, as last drawn. */
+  private drawnMarks = '';
 
   /** Set once the strip is drawn; until then its width means nothing. */
   private drawn = false;
@@ -118,6 +125,17 @@ export class AlternateSkuListComponent implements OnChanges, AfterViewInit {
       if (this.drawn) this.fitOnNextTurn();
     } else if (changes['position'] && this.currentItem) {
       this.loadPage(1);
+    }
+  }
+
+  // The owner may mark another variant of the same list item later (the product page does so once
+  // the picked colour's detail has arrived): no input changes then, so each check of the owner
+  // looks at the marks and redraws the strip when they moved.
+  ngDoCheck(): void {
+    const marks = this.markedSkus();
+    if (marks !== this.drawnMarks) {
+      this.drawnMarks = marks;
+      this.changeDetector.markForCheck();
     }
   }
 
@@ -222,6 +240,13 @@ export class AlternateSkuListComponent implements OnChanges, AfterViewInit {
 
   protected swatchLabel(variant: SkuStripVariant): string {
     return (variant instanceof CatalogItem || variant instanceof ProductDetail ? variant.colorName?.trim() : '') || variant.sku || '';
+  }
+
+  private markedSkus(): string {
+    return this.view()
+      .items.filter((variant) => this.isSelected(variant))
+      .map((variant) => String(variant.sku))
+      .join(' ');
   }
 
   private fitOnNextTurn(): void {

@@ -1,9 +1,10 @@
 import { CatalogItem } from '../../../core/records/catalog-item';
+import { OrderDetail } from '../../../core/records/order-detail';
 import { Order } from '../../../core/records/order';
 import { ProductDetail } from '../../../core/records/product-detail';
 import type { UserBase } from '../../../core/records/user';
 import { users } from '../testing/purchase-test-bed';
-import { asCatalogItem, canEditOrder, isInStock, ordinaryLineOf } from './purchase-item';
+import { asCatalogItem, canEditOrder, isInStock, ordinaryLineOf, withCatalogStock } from './purchase-item';
 
 const order = (status: string, id: number | null = 8) => new Order({ id, order_status_code: status });
 
@@ -62,6 +63,23 @@ describe('purchase items', () => {
     [new ProductDetail({ sku: '1' }), true],
   ])('counts only an explicit false as out of stock (%#)', (item, inStock) => {
     expect(isInStock(item)).toBe(inStock);
+  });
+
+  // The last column: the stock of the order line built from it (none: the back end's own rule).
+  it.each<[string, CatalogItem | OrderDetail | undefined, boolean, boolean | undefined]>([
+    ['an out-of-stock catalogue item', new CatalogItem({ sku: 31200, is_available_in_inventory: false }), false, false],
+    ['an in-stock catalogue item', new CatalogItem({ sku: '31200', is_available_in_inventory: true }), true, true],
+    ['the catalogue item of another SKU', new CatalogItem({ sku: '31100', is_available_in_inventory: false }), true, undefined],
+    ['an order line', new OrderDetail({ sku: '31200', is_available_in_inventory: false }), true, undefined],
+    ['no catalogue item', undefined, true, undefined],
+  ])('gives a product detail the stock of %s', (_case, catalogItem, inStock, lineStock) => {
+    const detail = new ProductDetail({ sku: '31200', name: 'Bath Bomb Trio', kitting_number: 'K-31200', retail_unit_price: 1800 });
+    const item = withCatalogStock(detail, catalogItem);
+    expect(isInStock(item)).toBe(inStock);
+    // Still the detail for everything else: the analytics read its retail price.
+    expect(item).toBeInstanceOf(ProductDetail);
+    expect(item).toMatchObject({ sku: '31200', name: 'Bath Bomb Trio', kittingNumber: 'K-31200', retailUnitPrice: 1800 });
+    expect(asCatalogItem(item).isAvailableInInventory).toBe(lineStock);
   });
 
   it('hands the order utilities a catalogue item, also for a product detail', () => {

@@ -2,7 +2,7 @@ import { CatalogItem } from '../../../core/records/catalog-item';
 import type { CatalogItemBase } from '../../../core/records/catalog-item-base';
 import type { Order } from '../../../core/records/order';
 import type { OrderDetail } from '../../../core/records/order-detail';
-import type { ProductDetail } from '../../../core/records/product-detail';
+import { ProductDetail } from '../../../core/records/product-detail';
 import type { UserBase } from '../../../core/records/user';
 import { valueText } from '../../../core/value-text';
 import { canUserEditOrder } from '../../../orders/can-user-edit-order';
@@ -10,9 +10,26 @@ import { canUserEditOrder } from '../../../orders/can-user-edit-order';
 /** The product under the purchase controls: a catalogue item or a product detail. */
 export type PurchaseItem = CatalogItemBase | ProductDetail;
 
-/** Only an explicit false marks a product out of stock; a product detail carries no stock flag. */
+/** Only an explicit false marks a product out of stock; a bare product detail carries no stock flag. */
 export const isInStock = (item: PurchaseItem | null | undefined): boolean =>
   (item as { isAvailableInInventory?: boolean } | null | undefined)?.isAvailableInInventory !== false;
+
+/** A product detail that was given the stock of its catalogue item. */
+type StockedProductDetail = ProductDetail & { isAvailableInInventory?: boolean };
+
+/**
+ * The product page's detail with the stock of the catalogue item it shows: the detail itself
+ * carries no stock flag. A catalogue item of another SKU, or none (a product outside the active
+ * catalogue), leaves the detail as it is.
+ */
+export function withCatalogStock(detail: ProductDetail, catalogItem: CatalogItemBase | null | undefined): PurchaseItem {
+  if (!(catalogItem instanceof CatalogItem) || catalogItem.sku === undefined || valueText(catalogItem.sku) !== valueText(detail.sku)) {
+    return detail;
+  }
+  const stocked: StockedProductDetail = new ProductDetail(detail);
+  stocked.isAvailableInInventory = catalogItem.isAvailableInInventory;
+  return stocked;
+}
 
 /** The catalogue item the order utilities build the order line from. */
 export const asCatalogItem = (item: PurchaseItem): CatalogItem => (item instanceof CatalogItem ? item : new CatalogItem(item));
