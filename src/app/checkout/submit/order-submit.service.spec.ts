@@ -220,7 +220,13 @@ describe('OrderSubmitService.startCheckout', () => {
 
     expect((outcome.error as Error).message).toBe(message);
     expect(harness.log).toEqual(['read answers 501', 'alert']);
-    expect(harness.alertLines()).toEqual(['orders.submitError', 'orders.cccMessage', 'app.error:', message, 'orders.orderId: #501']);
+    expect(harness.alertLines()).toEqual([
+      'orders.submitError',
+      'orders.cccMessage',
+      'app.error:',
+      'orders.submitNotCompleted',
+      'orders.orderId: #501',
+    ]);
     expect(harness.navigations).toEqual([]);
   });
 

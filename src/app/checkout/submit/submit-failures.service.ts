@@ -24,7 +24,8 @@ const hasValidationMessages = (meta: ApiMeta | null | undefined): boolean => {
   return Array.isArray(messages) && messages.length > 0;
 };
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+/** What a failure outside HTTP says to the user; the failure itself goes on to the error handler. */
+export const SUBMIT_NOT_COMPLETED_KEY = 'orders.submitNotCompleted';
 
 /**
  * What the user is shown when a submission fails. Every stream here fails: the submission never
@@ -42,8 +43,9 @@ export class SubmitFailuresService {
   /** One alert for the failure (none for one already shown, or for a validation refusal), then fails with it. */
   report$(error: unknown, orderId: unknown): Observable<never> {
     if (error instanceof SubmitShownError) return throwError(() => error);
+    // A refusal by status, a time-out or a fault inside a step carries the app's own English text: the user reads a translated one.
     if (!(error instanceof HttpErrorResponse)) {
-      return this.submitError$(error, orderId, true, this.text('app.error'), errorText(error));
+      return this.submitError$(error, orderId, true, this.text('app.error'), this.text(SUBMIT_NOT_COMPLETED_KEY));
     }
     const record = TarnError.getTarnError(error);
     if (!record) return this.submitError$(error, orderId, true, error.statusText, error.message);

@@ -148,7 +148,7 @@ describe('OrderSubmitService refusals', () => {
       const outcome = await harness.submit();
 
       expect((outcome.error as Error).message).toBe('inventory unreachable');
-      expect(harness.alertLines()).toEqual([...GENERAL, 'app.error:', 'inventory unreachable', 'orders.orderId: #501']);
+      expect(harness.alertLines()).toEqual([...GENERAL, 'app.error:', 'orders.submitNotCompleted', 'orders.orderId: #501']);
       expect(harness.log).toEqual(['read inventory', 'alert']);
     });
   });

@@ -134,10 +134,9 @@ export class OrderHistoryPageService {
     user: UserBase,
     ownOrders: boolean,
   ): Observable<{ orders: readonly Order[]; source: OrderSource | null; webOrdersOnly: boolean }> {
+    // Only a customer or host sees web orders alone; a visitor's and a consultant's own orders come in every type.
     const webOrdersOnly = user.isCustomer();
-    // A visitor has no account, so no history to ask for.
-    if (user.isVisitor() || !(user instanceof LumoraUser)) return of({ orders: [], source: null, webOrdersOnly });
-    if (user.isConsultant() && !ownOrders) {
+    if (user instanceof LumoraUser && user.isConsultant() && !ownOrders) {
       return this.consultantService
         .getManagedOrders(user.id as number, MANAGED_ORDER_LIMIT)
         .pipe(map((orders) => ({ orders, source: 'managed' as const, webOrdersOnly })));

@@ -171,11 +171,21 @@ describe('OrderHistoryComponent', () => {
     expect(bed.shown()).toEqual([2001]);
   });
 
-  it('sends a visitor nothing and says why the list is empty', () => {
-    const bed = render({ user: new VisitorUser() });
-    expect(bed.calls).toEqual([]);
-    expect(bed.shown()).toEqual([]);
-    expect(bed.texts()).toEqual(['orders.noMatchingOrders', 'orders.visitorWarning']);
+  it('lists a visitor’s own orders of every type; with none, says why the list is empty', () => {
+    const party = order('V2', 'OPEN', { order_type_code: 'PARTY', updated_date_time: '2026-01-01T00:00:00Z' });
+    const bed = render({
+      user: new VisitorUser(),
+      stored: [order('V1', 'OPEN', { updated_date_time: '2026-02-01T00:00:00Z' }), party],
+      // An account's history; a visitor has none.
+      history: () => of([]),
+    });
+    expect(bed.shown()).toEqual(['V1', 'V2']);
+    expect(bed.texts()).toEqual([]);
+
+    TestBed.resetTestingModule();
+    const empty = render({ user: new VisitorUser(), history: () => of([]) });
+    expect(empty.shown()).toEqual([]);
+    expect(empty.texts()).toEqual(['orders.noMatchingOrders', 'orders.visitorWarning']);
   });
 
   it.each([

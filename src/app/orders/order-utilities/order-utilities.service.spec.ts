@@ -270,6 +270,32 @@ describe('OrderUtilitiesService.applyCustomerDefaults', () => {
     expect(result?.consultantId).toBe(61001);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'an order with an address of its own keeps it; the card pays its whole total',
+      { shipping_address: { address1: '123 Main St' }, order_total: 3432 },
+      ['card 3432'],
+    ],
+    [
+      'an order that ships with its party keeps that shipment',
+      { is_direct_ship: false, shipping_method_code: 'SS', party: { id: 7001 }, order_total: 3432 },
+      ['card 3432'],
+    ],
+    [
+      'an order paid in part: the card pays what is still due',
+      { shipping_address: { address1: '123 Main St' }, order_total: 3432, payment_total: 1000 },
+      ['card 2432'],
+    ],
+    [
+      'an order paid in full, donation included, gets no card payment',
+      { shipping_address: { address1: '123 Main St' }, order_total: 3432, qualified_donation_amount: 66, payment_total: 3498 },
+      [],
+    ],
+  ])('%s', async (_case, fields, expected) => {
+    await apply(order({ contact: { first_name: 'Jordan' }, ...fields }));
+    expect(requests.filter((name) => !name.startsWith('consultant'))).toEqual(expected);
+  });
+
   it('ends with the step named when the contact update fails', async () => {
     failing = new Set(['contact']);
     await expect(apply(order({}))).rejects.toMatchObject({ where: UPDATE_ORDER_CONTACT_STEP });

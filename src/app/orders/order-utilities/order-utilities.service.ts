@@ -42,6 +42,7 @@ import { ConsultantWatcherService } from '../../parties/consultant-watcher/consu
 import { isActiveParty } from '../../parties/party-aggregate-status';
 import { CustomerDataLoader } from '../../startup/data-loaders/customer-data-loader';
 import { failAt } from '../../startup/session/step-failure';
+import { orderBalanceDue } from '../../checkout/order-money';
 import { translateText } from '../../core/i18n/translate-text';
 import { valueText } from '../../core/value-text';
 import { newOrderBody } from './new-order-body';
@@ -55,6 +56,13 @@ export const REORDER_SPINNER_LABEL = 'addReorderItemsToCurrentOrder';
 export type OrderAndUser = [Order | null, UserBase | null | undefined];
 
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && valueText(a) === String(b);
+
+/**
+ * Whether the order already says where it goes: an address of its own, or the party's shipment.
+ * A claimed order keeps what the visitor chose; the saved address fills only an order without one.
+ */
+const hasShippingDestination = (order: Order): boolean =>
+  !!order.shippingAddress?.address1 || (order.isDirectShip === false && isGiven(order.party?.id) && !!order.shippingMethodCode);
 
 /**
  * The one place that puts catalogue items into orders: new orders per user kind, items added to an
@@ -352,8 +360,9 @@ export class OrderUtilitiesService {
 
   /**
    * Fills a signed-in user's contact, default address, default card and default consultant into
-   * the order, in this order; each step goes on with the order its request returned. A visitor's
-   * order, or none, passes unchanged.
+   * the order, in this order, each only where the order lacks it: the address when the order has
+   * no shipping destination, the card for the balance still due. Each step goes on with the order
+   * its request returned. A visitor's order, or none, passes unchanged.
    */
   applyCustomerDefaults(order: Order | null | undefined, user: UserBase | null | undefined): Observable<Order | null> {
     if (!order || !(user instanceof LumoraUser)) return of(order ?? null);
@@ -369,7 +378,7 @@ export class OrderUtilitiesService {
       ),
       switchMap((current) => {
         const address = user.shippingAddress;
-        if (!user.hasAddress() || !address) return of(current);
+        if (!user.hasAddress() || !address || hasShippingDestination(current)) return of(current);
         return this.orderService
           .updateShippingAddress(
             {
@@ -388,14 +397,15 @@ export class OrderUtilitiesService {
             catchError(() => of(current)),
           );
       }),
-      switchMap((current) =>
-        user.hasCreditCard()
-          ? this.orderService.createCreditCardPayment(current, { totalAmount: current.orderTotal }, true).pipe(
-              map((paid) => paid ?? current),
-              catchError(() => of(current)),
-            )
-          : of(current),
-      ),
+      switchMap((current) => {
+        // A claimed order may be paid already, in full or in part: the card pays only what is still due.
+        const due = orderBalanceDue(current);
+        if (!user.hasCreditCard() || due <= 0) return of(current);
+        return this.orderService.createCreditCardPayment(current, { totalAmount: due }, true).pipe(
+          map((paid) => paid ?? current),
+          catchError(() => of(current)),
+        );
+      }),
       switchMap((current) => {
         const houseAccounts = this.utilities.getHouseAccountMapById();
         const isHouse = (id: unknown) => id !== undefined && id !== null && Object.hasOwn(houseAccounts, valueText(id));

@@ -8,6 +8,7 @@ import { answer } from '../../../../tarn/src/fetch-carrier';
 import { send, SIGN_INS } from '../../../../tarn/src/spec-client';
 import { Tarn } from '../../../../tarn/src/tarn';
 import { ApiClientModule } from '../../api/api-client.module';
+import { OrderService } from '../../api/services/order.service';
 import { UserAuthentication } from '../../api/user-authentication';
 import { environment } from '../../core/environment/environment-settings';
 import { CatalogItem } from '../../core/records/catalog-item';
@@ -24,6 +25,7 @@ import { settle } from '../../storage/testing/storage-test-bed';
 import { ConsultantBiographyActions } from '../../store/actions/consultant-biography.actions';
 import { OrderConsultantIdActions } from '../../store/actions/order-consultant-id.actions';
 import { PartyActions } from '../../store/actions/party.actions';
+import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ShopWithPartyIdActions } from '../../store/actions/shop-with-party-id.actions';
 import { CoreObservableBridge } from '../../store/core-observable-bridge';
 import { ConsultantOrderNeedsPartyError } from './new-order-body';
@@ -287,5 +289,31 @@ describe('OrderUtilitiesService.tryClaimSelectedOrder against the local Tarn', (
     expect(bed.device.entries.has('stickyOrder')).toBe(false);
     expect(bed.errorHandler.handleError).toHaveBeenCalledTimes(1);
     expect(bed.toasts()).not.toContain('login.claimOrderError');
+  });
+
+  it('keeps the address and the payment of an order the visitor paid in full: the saved address and card stay out', async () => {
+    const bed = setUp();
+    asVisitor(bed);
+    const visitorOrder = await startWithDiffuser(bed);
+    await settle();
+    const id = String(visitorOrder?.id);
+    const orders = TestBed.inject(OrderService);
+    const address = { shippingMethodCode: 'SS', fullName: 'Jordan Reyes', address1: '123 Main St', city: 'Provo', state: 'UT' };
+    const addressed = await firstValueFrom(orders.updateShippingAddress({ ...address, postalCode: '84604', countryCode: 'US' }, id, true));
+    const card = { cardholderName: 'Jordan Reyes', cardNumber: '4111111111111111', cardExp: '07/29', cvv: '123', postalCode: '84604' };
+    const paid = await firstValueFrom(orders.createCreditCardPayment({ id }, { ...card, totalAmount: addressed?.orderTotal }, false));
+    if (paid) TestBed.inject(SelectedOrderActions).load(paid);
+    await asAccount(bed, 'customer');
+
+    await firstValueFrom(bed.service().tryClaimSelectedOrder(of(bed.state().user)));
+    await settle();
+
+    expect(bed.sent()).toContain(`PUT orders/${id}/claim`);
+    expect(bed.tarn.requests('/shipping-details')).toEqual([]);
+    expect(bed.tarn.requests('/credit-card-payments')).toEqual([]);
+    const stored = bed.tarn.state.orders.get(id);
+    expect(stored?.shippingAddress?.address1).toBe('123 Main St');
+    expect(stored?.payments.map((payment) => payment.amount)).toEqual([paid?.orderTotal]);
+    expect(bed.state().selectedOrder).toMatchObject({ id, orderTotal: paid?.orderTotal, paymentTotal: paid?.orderTotal });
   });
 });

@@ -7,6 +7,7 @@ import {
   Subject,
   catchError,
   combineLatest,
+  defer,
   finalize,
   last,
   map,
@@ -38,7 +39,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { CultureService } from '../culture/culture.service';
 import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';
-import { consultantUser } from './consultant-user';
+import { consultantIdOf, consultantUser } from './consultant-user';
 import { SignOutFlow } from './sign-out.flow';
 import { translateText } from '../../core/i18n/translate-text';
 
@@ -161,7 +162,7 @@ export class SignInFlow {
       take(1),
       switchMap(([authentication, username]) => {
         if (authentication.isConsultantToken()) {
-          return this.consultantService.getConsultant(Number(username)).pipe(
+          return defer(() => this.consultantService.getConsultant(consultantIdOf(authentication, username))).pipe(
             take(1),
             map((consultant) => consultantUser(consultant)),
             switchMap((user) =>

@@ -31,6 +31,7 @@ import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
 import { GenericDataLoader } from '../data-loaders/generic-data-loader';
 import { VisitorDataLoader } from '../data-loaders/visitor-data-loader';
 import { SplashModalService } from '../splash/splash-modal.service';
+import { NO_CONSULTANT_ID_MESSAGE } from './consultant-user';
 import { LOGIN_APPLY_VISITOR_STATE_LABEL, LOGIN_CLAIM_ORDER_LABEL, LOGIN_USER_DATA_LABEL } from './sign-in.flow';
 import { LOGIN_STEP, REGISTER_STEP, UserService } from './user.service';
 
@@ -237,14 +238,30 @@ describe('UserService.login', () => {
     expect(bed.visitorStates).toEqual([[null, null, null, null]]);
   });
 
-  it('a consultant name that is not a number fails the user fetch: the user is told and signed out', async () => {
-    const bed = setUp({ authentication: of(accountAuth({ user_type_code: UserType.consultant })) });
+  it.each([
+    ['a number', 61001],
+    ['a text of digits', '61001'],
+  ])('signs a consultant in by e-mail address: the consultant is the account of the token (%s)', async (_case, userId) => {
+    const bed = setUp({ authentication: of(accountAuth({ user_type_code: UserType.consultant, user_id: userId })) });
+    await firstValueFrom(bed.service.login('consultant.us@lumora.test', 'Consultant#1'));
+    await vi.waitFor(() => expect(bed.device.entries.has('user')).toBe(true));
+
+    expect(bed.events).toEqual(['consultant 61001', 'visitor state']);
+    expect(bed.alerts).toEqual([]);
+    expect(bed.handled).toEqual([]);
+    const user = bed.state().user as LumoraUser;
+    expect([user.id, user.userType]).toEqual([61001, UserType.consultant]);
+  });
+
+  it('a consultant sign-in that names no consultant asks for none: the user is told and signed out', async () => {
+    const bed = setUp({ authentication: of(accountAuth({ user_type_code: UserType.consultant, user_id: 'C-61001' })) });
     await firstValueFrom(bed.service.login('consultant.us@lumora.test', 'Consultant#1'));
     await vi.waitFor(() => expect(bed.handled).toHaveLength(1));
 
+    expect(bed.events.filter((event) => event.startsWith('consultant'))).toEqual([]);
     expect(bed.alerts).toEqual([expect.objectContaining({ message: 'login.fetchUserError' })]);
     expect(bed.toasts).toEqual(['signedOut']);
-    expect(bed.handled).toEqual([{ status: 404 }]);
+    expect(bed.handled).toEqual([new Error(NO_CONSULTANT_ID_MESSAGE)]);
     expect(bed.state().user).toBeInstanceOf(VisitorUser);
     expect(bed.state().userAuthentication?.hasValidAuthToken()).toBe(false);
   });
