@@ -14,6 +14,7 @@ import { ProductCategories } from '../core/records/product-categories';
 import { ProductCategory } from '../core/records/product-category';
 import { ProductDetail } from '../core/records/product-detail';
 import { RuleAction } from '../core/records/rewards/rule-action';
+import { ProductImage } from '../core/records/small-records';
 import { SkuInfoListItem } from '../core/records/sku-info-list-item';
 import { fakePlatform } from '../shell/testing/fake-platform';
 import { UtilitiesService } from '../shell/utilities/utilities.service';
@@ -210,6 +211,27 @@ describe('CatalogUtilitiesService', () => {
         '',
       ],
       ['nothing without an item', null, ['desktop'], false, ''],
+      [
+        'the app’s own picture of a record with only a path, as the lite masks have',
+        new CatalogItem({ sku: '305205', images: [{ file_path: 'assets/imgs/masks/354096.jpg' }] }),
+        ['desktop'],
+        false,
+        'assets/imgs/masks/354096.jpg',
+      ],
+      [
+        'a relative path of a record with only a path after the CDN base',
+        new CatalogItem({ sku: '1', images: [{ file_path: 'items/a.jpg' }] }),
+        ['desktop'],
+        false,
+        `${CDN}items/a.jpg`,
+      ],
+      [
+        'nothing from the path of a record that has other sizes but not this one',
+        new CatalogItem({ sku: '1', images: [{ file_path: 'items/a.jpg', md: { jpeg: 'items/md.jpg' } }] }),
+        ['desktop'],
+        false,
+        '',
+      ],
     ])('%s', (_case, source, platforms, webp, address) => {
       const { service } = setUp({ platforms });
       TestBed.inject(ClientConfigActions).load(new ClientConfiguration({ cdn_base_url: CDN }));
@@ -217,10 +239,13 @@ describe('CatalogUtilitiesService', () => {
       expect(service.getDefaultImageForItem(source)).toBe(address);
     });
 
-    it('takes an image record itself and the asked size', () => {
+    it('takes an image record itself and the asked size, or its path when it has no size', () => {
       const { service } = setUp();
       TestBed.inject(ClientConfigActions).load(new ClientConfiguration({ cdn_base_url: CDN }));
       expect(service.getDefaultImageForItem({ lg: { jpeg: 'items/lg.jpg' } }, 'lg')).toBe(`${CDN}items/lg.jpg`);
+      expect(service.getDefaultImageForItem(new ProductImage({ file_path: 'https://img.lumora.test/p.jpg' }), 'md')).toBe(
+        'https://img.lumora.test/p.jpg',
+      );
     });
 
     it('gives a relative address nothing before the client configuration, and keeps the first configuration', () => {

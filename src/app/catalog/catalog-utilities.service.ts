@@ -57,6 +57,20 @@ const WEBP_TEST_IMAGES: Readonly<Record<WebpFeature, string>> = {
 export type ImageSource = CatalogItemBase | CatalogImage | ProductImage | null | undefined;
 
 const isSecureAddress = (address: string): boolean => address.startsWith('https://');
+/** A picture the app ships itself (the lite mode's masks): it lies beside the app, not on the CDN. */
+const isAppAsset = (address: string): boolean => address.startsWith('assets/');
+
+/** The size codes an image record may hold, each with a JPEG and a WebP address. */
+const IMAGE_SIZE_CODES = ['sl', 'th', 'sm', 'md', 'lg'] as const;
+
+/**
+ * The path of an image record that holds no size at all, only the picture's own path (the lite
+ * mode's masks): that picture is the one to show at every size.
+ */
+function pathOnly(record: Readonly<Record<string, unknown>>): unknown {
+  if (IMAGE_SIZE_CODES.some((code) => record[code] !== undefined && record[code] !== null)) return undefined;
+  return record['filePath'] ?? record['file_path'];
+}
 
 /**
  * The catalogue's shared helpers: opening a product or a category, stock, image addresses, the
@@ -149,16 +163,24 @@ export class CatalogUtilitiesService {
     return this.reduxUtilities.activeCatalog1x$.pipe(map((catalog) => catalog?.getCatalogItem(sku)?.isAvailableInInventory ?? undefined));
   }
 
-  /** The address of the first image at that size, WebP where it can be shown; the empty text when there is none. */
+  /**
+   * The address of the first image at that size, WebP where it can be shown; a record with only a
+   * path gives that path; the empty text when there is none.
+   */
   getDefaultImageForItem(source: ImageSource, size: string = DEFAULT_IMAGE_SIZE): string {
     const images: readonly unknown[] = source instanceof CatalogItemBase ? (source.images ?? []) : source ? [source] : [];
     const first = images[0] as Readonly<Record<string, unknown>> | null | undefined;
-    const paths = first?.[size] as { jpeg?: unknown; webp?: unknown } | null | undefined;
-    if (!paths || typeof paths !== 'object') return '';
-    const useWebp = typeof paths.webp === 'string' && paths.webp !== '' && (this.platform.is('android') || this.browserSupportsWebp);
-    const address = useWebp ? paths.webp : paths.jpeg;
+    if (!first || typeof first !== 'object') return '';
+    const paths = first[size] as { jpeg?: unknown; webp?: unknown } | null | undefined;
+    let address: unknown;
+    if (paths && typeof paths === 'object') {
+      const useWebp = typeof paths.webp === 'string' && paths.webp !== '' && (this.platform.is('android') || this.browserSupportsWebp);
+      address = useWebp ? paths.webp : paths.jpeg;
+    } else {
+      address = pathOnly(first);
+    }
     if (typeof address !== 'string' || address === '') return '';
-    if (isSecureAddress(address)) return address;
+    if (isSecureAddress(address) || isAppAsset(address)) return address;
     // Before the client configuration arrives a relative path has no base: the smart image shows its fallback.
     return this.imageBaseUrl ? this.imageBaseUrl + address : '';
   }

@@ -82,10 +82,13 @@ describe('the body pack: a product page with every kind of content', () => {
       { content: expect.stringContaining('<strong>'), author: 'Dana, Lehi' },
       { content: '<p>Gentle enough for the kids.</p>', author: 'Marco, Sandy' },
     ]);
+    // Full addresses, as the back end gives them: the app shows a badge's picture as it comes.
     expect(detail.tags).toEqual([
-      { name: 'New', images: [{ file_path: 'tags/new.png' }] },
-      { name: 'Vegan', images: [{ file_path: 'tags/vegan.png' }] },
+      { name: 'New', images: [{ file_path: 'https://media.lumora.test/tags/new.png' }] },
+      { name: 'Vegan', images: [{ file_path: 'https://media.lumora.test/tags/vegan.png' }] },
     ]);
+    const picture = await answer(new Tarn(), new Request(detail.tags[0].images[0].file_path));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
 
   it.each([

@@ -17,6 +17,7 @@ export interface ProductText {
    */
   morePictures?: { view: string; video?: string }[];
   testimonials: { content: string; author: string }[];
+  /** Campaign badges; the back end gives their pictures as full addresses, which the app shows as they are. */
   tags: { name: string; image: string }[];
 }
 
@@ -76,8 +77,8 @@ export const productTexts: Record<string, ProductText> = {
         { content: '<p>Gentle enough for the kids.</p>', author: 'Marco, Sandy' },
       ],
       tags: [
-        { name: 'New', image: 'tags/new.png' },
-        { name: 'Vegan', image: 'tags/vegan.png' },
+        { name: 'New', image: 'https://media.lumora.test/tags/new.png' },
+        { name: 'Vegan', image: 'https://media.lumora.test/tags/vegan.png' },
       ],
     },
   ),
@@ -102,7 +103,7 @@ export const productTexts: Record<string, ProductText> = {
     related: ['10102', '50100'],
     videoUrl: 'https://video.lumora.test/watch/lantern-candle',
     testimonials: [{ content: '<p>The amber one makes my whole living room smell like autumn.</p>', author: 'Kim, Provo' }],
-    tags: [{ name: 'Bestseller', image: 'tags/bestseller.png' }],
+    tags: [{ name: 'Bestseller', image: 'https://media.lumora.test/tags/bestseller.png' }],
   },
   '10102': {
     shortDescription: '<p>Our lantern candle in fresh sage and eucalyptus.</p>',
@@ -128,7 +129,7 @@ export const productTexts: Record<string, ProductText> = {
     didYouKnow: '',
     related: ['10101'],
     testimonials: [{ content: '<p>Perfect for the guest bathroom.</p>', author: 'Luis, Orem' }],
-    tags: [{ name: 'New', image: 'tags/new.png' }],
+    tags: [{ name: 'New', image: 'https://media.lumora.test/tags/new.png' }],
   },
   '30100': {
     shortDescription: '<p>Two lantern candles, a diffuser and a wick trimmer in a keepsake box.</p>',
@@ -141,7 +142,7 @@ export const productTexts: Record<string, ProductText> = {
     didYouKnow: '',
     related: ['10101', '20100', '50100'],
     testimonials: [],
-    tags: [{ name: 'Limited', image: 'tags/limited.png' }],
+    tags: [{ name: 'Limited', image: 'https://media.lumora.test/tags/limited.png' }],
   },
   '50100': {
     shortDescription: '<p>A brass trimmer for a clean, even flame.</p>',
@@ -177,7 +178,7 @@ export const productTexts: Record<string, ProductText> = {
     },
   ),
   '60101': votiveText('rose'),
-  '60102': { ...votiveText('ocean blue'), tags: [{ name: 'Bestseller', image: 'tags/bestseller.png' }] },
+  '60102': { ...votiveText('ocean blue'), tags: [{ name: 'Bestseller', image: 'https://media.lumora.test/tags/bestseller.png' }] },
   '60103': votiveText('honey'),
   '60104': votiveText('slate'),
   '60105': votiveText('pearl'),
@@ -187,7 +188,7 @@ export const productTexts: Record<string, ProductText> = {
     dimensions: '24 cm',
     featureBenefits: '<ul><li>Host exclusive</li></ul>',
     related: ['10101', '60102'],
-    tags: [{ name: 'Host exclusive', image: 'tags/host.png' }],
+    tags: [{ name: 'Host exclusive', image: 'https://media.lumora.test/tags/host.png' }],
   }),
   '85100': plainText(
     '<p>Maple and smoked wood, poured in Québec.</p>',
