@@ -99,6 +99,7 @@ class StubDonationComponent {
 @Component({ selector: 'lmx-order-section-survey', template: '' })
 class StubSurveyComponent {
   readonly order = input<Order>();
+  readonly currentOrderAnswers = input<unknown>();
   readonly hasSurveyQuestions = output<boolean>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the section names its output so
   readonly onNewsletterChanged = output<boolean>();
