@@ -202,14 +202,15 @@ test.describe('the landing page of a customer', () => {
     await expectAccessible(page, 'the landing page with the invalid-items notice');
   });
 
-  // The fix-order page is not routed yet, so the app's fallback sends this navigation to the landing page.
-  test.fixme('the invalid-items notice opens the fix-order page', async ({ page, tarn }) => {
+  test('the invalid-items notice opens the fix-order page', async ({ page, tarn }) => {
     await seedCustomerDevice(page, tarn, INVALID_ORDER_CUSTOMER);
     await openApp(page, '/');
     await waitForLanding(page);
 
     await landing(page).getByRole('button', { name: 'Your order contains some invalid items. Tap here to fix.' }).click();
     await expect(page).toHaveURL(/\/orders\/fix-order$/);
+    await expect(page.locator('lmx-fix-cart').getByText('Fix Cart', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the fix-order page opened from the landing notice');
   });
 
   test('shows no invalid-items notice for an order without issues', async ({ page, tarn }) => {
