@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, throwError } from 'rxjs';
 
+import { logger } from '../../core/logging/logger';
 import { FakeOverlayController } from '../testing/fake-overlays';
 import { SpinnerService } from './spinner.service';
 
@@ -158,6 +159,28 @@ describe('SpinnerService', () => {
     expect(first).toBe(500_000);
     expect(second).toBe(250_000);
     expect(random).toHaveBeenCalledTimes(3);
+  });
+
+  it("writes its task lines and a failed task's whole error as development-only lines", async () => {
+    const trace = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
+    const dump = vi.spyOn(logger, 'debugError').mockImplementation(() => undefined);
+    const always = [vi.spyOn(logger, 'log'), vi.spyOn(logger, 'error')];
+    const reply = { status: 500, error: { errors: { type: 'BaseException' } } };
+    spinner
+      .waitAndSpin(
+        throwError(() => reply),
+        'save',
+      )
+      .subscribe({ error: () => undefined });
+    await settle();
+
+    expect(trace.mock.calls.map(([line]) => String(line).replace(/\d+$/, 'N'))).toEqual([
+      'Ⓢ added task: save',
+      'Ⓢ removed N',
+      'Ⓢ removed N',
+    ]);
+    expect(dump).toHaveBeenCalledWith('Ⓢ SpinnerService caught error', reply, JSON.stringify(reply));
+    for (const spy of always) expect(spy).not.toHaveBeenCalled();
   });
 
   it('treats a second removal of a task as harmless', () => {

@@ -50,7 +50,7 @@ export class SpinnerService {
     const id = this.createTask(tag);
     return work$.pipe(
       catchError((error: unknown) => {
-        logger.error('Ⓢ SpinnerService caught error', error, jsonText(error));
+        logger.debugError('Ⓢ SpinnerService caught error', error, jsonText(error));
         this.remove(id);
         return throwError(() => error);
       }),
@@ -64,14 +64,14 @@ export class SpinnerService {
       id = Math.floor(TASK_ID_RANGE * Math.random());
     }
     this.activeTasks.set(id, { id, tag });
-    logger.log('Ⓢ added task: ' + tag);
+    logger.debug('Ⓢ added task: ' + tag);
     this.activeTasks$.next(this.activeTasks);
     return id;
   }
 
   remove(id: number): void {
     this.activeTasks.delete(id);
-    logger.log('Ⓢ removed ' + id);
+    logger.debug('Ⓢ removed ' + id);
     this.activeTasks$.next(this.activeTasks);
   }
 

@@ -4,8 +4,12 @@ import { type EnvironmentSettings, isDevelopmentEnvironment } from '../../core/e
 import type { TrackedBreadcrumb } from '../../core/error-tracking/error-tracker';
 import { filterEvent, MAX_BREADCRUMBS, scrubBreadcrumb } from './error-tracking-hooks';
 
-/** The SDK's automatic breadcrumbs; the app adds its own request breadcrumbs itself. */
-const AUTOMATIC_BREADCRUMBS = 'Breadcrumbs';
+/**
+ * The SDK's integrations that collect breadcrumbs on their own: taps, navigation, requests and its
+ * own events ("Breadcrumbs"), and console lines ("Console", an integration of its own). The app
+ * adds its request breadcrumbs itself.
+ */
+export const AUTOMATIC_BREADCRUMB_SOURCES: ReadonlySet<string> = new Set(['Breadcrumbs', 'Console']);
 
 /** The calls the app makes of the SDK once it has been set up. */
 export interface ErrorTrackingSdk {
@@ -22,7 +26,8 @@ export function errorTrackingOptions(env: EnvironmentSettings): BrowserOptions {
   return {
     dsn: env.errorTrackingKey,
     environment: env.environment,
-    integrations: (defaults) => (development ? defaults.filter((integration) => integration.name !== AUTOMATIC_BREADCRUMBS) : defaults),
+    integrations: (defaults) =>
+      development ? defaults.filter((integration) => !AUTOMATIC_BREADCRUMB_SOURCES.has(integration.name)) : defaults,
     maxBreadcrumbs: MAX_BREADCRUMBS,
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     beforeSend: (event, hint) => filterEvent(event, hint),

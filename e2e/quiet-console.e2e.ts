@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/axe';
+import { openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
+import { expect, test } from './support/fixtures';
+
+/** Quinn's open order holds 3 of Rose (60101). */
+const LIMITS_CUSTOMER = usCustomer('limits.us@lumora.test', 51009);
+const REFUSED_UPDATE = 'There was an error updating that item. Please check your cart for more details.';
+/** The refused reply's own message: only a dump of the whole reply carries it to the console. */
+const REFUSAL_MESSAGE = 'Chosen status 500';
+
+const SPINNER_LINE = /^Ⓢ (added task|removed|SpinnerService caught error)/;
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+test.use({ viewport: PHONE });
+
+test.describe('the developer console', () => {
+  // The production build of the local settings, whose stage is Development: still no trace lines.
+  test("of a production build keeps out the spinner's lines and the refused reply", async ({ page, tarn }) => {
+    const lines = consoleLines(page);
+    await seedCustomerDevice(page, tarn, LIMITS_CUSTOMER);
+    await openApp(page, '/orders/cart');
+    const rose = page.locator('lmx-cart lmx-cart-list lmx-list-item').filter({ hasText: 'Item 60101' });
+    const quantity = rose.getByRole('spinbutton', { name: 'Quantity' });
+    await expect(quantity).toHaveValue('3');
+
+    tarn.faults.statuses.push({ method: 'PUT', path: /\/order-details\/\d+$/, status: 500 });
+    await rose.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(toast(page, REFUSED_UPDATE)).toBeVisible();
+    await expect(quantity).toHaveValue('3');
+
+    expect(lines.filter((line) => SPINNER_LINE.test(line))).toEqual([]);
+    expect(lines.filter((line) => line.includes(REFUSAL_MESSAGE))).toEqual([]);
+    await expectAccessible(page, 'the cart after a refused update');
+  });
+});
