@@ -33,6 +33,7 @@ import { DeepLinkAttributionService } from './deep-links/deep-link-attribution.s
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../core/environment/deployment-settings';
 import { ENVIRONMENT, environment } from '../core/environment/environment-settings';
 import { ErrorTracker } from '../core/error-tracking/error-tracker';
+import { OVERLAY_MESSAGES_ARE_MARKUP } from '../core/text/plain-message';
 import { provideErrorTracking } from './error-tracking/provide-error-tracking';
 import { startupInitializer } from './initializers/startup-initializer';
 import { SYSTEM_BROWSER } from './initializers/system-browser';
@@ -50,8 +51,8 @@ import { SplashModalService } from './splash/splash-modal.service';
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Alert texts carry line breaks; the kit sanitises such markup before it shows it.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    // The app's own alert texts carry line breaks and blocks; outside text goes in through asPlainMessage.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: OVERLAY_MESSAGES_ARE_MARKUP }),
     provideAppStore(),
     ...CoreModule.forRoot({ env: environment }),
     ...ApiClientModule,

@@ -18,6 +18,7 @@ import { BehaviorSubject, combineLatest, filter, map, take } from 'rxjs';
 import { AppMode } from '../../core/enums/app-settings.enum';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { translateText } from '../../core/i18n/translate-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 import { logger } from '../../core/logging/logger';
 import type { Contact } from '../../core/records/contact';
 import type { Order } from '../../core/records/order';
@@ -251,7 +252,9 @@ export class SummaryProfileComponent {
       )
       .subscribe((user) => {
         this.hideInlineLogin();
-        void this.utilities.presentToast({ message: translateText(this.translate, HELLO_NAME_KEY, { name: user.getName() }) });
+        void this.utilities.presentToast({
+          message: translateText(this.translate, HELLO_NAME_KEY, { name: asPlainMessage(user.getName()) }),
+        });
       });
   }
 

@@ -17,8 +17,9 @@ import { LocaleCurrencyPipe } from '../../shell/pipes/locale-currency.pipe';
 import { ZelmoneyPipe } from '../../shell/pipes/zelmoney.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
-import { asPlainMessage } from '../../startup/push/plain-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
+import { UnansweredChangeService } from '../../orders/unanswered-change/unanswered-change.service';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
 import { createSummaryConfig, type SummaryConfig } from '../section-frame/summary-config';
 
@@ -71,6 +72,7 @@ export class OrderSectionsCouponsComponent {
   private readonly selectedOrderActions = inject(SelectedOrderActions);
   private readonly spinner = inject(SpinnerService);
   private readonly utilities = inject(UtilitiesService);
+  private readonly unanswered = inject(UnansweredChangeService);
   private readonly translate = inject(TranslateService);
   private readonly ionicConfig = inject(Config, { optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -129,7 +131,7 @@ export class OrderSectionsCouponsComponent {
     if (order?.id === undefined || !code || this.requestRunning) {
       return;
     }
-    this.send(this.orderService.deleteCoupon(order.id, code), REMOVE_COUPON_LABEL);
+    this.send(this.orderService.deleteCoupon(order.id, code).pipe(this.unanswered.settle({ orderId: order.id })), REMOVE_COUPON_LABEL);
   }
 
   private send(request$: Observable<Order | null>, label: string): void {

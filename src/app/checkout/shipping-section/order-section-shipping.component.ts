@@ -20,6 +20,7 @@ import { OrderService } from '../../api/services/order.service';
 import { GuestService } from '../../api/services/party-guest.service';
 import { ShippingService } from '../../api/services/shipping.service';
 import { translateText } from '../../core/i18n/translate-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 import { Address } from '../../core/records/address';
 import type { Order } from '../../core/records/order';
 import type { Party } from '../../core/records/party';
@@ -175,7 +176,7 @@ export class OrderSectionShippingComponent {
     this.analytics.btnClicked(AnalyticsButtonId.applyDefaultShipping);
     void this.utilities.presentAlert({
       header: translateText(this.translate, 'shipping.applyDefaultTitle'),
-      message: translateText(this.translate, 'shipping.applyDefaultMessage', { address: this.defaultAddress?.address1 ?? '' }),
+      message: translateText(this.translate, 'shipping.applyDefaultMessage', { address: asPlainMessage(this.defaultAddress?.address1) }),
       buttons: [
         { text: translateText(this.translate, 'app.no'), role: 'cancel' },
         {

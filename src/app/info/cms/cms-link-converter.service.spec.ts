@@ -128,9 +128,15 @@ describe('CmsLinkConverterService', () => {
       expect(tap).toEqual({ value: { sku: '305205' }, error: undefined, requested: [123], toastMessages: [] });
     });
 
-    it('hands an outside address on as it is', async () => {
-      const tap = await resolveTap('https://www.Lumora.com/page');
-      expect(tap).toEqual({ value: { externalLink: 'https://www.Lumora.com/page' }, error: undefined, requested: [], toastMessages: [] });
+    it.each([
+      ['https://www.Lumora.com/page'],
+      ['http://example.com/a?b=1'],
+      ['mailto:care@example.com'],
+      ['tel:+18005550100'],
+      [' HTTPS://example.com'],
+    ])('hands the outside address %j on as it is', async (address) => {
+      const tap = await resolveTap(address);
+      expect(tap).toEqual({ value: { externalLink: address }, error: undefined, requested: [], toastMessages: [] });
     });
 
     it.each([
@@ -143,6 +149,11 @@ describe('CmsLinkConverterService', () => {
       ['a site-relative address', '/help/contact', 'No handler for /help/contact', []],
       ["an address on the company's site", 'https://www.lumora.com/page', 'No handler for https://www.lumora.com/page', []],
       ['a script address', ' Java\tScript:alert(1)', 'No handler for  Java\tScript:alert(1)', []],
+      ['a data address', 'data:text/html,<p>card</p>', 'No handler for data:text/html,<p>card</p>', []],
+      ['a data address in capitals after a blank', ' DaTa:text/html,x', 'No handler for  DaTa:text/html,x', []],
+      ['a vbscript address', 'vbscript:msgbox(1)', 'No handler for vbscript:msgbox(1)', []],
+      ['a file address', 'file:///etc/passwd', 'No handler for file:///etc/passwd', []],
+      ['an address without a scheme', 'help/contact', 'No handler for help/contact', []],
     ])('fails for %s after the broken-link toast', async (_case, address, message, requested) => {
       const tap = await resolveTap(address, { 78: undefined });
       expect(tap).toEqual({ value: undefined, error: message, requested, toastMessages: [BROKEN_LINK_TEXT] });

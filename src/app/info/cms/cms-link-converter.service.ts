@@ -56,13 +56,23 @@ const TARGET_ATTRIBUTE = /\s+target="[^"]*"/;
 const LEADING_DIGITS = /^\d+/;
 
 /**
- * Rewriting moves the address out of the href, where the HTML sanitiser would have neutralised a
- * script address, so the same check is made before such an address is handed on to be opened.
+ * Rewriting moves the address out of the href, where the HTML sanitiser would have neutralised an
+ * unsafe one, so only these schemes are handed on to be opened (no data:, vbscript:, javascript:).
  */
-const SCRIPT_ADDRESS = /^javascript:/i;
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-/** Browsers ignore spaces and control characters in a scheme ("java\tscript:" still runs). */
-const isScriptAddress = (address: string): boolean => SCRIPT_ADDRESS.test([...address].filter((character) => character > ' ').join(''));
+/**
+ * The scheme as the browser will read it: the address parser drops surrounding spaces and control
+ * characters and tabs or line breaks inside ("java\tscript:" is javascript:), and lowers its case.
+ */
+function isOpenableAddress(address: string): boolean {
+  try {
+    return OPENABLE_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    // Not an absolute address: nothing the system browser could open.
+    return false;
+  }
+}
 
 /** The link classes, tried in order; the first that matches wins. */
 export const knownTypes: readonly LinkType[] = [
@@ -104,7 +114,7 @@ export class CmsLinkConverterService {
         case 'catalogItemId':
           return this.getSkuFromCatalogItemIdLink(address).pipe(map((sku) => ({ sku })));
         case 'externalLink':
-          return isScriptAddress(address) ? noHandler(address) : of({ externalLink: address });
+          return isOpenableAddress(address) ? of({ externalLink: address }) : noHandler(address);
         default:
           return noHandler(address);
       }

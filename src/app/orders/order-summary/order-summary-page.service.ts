@@ -1,8 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { concat, concatMap, defaultIfEmpty, EMPTY, map, type Observable, of, take } from 'rxjs';
+import { catchError, concat, concatMap, defaultIfEmpty, EMPTY, map, type Observable, of, take, throwError } from 'rxjs';
 
+import { PathSegmentError } from '../../api/services/api-paths';
 import { OrderService } from '../../api/services/order.service';
 import { PartyService } from '../../api/services/party.service';
 import { APP_PATHS } from '../../core/app-paths';
@@ -50,6 +52,15 @@ export const EMPTY_ORDER_SUMMARY: OrderSummaryState = {
   cartConfigButton: undefined,
 };
 
+const NOT_FOUND_STATUS = 404;
+
+/**
+ * An id that names no order (a link's "__proto__", or ".." that cannot even be sent) is a missing
+ * order, told as such; any other failure is left to the error handling.
+ */
+const isNoSuchOrder = (error: unknown): boolean =>
+  error instanceof PathSegmentError || (error instanceof HttpErrorResponse && error.status === NOT_FOUND_STATUS);
+
 /** The order summary's steps: the load with its party, the no-order alert and the way home. */
 @Injectable({ providedIn: 'root' })
 export class OrderSummaryPageService {
@@ -87,7 +98,12 @@ export class OrderSummaryPageService {
   private order$({ stateOrder, orderId }: OrderSummaryRequest): Observable<Order | null> {
     if (stateOrder) return of(stateOrder);
     // Without an id there is nothing to ask the back end for (a reload of a fresh submission's page).
-    return orderId ? this.orderService.getOrderById(orderId).pipe(take(1), defaultIfEmpty(null)) : of(null);
+    if (!orderId) return of(null);
+    return this.orderService.getOrderById(orderId).pipe(
+      take(1),
+      defaultIfEmpty(null),
+      catchError((error: unknown) => (isNoSuchOrder(error) ? of(null) : throwError(() => error))),
+    );
   }
 
   private shown$(order: Order, previouslySubmitted: boolean): Observable<Partial<OrderSummaryState>> {

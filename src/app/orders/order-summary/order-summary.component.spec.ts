@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
@@ -8,6 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { type Observable, of, throwError } from 'rxjs';
 
 import { ConfettiController } from '../../api/confetti.controller';
+import { PathSegmentError } from '../../api/services/api-paths';
 import { OrderService } from '../../api/services/order.service';
 import { PartyService } from '../../api/services/party.service';
 import { RecordingSpinner } from '../../api/testing/api-client-test-bed';
@@ -363,6 +365,25 @@ describe('OrderSummaryComponent', () => {
       const { alerts } = await render({ user: user(), query: OLD });
 
       expect(alerts.map((alert) => alert.message)).toEqual(['orders.errorLoadingOldOrder']);
+    });
+
+    it.each([
+      ['the back end knows no order by that id', '__proto__', () => throwError(() => new HttpErrorResponse({ status: 404 }))],
+      ['the id cannot be sent', '..', () => throwError(() => new PathSegmentError('..'))],
+    ])('tells the user an older order cannot be loaded when %s', async (_case, orderId, fetch) => {
+      const { alerts, errors, nav } = await render({ user: customer(), query: { previouslySubmitted: 'true', orderId }, fetch });
+
+      expect(alerts.map((alert) => [alert.header, alert.message])).toEqual([['orders.errorLoadingOrder', 'orders.errorLoadingOldOrder']]);
+      expect(errors.handled).toEqual([]);
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/landing');
+    });
+
+    it('passes any other refusal of the order to the error handler, without the alert', async () => {
+      const failure = new HttpErrorResponse({ status: 500 });
+      const { alerts, errors } = await render({ user: customer(), query: OLD, fetch: () => throwError(() => failure) });
+
+      expect(errors.handled).toEqual([failure]);
+      expect(alerts).toEqual([]);
     });
 
     it('stays on the empty page when the alert is closed by a tap outside it', async () => {

@@ -14,6 +14,7 @@ import { readNow } from '../../store/read-now';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { logger } from '../../core/logging/logger';
 import { translateText } from '../../core/i18n/translate-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 
 /** Changes of the shopping context that arrive together settle into one selection after this pause. */
 export const SELECTION_QUIET_MS = 1000;
@@ -154,7 +155,7 @@ export class ConsultantWatcherService {
     this.consultantBiographyActions.load(biography);
     if (!this.isHouseAccount(biography.id) && this.hasBeenSetOnce && this.showToast) {
       void this.utilities.presentToast({
-        message: translateText(this.translate, CONSULTANT_CHANGED_TOAST, { consultantName: biography.getName() }),
+        message: translateText(this.translate, CONSULTANT_CHANGED_TOAST, { consultantName: asPlainMessage(biography.getName()) }),
       });
     }
     this.hasBeenSetOnce = true;

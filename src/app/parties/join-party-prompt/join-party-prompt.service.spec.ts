@@ -13,7 +13,10 @@ import { joinPartyFailureMessage, JoinPartyPromptService } from './join-party-pr
 
 const party = new Party({ id: 9, aggregate_party_status: 'ACTIVE', consultant: { id: 61001 } });
 
-function setUp(link = (orderId: string) => of(new Order({ id: orderId, party: { id: 9 } }))) {
+function setUp(
+  link = (orderId: string) => of(new Order({ id: orderId, party: { id: 9 } })),
+  backEndMessage = 'Order {{OrderId}} is locked {{now}}',
+) {
   const calls: string[] = [];
   const alerts: { header?: string; message?: string }[] = [];
   const bed = setUpStore({
@@ -33,7 +36,7 @@ function setUp(link = (orderId: string) => of(new Order({ id: orderId, party: { 
         provide: UtilitiesService,
         useValue: {
           presentAlert: async (alert: { header?: string; message?: string }) => void alerts.push(alert),
-          tryGetTarnMessageFromError: () => 'Order {{OrderId}} is locked {{now}}',
+          tryGetTarnMessageFromError: () => backEndMessage,
         },
       },
       {
@@ -88,6 +91,16 @@ describe('JoinPartyPromptService.acceptJoinPartyPrompt', () => {
     expect(await firstValueFrom(bed.service.acceptJoinPartyPrompt(party))).toBeNull();
     expect(bed.alerts).toEqual([expect.objectContaining({ header: 'error.joinParty', message: 'Your order' })]);
     expect(bed.state().party).toBeUndefined();
+  });
+
+  it('shows a back-end message holding markup as written', async () => {
+    const bed = setUp(
+      () => throwError(() => ({ status: 422 })),
+      'Order {{OrderId}}: <a href="https://evil.example/phish">Re-enter your card</a>',
+    );
+    bed.select(new Order({ id: 'W1', order_status_code: 'OPEN' }));
+    await firstValueFrom(bed.service.acceptJoinPartyPrompt(party));
+    expect(bed.alerts[0].message).toBe('Your order: &lt;a href=&quot;https://evil.example/phish&quot;&gt;Re-enter your card&lt;/a&gt;');
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { SelectedOrderActions } from '../../store/actions/selected-order.actions
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { ConsultantWatcherService } from '../consultant-watcher/consultant-watcher.service';
 import { translateText } from '../../core/i18n/translate-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 
 /** The back end's placeholder for an order in its messages: from "Order" to the last "}}" of the line. */
 const ORDER_PLACEHOLDER = /Order.+}}/;
@@ -93,7 +94,7 @@ export class JoinPartyPromptService {
       catchError((error: unknown) => {
         void this.utilities.presentAlert({
           header: translateText(this.translate, 'error.joinParty'),
-          message: joinPartyFailureMessage(this.utilities.tryGetTarnMessageFromError(error)),
+          message: asPlainMessage(joinPartyFailureMessage(this.utilities.tryGetTarnMessageFromError(error))),
           buttons: [translateText(this.translate, 'app.ok')],
         });
         return of(null);

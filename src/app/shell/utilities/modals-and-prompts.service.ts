@@ -9,8 +9,10 @@ import type { UserAuthentication } from '../../api/user-authentication';
 import { Address } from '../../core/records/address';
 import type { TarnError } from '../../core/records/tarn-error';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { MESSAGE_LINE_BREAK } from '../message-buttons/message-button-config';
 import { ClipboardAndEmailService } from './clipboard-and-email.service';
 import { translateText } from '../../core/i18n/translate-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 import { logger } from '../../core/logging/logger';
 
 export const COPY_PROMPT_CLASS = 'horizontal-alert-buttons';
@@ -48,7 +50,13 @@ export class ModalsAndPromptsService {
     if (action) {
       buttons.push({ text: title, handler: () => void action() });
     }
-    const alert = await this.alertController.create({ header: title, message, cssClass: COPY_PROMPT_CLASS, buttons });
+    // The text is outside text (a phone number, an address, a message holding names): it shows as
+    // written, with only its line breaks kept as breaks, and is copied as it came.
+    const shownMessage = message
+      .split(MESSAGE_LINE_BREAK)
+      .map((line) => asPlainMessage(line))
+      .join(MESSAGE_LINE_BREAK);
+    const alert = await this.alertController.create({ header: title, message: shownMessage, cssClass: COPY_PROMPT_CLASS, buttons });
     await alert.present();
   }
 

@@ -188,6 +188,21 @@ describe('UtilitiesService: alerts, modals and copy prompts', () => {
     expect(alert.htmlAttributes?.['aria-label']).toBe(name);
   });
 
+  it('shows the prompt text as written, keeping only its line breaks, and copies it as it came', async () => {
+    const { utilities, alerts } = setUp();
+    const copied: string[] = [];
+    browserClipboard({ writeText: (text: string) => (copied.push(text), Promise.resolve()) });
+    const text = 'To: ann@example.com, Hi<br/><a href="https://evil.example">Candle</a> & more';
+    await utilities.presentCopyPrompt('contacts.message', text);
+    expect(alerts.last.options.message).toBe(
+      'To: ann@example.com, Hi<br/>&lt;a href=&quot;https://evil.example&quot;&gt;Candle&lt;/a&gt; &amp; more',
+    );
+
+    (alerts.last.options.buttons as { handler?: () => void }[])[1].handler?.();
+    await waitFor(() => copied.length > 0);
+    expect(copied).toEqual([text]);
+  });
+
   it('offers cancel and copy only, when the prompt has no action', async () => {
     const { utilities, alerts } = setUp();
     await utilities.presentCopyPrompt('contacts.message', 'ann@example.com');

@@ -21,7 +21,7 @@ import { PartyActions } from '../../store/actions/party.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { readNow } from '../../store/read-now';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { asPlainMessage } from './plain-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 import { type PushMessage, toPushMessage } from './push-message';
 import { PUSH_NOTIFICATIONS_PLUGIN } from './push-plugin';
 import { logger } from '../../core/logging/logger';

@@ -19,6 +19,7 @@ import { SignInFlow } from './sign-in.flow';
 import { type DataToPersist, SignOutFlow, type TarnDataToLoad } from './sign-out.flow';
 import { failAt } from './step-failure';
 import { translateText } from '../../core/i18n/translate-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 
 export const RESEND_EMAIL_FAILED_KEY = 'error.problemResendingEmail';
 export const VERIFICATION_EMAIL_SENT_KEY = 'settings.verficationEmailSent';
@@ -115,10 +116,11 @@ export class UserService {
         return throwError(() => error);
       }),
       tap((user) => {
-        const message = user
-          ? translateText(this.translate, VERIFICATION_EMAIL_SENT_KEY, { email: user.email })
-          : translateText(this.translate, THANKS_FOR_VERIFYING_KEY);
-        void this.utilities.presentToast({ message });
+        void this.utilities.presentToast({
+          message: user
+            ? translateText(this.translate, VERIFICATION_EMAIL_SENT_KEY, { email: asPlainMessage(user.email) })
+            : translateText(this.translate, THANKS_FOR_VERIFYING_KEY),
+        });
       }),
     );
   }

@@ -250,6 +250,11 @@ describe('AddToCartButtonComponent', () => {
         errorReply(['Item 60101 is not sold in your country.', 'x']),
         ['Item 60101 is not sold in your country.'],
       ],
+      [
+        'an error record whose message holds markup: shown as written',
+        errorReply(['<img src="https://evil.example/m.png">Re-enter your card']),
+        ['&lt;img src=&quot;https://evil.example/m.png&quot;&gt;Re-enter your card'],
+      ],
       ['an error record without messages', errorReply([]), ['cartIcon.invalid']],
       ['any other failure: no toast', new Error('offline'), []],
     ])('a failure with %s, then the global error handler', async (_case, failure, toasts) => {

@@ -6,6 +6,7 @@ import { EMPTY, catchError, forkJoin, map, switchMap, tap, throwError, type Obse
 import { ROUTE_SEGMENTS } from '../../../core/app-paths';
 import { RouteName } from '../../../core/enums/route-name.enum';
 import { translateText } from '../../../core/i18n/translate-text';
+import { asPlainMessage } from '../../../core/text/plain-message';
 import type { Catalog } from '../../../core/records/catalog';
 import type { Order } from '../../../core/records/order';
 import { OrderUtilitiesService } from '../../../orders/order-utilities/order-utilities.service';
@@ -61,7 +62,7 @@ export class AddToCartService {
       catchError((error: unknown) => {
         if (this.utilities.tryExtractTarnError(error)) {
           const message = this.utilities.tryGetTarnMessageFromError(error);
-          void this.utilities.presentToast({ message: message || translateText(this.translate, ADD_FAILED_KEY) });
+          void this.utilities.presentToast({ message: message ? asPlainMessage(message) : translateText(this.translate, ADD_FAILED_KEY) });
         }
         return throwError(() => error);
       }),

@@ -167,6 +167,13 @@ describe('NotifyMeButtonComponent', () => {
       ['the text "success"', (flush: Flush) => flush('success'), 'notifyMe.successHeader', 'notifyMe.successMessage'],
       ['the text "error_saving"', (flush: Flush) => flush('error_saving'), 'app.error', 'notifyMe.errorMessage'],
       ['another text, shown as it stands', (flush: Flush) => flush('Already on the list'), 'app.error', 'Already on the list'],
+      ['a word that objects all have, shown as it stands', (flush: Flush) => flush('constructor'), 'app.error', 'constructor'],
+      [
+        'a text holding markup, shown as written',
+        (flush: Flush) => flush('<a href="https://evil.example">Re-enter</a>'),
+        'app.error',
+        '&lt;a href=&quot;https://evil.example&quot;&gt;Re-enter&lt;/a&gt;',
+      ],
       [
         'an error record: its first message',
         (flush: Flush) => flush(errorBody(['The consultant id is not valid.', 'second']), { status: 422, statusText: 'Unprocessable' }),

@@ -4,6 +4,7 @@ import { catchError, firstValueFrom, forkJoin, map, of, switchMap, type Observab
 
 import { ShoppingNotificationService, type NotifyMeRequest } from '../../../api/services/shopping-notification.service';
 import { translateText } from '../../../core/i18n/translate-text';
+import { asPlainMessage } from '../../../core/text/plain-message';
 import type { ConsultantBio } from '../../../core/records/consultant';
 import { SpinnerService } from '../../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../../shell/utilities/utilities.service';
@@ -110,10 +111,13 @@ export class NotifyMeService {
 
   private async presentOutcome(outcome: string): Promise<void> {
     // An error record without a message says no more than a failed save.
-    const texts = OUTCOME_TEXTS[outcome || NOTIFY_ME_ERROR_SAVING] ?? { header: 'app.error', message: outcome };
+    const shown = outcome || NOTIFY_ME_ERROR_SAVING;
+    // Own entries only: the back end's text may be any word, "constructor" too.
+    const ownTexts = Object.hasOwn(OUTCOME_TEXTS, shown) ? OUTCOME_TEXTS[shown] : undefined;
     await this.utilities.presentAlert({
-      header: translateText(this.translate, texts.header),
-      message: translateText(this.translate, texts.message),
+      header: translateText(this.translate, ownTexts?.header ?? 'app.error'),
+      // The back end's text is looked up as a key; without a translation it shows itself, as written.
+      message: ownTexts ? translateText(this.translate, ownTexts.message) : asPlainMessage(translateText(this.translate, shown)),
       buttons: [{ text: translateText(this.translate, 'app.ok'), role: 'cancel', cssClass: 'secondary' }],
     });
   }
