@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { answer } from './fetch-carrier';
+import { answer, fromFetchRequest } from './fetch-carrier';
 import { CLIENT_ID, CLIENT_SECRET, visitorTokens } from './seed';
+import { SEED_ORDER_IDS } from './seed/orders';
 import { Tarn } from './tarn';
 import type { TarnOutcome, TarnReply } from './types';
 
@@ -172,6 +173,28 @@ describe('local Tarn: faults', () => {
     tarn.faults.hang.push({ path: /product-categories$/ });
     expect(await outcome(tarn)).toEqual({ hang: true });
     expect(tarn.requests('product-categories', 'GET')).toHaveLength(1);
+  });
+
+  it('makes the change of a request that is never answered when asked to', async () => {
+    const tarn = new Tarn();
+    const token = (await signIn(tarn)).body.data.access_token;
+    const order = `${US}/en/v2/orders/${SEED_ORDER_IDS.customerUsOpen}`;
+    const units = async () =>
+      ((await call(tarn, json(order, { token }))).body.data.order_items as { quantity: number }[]).reduce(
+        (sum, line) => sum + line.quantity,
+        0,
+      );
+    const before = await units();
+    tarn.faults.hang.push({ method: 'POST', path: /order-details$/, afterChange: true });
+    const add = await fromFetchRequest(
+      json(`${order}/order-details`, { method: 'POST', token, body: { order_items: [{ sku: '10101', quantity: 1 }] } }),
+    );
+    expect(await tarn.handle(add)).toEqual({ hang: true });
+    expect(await units()).toBe(before + 1);
+
+    tarn.faults.hang[0].afterChange = false;
+    expect(await tarn.handle(add)).toEqual({ hang: true });
+    expect(await units()).toBe(before + 1);
   });
 
   it('adds latency', async () => {

@@ -125,10 +125,12 @@ export class Tarn {
     // Preflights are the browser's, not the app's: they are answered but not recorded.
     if (record.method !== 'OPTIONS') this.received.push(record);
 
-    if (this.faults.hang.some((fault) => appliesTo(fault, record))) return { hang: true };
+    const hang = this.faults.hang.find((fault) => appliesTo(fault, record));
+    if (hang && !hang.afterChange) return { hang: true };
     if (this.faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.faults.latencyMs));
 
     const reply = await this.reply(request, url, record);
+    if (hang) return { hang: true };
     // The change is made at once; only its answer is held back, as a slow network would.
     const delay = this.takeDelay(record);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));

@@ -54,11 +54,20 @@ export interface DelayFault {
   times?: number;
 }
 
+/** Matching requests are never answered. */
+export interface HangFault {
+  method?: string;
+  /** A text the request's path contains, or a pattern it matches. */
+  path: PathMatcher;
+  /** The request takes effect first, as when the back end made the change and its answer was lost. */
+  afterChange?: boolean;
+}
+
 export interface Faults {
   latencyMs: number;
   statuses: StatusFault[];
   maintenance: boolean;
-  hang: { method?: string; path: PathMatcher }[];
+  hang: HangFault[];
   delays: DelayFault[];
   /** Every account token counts as expired, so only a refresh lets a request through. */
   expireAccountTokens: boolean;

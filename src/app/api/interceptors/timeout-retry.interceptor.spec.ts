@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { OutcomeUnknownError } from '../../core/errors/outcome-unknown.error';
 import { setUpApiClient } from '../testing/api-client-test-bed';
 import { REQUEST_TIMEOUT_MS } from './timeout-retry.interceptor';
 
@@ -77,8 +78,6 @@ describe('time-out and resend', () => {
   it.each<[Method, string]>([
     ['PUT', 'orders/5/submit'],
     ['PUT', 'parties/8/submit'],
-    ['POST', 'orders'],
-    ['DELETE', 'orders/5/order-items/3'],
   ])('%s %s waits for its reply however long it takes and is sent once', async (method, path) => {
     const { controller, outcome } = send(method, path);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 5);
@@ -87,5 +86,40 @@ describe('time-out and resend', () => {
     expect(pending[0].cancelled).toBe(false);
     pending[0].flush({ data: { id: 5 } });
     expect(outcome.value).toEqual({ id: 5, meta: undefined });
+  });
+
+  it.each<[Method, string, string]>([
+    ['POST', 'orders/5/credit-card-payments', 'https://us.tarn.lumora.test/en/v2/orders/5/credit-card-payments'],
+    ['POST', 'orders', 'https://us.tarn.lumora.test/en/v2/orders'],
+    ['DELETE', 'order-details/3', 'https://us.tarn.lumora.test/en/v2/order-details/3'],
+  ])('%s %s is sent once and, unanswered after the time-out, fails with an unknown outcome', async (method, path, address) => {
+    const { controller, outcome } = send(method, path);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    const [pending] = sends(controller);
+    expect(outcome.error).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending.cancelled).toBe(true);
+    expect(outcome.error).toBeInstanceOf(OutcomeUnknownError);
+    expect(outcome.error).toMatchObject({ method, url: address, waitedMs: REQUEST_TIMEOUT_MS });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 3);
+    expect(sends(controller)).toHaveLength(0);
+    expect(controller.match(() => true)).toHaveLength(0);
+  });
+
+  it.each<Method>(['POST', 'DELETE'])('delivers the reply of a %s that arrives just in time', async (method) => {
+    const { controller, outcome } = send(method, 'payments/9');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    sends(controller)[0].flush({ data: { id: 5 } });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(outcome).toEqual({ value: { id: 5, meta: undefined } });
+  });
+
+  it('passes a refusal of a POST on unchanged', async () => {
+    const { controller, outcome } = send('POST', 'orders/5/info-payments');
+    await vi.advanceTimersByTimeAsync(0);
+    sends(controller)[0].flush({ errors: { type: 'PaymentGatewayException' }, meta: {} }, { status: 402, statusText: 'Payment Required' });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    expect(outcome.error).toBeInstanceOf(HttpErrorResponse);
   });
 });

@@ -244,10 +244,10 @@ describe('NestedPaymentFormComponent', () => {
     ]);
   });
 
-  it('emits a record without a method code while no method is offered', async () => {
+  it('emits nothing while no method is offered', async () => {
     const rig = await render();
     await rig.submit();
-    expect(rig.section.saved).toEqual([{ saveAsDefault: false, amount: '0.00', totalAmount: '0.00' }]);
+    expect(rig.section.saved).toEqual([]);
   });
 
   it('saves on Enter in a field but not on Enter released on one of its buttons', async () => {

@@ -164,6 +164,10 @@ export class NestedPaymentFormComponent implements OnInit {
 
   submitPayment(): void {
     this.analytics.btnClicked(AnalyticsButtonId.savePayment);
+    // A payment needs its method: without one offered (or read) there is nothing to send.
+    if (!this.selectedPaymentMethod()) {
+      return;
+    }
     if (this.paymentForm.invalid) {
       this.formMarkerService.startFormReview();
       return;

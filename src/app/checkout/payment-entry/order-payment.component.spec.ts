@@ -6,10 +6,12 @@ import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { MockStore } from '@ngrx/store/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 
+import { OrderService } from '../../api/services/order.service';
 import { AppInitStatus } from '../../core/enums/app-settings.enum';
 import { UserType } from '../../core/enums/user-type.enum';
+import { OutcomeUnknownError } from '../../core/errors/outcome-unknown.error';
 import { Order } from '../../core/records/order';
 import { LumoraUser } from '../../core/records/user';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
@@ -18,6 +20,7 @@ import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { RecordingErrorHandler } from '../../shell/testing/recording-error-handler';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { provideDeviceStorageForTests } from '../../storage/testing/provide-device-storage-for-tests';
+import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { UserActions } from '../../store/actions/user.actions';
 import type { AppState } from '../../store/app-state';
 import { FormMarkerService } from '../forms/form-marker.service';
@@ -59,6 +62,7 @@ async function render(options: { order?: Order | null; initialized?: boolean } =
   const events: string[] = [];
   const labels: string[] = [];
   const errors = new RecordingErrorHandler();
+  const selected: Order[] = [];
   const complete = options.initialized === false ? AppInitStatus.INITIALIZING : AppInitStatus.COMPLETE;
   TestBed.configureTestingModule({
     providers: provideShellTestBed({
@@ -73,6 +77,7 @@ async function render(options: { order?: Order | null; initialized?: boolean } =
         provideHttpClientTesting(),
         ...provideDeviceStorageForTests(),
         { provide: ErrorHandler, useValue: errors },
+        { provide: SelectedOrderActions, useValue: { load: (order: Order) => selected.push(order) } },
         {
           provide: AnalyticsService,
           useValue: { btnClicked: (id: string) => events.push(id), ecommerceItemEvent: (event: string) => events.push(event) },
@@ -112,6 +117,7 @@ async function render(options: { order?: Order | null; initialized?: boolean } =
     events,
     labels,
     errors,
+    selected,
     loadedUsers,
     reviews: () => reviews,
     alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController,
@@ -185,6 +191,47 @@ describe('OrderPaymentComponent', () => {
     await rig.stable();
     expect(rig.errors.handled).toHaveLength(1);
     expect(notesForm(rig.root) ?? cardForm(rig.root)).toBeUndefined();
+  });
+
+  it('says a failed method read with a retry, sends no payment meanwhile, and offers the methods once read again', async () => {
+    const rig = await render();
+    rig.http.expectOne('orders/1001/payment-methods').flush(declined, { status: 500, statusText: 'Server Error' });
+    await rig.stable();
+    const element = rig.fixture.nativeElement as HTMLElement;
+    const failure = () => element.querySelector('[role="alert"]');
+    expect(failure()?.textContent).toContain('payments.methodsLoadError');
+    await rig.save();
+    rig.http.expectNone(INFO_PAYMENTS);
+    rig.http.expectNone(CARD_PAYMENTS);
+
+    element.querySelector<HTMLElement>('#payment-methods-retry')!.click();
+    await rig.stable();
+    expect(failure()).toBeNull();
+    await rig.offer([CASH_METHOD]);
+    expect(notesForm(rig.root)).toBeDefined();
+    await rig.save();
+    await rig.answer(rig.http.expectOne({ method: 'POST', url: INFO_PAYMENTS }), { id: 1001 });
+    expect(rig.section.saved).toHaveLength(1);
+  });
+
+  it('tells a payment that went unanswered, reads the order again and closes the entry on what it holds', async () => {
+    const rig = await render();
+    const unanswered = new OutcomeUnknownError('POST', INFO_PAYMENTS, 60_000);
+    const send = vi.spyOn(TestBed.inject(OrderService), 'createInfoPayment').mockReturnValue(throwError(() => unanswered));
+    await rig.offer([CASH_METHOD]);
+    await rig.save();
+    expect(send).toHaveBeenCalledOnce();
+    expect(rig.alerts.last.options['message']).toBe('payments.outcomeUnknown');
+    expect(rig.section.saved).toEqual([]);
+
+    rig.http.expectOne({ method: 'GET', url: 'orders/1001' }).flush({ id: 1001, order_total: 4599, payment_total: 4599 });
+    await rig.stable();
+    expect(rig.section.saved.map((order) => order.paymentTotal)).toEqual([4599]);
+    // Selected once, by the page that takes what the entry hands it.
+    expect(rig.selected).toEqual([]);
+    expect(rig.errors.handled).toEqual([unanswered]);
+    // The alert of a refused payment is not shown as well.
+    expect(rig.alerts.created).toHaveLength(1);
   });
 
   it('takes the balance due once initialised and follows every later selected order', async () => {

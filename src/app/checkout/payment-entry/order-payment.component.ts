@@ -1,13 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { catchError, concat, EMPTY, finalize, ignoreElements, map, type Observable, switchMap, tap, throwError } from 'rxjs';
 
+import type { PathValue } from '../../api/services/api-paths';
 import { CustomerService } from '../../api/services/customer.service';
 import { OrderService } from '../../api/services/order.service';
 import { PaymentMethodCode } from '../../core/enums/payment-method.enum';
 import { PaymentType } from '../../core/enums/payment-type.enum';
 import { translateText } from '../../core/i18n/translate-text';
+import { isGiven } from '../../core/is-given';
 import type { Order } from '../../core/records/order';
 import type { LumoraUser, VisitorUser } from '../../core/records/user';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
@@ -17,6 +20,7 @@ import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { UserActions } from '../../store/actions/user.actions';
 import { readNow } from '../../store/read-now';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { PAYMENT_OUTCOME_UNKNOWN_KEY, UnansweredChangeService } from '../../orders/unanswered-change/unanswered-change.service';
 import { NestedPaymentFormComponent } from './nested-payment-entry.component';
 import { accountBalanceId, getOrderBalanceDue, type PaymentFormValue, type PaymentMethodEntry } from './payment-amounts';
 
@@ -34,7 +38,7 @@ const offeredMethods = (reply: unknown): PaymentMethodEntry[] =>
   templateUrl: './order-payment.component.html',
   styleUrl: './order-payment.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NestedPaymentFormComponent],
+  imports: [NestedPaymentFormComponent, IonButton, TranslatePipe],
 })
 export class OrderPaymentComponent {
   private readonly orderService = inject(OrderService);
@@ -46,6 +50,7 @@ export class OrderPaymentComponent {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly unanswered = inject(UnansweredChangeService);
   private readonly destroyRef = inject(DestroyRef);
 
   // The section binds these names.
@@ -57,6 +62,8 @@ export class OrderPaymentComponent {
   protected readonly PaymentType = PaymentType;
   protected readonly paymentMethods = signal<readonly PaymentMethodEntry[]>([]);
   protected readonly balanceDue = signal(0);
+  /** The methods could not be read: said with a retry, since no payment goes without a method. */
+  protected readonly methodsFailed = signal(false);
 
   /** The customer whose default card may be saved: the one signed in when the entry opened. */
   private readonly user: VisitorUser | LumoraUser | undefined = readNow(this.reduxUtilities.user1x$);
@@ -64,17 +71,11 @@ export class OrderPaymentComponent {
   /** One payment at a time: a second save while the first is on its way would charge twice. */
   private saving = false;
 
+  /** The order whose methods are offered: the one selected when the entry opened. */
+  private readonly methodsOrderId: PathValue | undefined = readNow(this.reduxUtilities.selectedOrder1x$)?.id;
+
   constructor() {
-    const selectedOrder = readNow(this.reduxUtilities.selectedOrder1x$);
-    if (selectedOrder?.id !== undefined && selectedOrder.id !== null) {
-      this.orderService
-        .getPaymentMethods(selectedOrder.id)
-        .pipe(map(offeredMethods), takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (methods) => this.paymentMethods.set(methods),
-          error: (error: unknown) => this.errorHandler.handleError(error),
-        });
-    }
+    this.loadPaymentMethods();
     this.reduxUtilities
       .waitForFullInitialization1x()
       .pipe(
@@ -88,7 +89,7 @@ export class OrderPaymentComponent {
   }
 
   onSaveClicked(value: PaymentFormValue): void {
-    if (this.saving) {
+    if (this.saving || !value.paymentMethodCode) {
       return;
     }
     this.saving = true;
@@ -109,17 +110,41 @@ export class OrderPaymentComponent {
     this.onCancel.emit();
   }
 
+  protected loadPaymentMethods(): void {
+    const orderId = this.methodsOrderId;
+    if (!isGiven(orderId)) {
+      return;
+    }
+    this.methodsFailed.set(false);
+    this.orderService
+      .getPaymentMethods(orderId)
+      .pipe(map(offeredMethods), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (methods) => this.paymentMethods.set(methods),
+        error: (error: unknown) => {
+          this.methodsFailed.set(true);
+          this.errorHandler.handleError(error);
+        },
+      });
+  }
+
   /** The card goes straight into the request bodies; nothing here keeps it. */
   private sendPayment(value: PaymentFormValue): Observable<Order | null> {
     const orderId = this.order?.id;
     if (orderId === undefined) {
       return throwError(() => new Error('There is no selected order to pay'));
     }
+    // Unanswered, the payment may have been made: the entry closes on the order as read again.
+    const settle = this.unanswered.settle<Order | null>({
+      orderId,
+      messageKey: PAYMENT_OUTCOME_UNKNOWN_KEY,
+      show: (reread) => this.close(reread),
+    });
     if (value.paymentMethodCode !== PaymentMethodCode.CREDIT_CARD) {
-      return this.orderService.createInfoPayment(orderId, value);
+      return this.orderService.createInfoPayment(orderId, value).pipe(settle);
     }
     const defaultCard$ = value.saveAsDefault ? this.saveDefaultCard(value) : EMPTY;
-    return concat(defaultCard$, this.orderService.createCreditCardPayment({ id: orderId }, value, false));
+    return concat(defaultCard$, this.orderService.createCreditCardPayment({ id: orderId }, value, false).pipe(settle));
   }
 
   /** A default card that cannot be stored is told, but the payment still goes. */

@@ -4,8 +4,11 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, output } from '@angul
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { throwError } from 'rxjs';
 
+import { OrderService } from '../../api/services/order.service';
 import { RecordingSpinner } from '../../api/testing/api-client-test-bed';
+import { OutcomeUnknownError } from '../../core/errors/outcome-unknown.error';
 import { UserType } from '../../core/enums/user-type.enum';
 import { Order } from '../../core/records/order';
 import { LumoraUser, VisitorUser } from '../../core/records/user';
@@ -16,6 +19,7 @@ import { RecordingErrorHandler } from '../../shell/testing/recording-error-handl
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { DismissedRewardsStorageService } from '../../storage/dismissed-rewards-storage.service';
 import { StickyOrderStorageService } from '../../storage/sticky-order-storage.service';
+import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import type { AppState } from '../../store/app-state';
 import { OrderPaymentComponent } from '../payment-entry/order-payment.component';
 import { APPLY_DEFAULT_PAYMENT_LABEL, DELETE_PAYMENT_LABEL, OrderSectionPaymentsComponent } from './order-section-payments.component';
@@ -87,16 +91,18 @@ const render = async (start: Start = {}) => {
   const buttons: string[] = [];
   const errors = new RecordingErrorHandler();
   const spinner = new RecordingSpinner();
+  const selected: Order[] = [];
   TestBed.configureTestingModule({
     providers: [
       ...provideShellTestBed({
-        state: { user: start.user ?? customerWithCard },
+        state: { user: start.user ?? customerWithCard, selectedOrder: new Order({ id: 1001 }) },
         providers: [
           { provide: AnalyticsService, useValue: { btnClicked: (id: string) => buttons.push(id) } },
           { provide: ErrorHandler, useValue: errors },
           { provide: SpinnerService, useValue: spinner },
           { provide: StickyOrderStorageService, useValue: {} },
           { provide: DismissedRewardsStorageService, useValue: {} },
+          { provide: SelectedOrderActions, useValue: { load: (order: Order) => selected.push(order) } },
         ],
       }),
       provideHttpClient(),
@@ -145,6 +151,7 @@ const render = async (start: Start = {}) => {
     element,
     buttons,
     errors,
+    selected,
     spinner,
     alerts,
     http: TestBed.inject(HttpTestingController),
@@ -345,6 +352,29 @@ describe('OrderSectionPaymentsComponent', () => {
       await rig.tap('#checkout-payments-btn2');
       await pressYes(rig);
       rig.http.expectOne('orders/1001/credit-card-payments').flush({ id: 1001 });
+    });
+
+    it.each([
+      ['handed to the page', 200, ['validated false', 'modified 1001 1']],
+      ['that cannot be read again', 500, ['validated false']],
+    ])('tells a saved-card payment that went unanswered, with the order read again %s', async (_case, status, events) => {
+      const rig = await render();
+      const unanswered = new OutcomeUnknownError('POST', 'orders/1001/credit-card-payments', 60_000);
+      vi.spyOn(TestBed.inject(OrderService), 'createCreditCardPayment').mockReturnValue(throwError(() => unanswered));
+      await rig.tap('#checkout-payments-btn2');
+      await pressYes(rig);
+      expect(rig.alerts.last.options['message']).toBe('payments.outcomeUnknown');
+      const read = rig.http.expectOne('orders/1001');
+      if (status === 200) read.flush({ id: 1001, payments: [cashPayment] });
+      else read.flush(null, { status, statusText: 'Server Error' });
+      await rig.stable();
+      expect(rig.page.events.filter((event) => !event.startsWith('edit'))).toEqual(events);
+      expect(rig.selected).toEqual([]);
+      // Without an order read back, the buttons follow the order shown; with one, its arrival decides.
+      expect(rig.shown()).toEqual({ add: status !== 200, applyDefault: status !== 200, warning: true });
+      expect(rig.alerts.created.map((alert) => alert.options['message'])).not.toContain(
+        'There was a problem with your payment. Please try again.',
+      );
     });
 
     it('sends nothing after NO', async () => {

@@ -19,6 +19,7 @@ import { take } from 'rxjs';
 import { OrderService } from '../../api/services/order.service';
 import { OrderType } from '../../core/enums/order-type.enum';
 import { translateText } from '../../core/i18n/translate-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 import type { Order } from '../../core/records/order';
 import type { Payment } from '../../core/records/payment';
 import type { UserBase } from '../../core/records/user';
@@ -27,6 +28,7 @@ import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { PAYMENT_OUTCOME_UNKNOWN_KEY, UnansweredChangeService } from '../../orders/unanswered-change/unanswered-change.service';
 import { OrderPaymentComponent } from '../payment-entry/order-payment.component';
 import { PaymentComponent } from '../payment-rows/payment.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
@@ -78,6 +80,7 @@ export class OrderSectionPaymentsComponent {
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly unanswered = inject(UnansweredChangeService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -195,8 +198,11 @@ export class OrderSectionPaymentsComponent {
       return;
     }
     // A missing id is refused as a path segment, so it fails like any other delete.
+    const delete$ = this.orderService
+      .deletePayment(payment.id ?? '')
+      .pipe(this.unanswered.settle<Order>({ orderId: this.currentOrder?.id }));
     this.spinner
-      .waitAndSpin(this.orderService.deletePayment(payment.id ?? ''), DELETE_PAYMENT_LABEL)
+      .waitAndSpin(delete$, DELETE_PAYMENT_LABEL)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (order) => this.paymentsModified.emit(order),
@@ -212,7 +218,7 @@ export class OrderSectionPaymentsComponent {
     }
     void this.utilities.presentAlert({
       header: translateText(this.translate, 'payments.applyDefaultTitle'),
-      message: translateText(this.translate, 'payments.applyDefaultMessage', { card: this.defaultCardDigits }),
+      message: translateText(this.translate, 'payments.applyDefaultMessage', { card: asPlainMessage(this.defaultCardDigits) }),
       buttons: [
         { text: translateText(this.translate, 'app.no'), role: 'cancel' },
         { text: translateText(this.translate, 'app.yes'), handler: () => this.applyDefaultPayment() },
@@ -226,8 +232,16 @@ export class OrderSectionPaymentsComponent {
       this.applyingDefault = true;
       this.config.showSecondBtn = false;
       // The button is only offered while the order has no payment, so the total is what is due.
+      const payment$ = this.orderService.createCreditCardPayment(order, { totalAmount: order.orderTotal }, true).pipe(
+        this.unanswered.settle({
+          orderId: order.id,
+          messageKey: PAYMENT_OUTCOME_UNKNOWN_KEY,
+          // The page selects the order read back; its arrival here ends the wait.
+          show: (reread) => (reread ? this.paymentsModified.emit(reread) : this.defaultPaymentEnded()),
+        }),
+      );
       this.spinner
-        .waitAndSpin(this.orderService.createCreditCardPayment(order, { totalAmount: order.orderTotal }, true), APPLY_DEFAULT_PAYMENT_LABEL)
+        .waitAndSpin(payment$, APPLY_DEFAULT_PAYMENT_LABEL)
         .pipe(take(1), takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: () => this.contentUpdated.emit(),
@@ -237,11 +251,16 @@ export class OrderSectionPaymentsComponent {
     this.closeEntry();
   }
 
-  private defaultPaymentFailed(): void {
+  /** The buttons follow the order again. */
+  private defaultPaymentEnded(): void {
     this.applyingDefault = false;
     if (this.currentOrder) {
       this.updateButtons(this.currentOrder);
     }
+  }
+
+  private defaultPaymentFailed(): void {
+    this.defaultPaymentEnded();
     void this.utilities.presentAlert({
       message: translateText(this.translate, SAVE_ERROR_KEY),
       buttons: [translateText(this.translate, 'app.ok')],

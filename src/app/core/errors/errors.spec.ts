@@ -4,6 +4,7 @@ import { AppflowError } from './appflow.error';
 import { CheckoutFormValidationError } from './checkout-form-validation.error';
 import { LocalStorageError } from './local-storage.error';
 import { LoginError } from './login.error';
+import { OutcomeUnknownError } from './outcome-unknown.error';
 import { SplashModalError } from './splash-modal.error';
 import { StorageValidationError } from './storage-validation.error';
 
@@ -15,6 +16,7 @@ describe('error classes', () => {
     ['LoginError', new LoginError({ type: 'InvalidPasswordException', message: 'login.infoIncorrect' })],
     ['AppflowError', new AppflowError('offline')],
     ['SplashModalError', new SplashModalError('Splash modal failed to close')],
+    ['OutcomeUnknownError', new OutcomeUnknownError('DELETE', 'https://us.tarn.lumora.test/en/v2/payments/9', 60_000)],
     [
       'StorageValidationError',
       new StorageValidationError({ validCleanState: false, validVisitorUser: false, validAuthenticatedUser: false }),
@@ -77,6 +79,14 @@ describe('error classes', () => {
     ],
   ])('describes %s in an AppflowError', (_case, cause, message) => {
     expect(new AppflowError(cause).message).toBe(message);
+  });
+
+  it('names the unanswered request in an OutcomeUnknownError', () => {
+    const error = new OutcomeUnknownError('POST', 'https://us.tarn.lumora.test/en/v2/orders/5/info-payments', 60_000);
+    expect(error.message).toBe(
+      'No answer to POST https://us.tarn.lumora.test/en/v2/orders/5/info-payments within 60000 ms: it may or may not have taken effect',
+    );
+    expect([error.method, error.waitedMs]).toEqual(['POST', 60_000]);
   });
 
   it('always says the same in a StorageValidationError', () => {

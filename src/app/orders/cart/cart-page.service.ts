@@ -18,6 +18,7 @@ import { StickyOrderStorageService } from '../../storage/sticky-order-storage.se
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { canUserEditOrder } from '../can-user-edit-order';
+import { UnansweredChangeService } from '../unanswered-change/unanswered-change.service';
 
 export const CART_INIT_SPINNER_LABEL = 'CartComponent.init';
 
@@ -30,6 +31,7 @@ export class CartPageService {
   private readonly stickyOrderStorage = inject(StickyOrderStorageService);
   private readonly analytics = inject(AnalyticsService);
   private readonly spinner = inject(SpinnerService);
+  private readonly unanswered = inject(UnansweredChangeService);
   private readonly navController = inject(NavController);
   private readonly mode = inject(ENVIRONMENT).mode;
 
@@ -78,7 +80,7 @@ export class CartPageService {
   /** Deletes the line on the back end, under the spinner; delivers the order the reply holds. */
   deleteLine(line: OrderDetail): Observable<Order | null> {
     this.analytics.ecommerceItemEvent(EcommerceEvent.removeFromCart, line);
-    return this.spinner.waitAndSpin(this.orderService.deleteOrderDetail(line.id as PathValue));
+    return this.spinner.waitAndSpin(this.orderService.deleteOrderDetail(line.id as PathValue).pipe(this.unanswered.settle()));
   }
 
   /** The order after a deletion becomes the selected one; an owner's open order stays the sticky one. */

@@ -9,6 +9,7 @@ import { APP_PATHS } from '../../core/app-paths';
 import { AppMode } from '../../core/enums/app-settings.enum';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { translateText } from '../../core/i18n/translate-text';
+import { asPlainMessage } from '../../core/text/plain-message';
 import type { Order } from '../../core/records/order';
 import type { OrderDetail } from '../../core/records/order-detail';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
@@ -16,6 +17,7 @@ import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { isPresent } from '../../store/is-present';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { UnansweredChangeService } from '../unanswered-change/unanswered-change.service';
 import { buildFixCartIssues, type FixCartIssue } from './fix-cart-issue';
 
 export const FIX_CART_REMOVE_SPINNER_LABEL = 'FixCartComponent - removing cart item';
@@ -33,6 +35,7 @@ export class FixCartPageService {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly unanswered = inject(UnansweredChangeService);
   private readonly mode = inject(ENVIRONMENT).mode;
 
   /** The issues of the first selected order, looked up in the active catalogue as it is now. */
@@ -76,17 +79,19 @@ export class FixCartPageService {
   }
 
   private deleteLine$(line: OrderDetail): Observable<Order | null> {
-    return this.orderService.deleteOrderDetail(line.id as PathValue);
+    return this.orderService.deleteOrderDetail(line.id as PathValue).pipe(this.unanswered.settle());
   }
 
   private readd$(deleted: Order | null, line: OrderDetail): Observable<Order | null> {
     const entry = { sku: line.sku, quantity: line.quantity, ruleActionId: line.ruleActionId };
-    return this.orderService.addOrderDetails(deleted?.id as PathValue, [entry]);
+    return this.orderService.addOrderDetails(deleted?.id as PathValue, [entry]).pipe(this.unanswered.settle({ orderId: deleted?.id }));
   }
 
   private readdFailed$(error: unknown, deleted: Order | null, line: OrderDetail): Observable<Order | null> {
     this.errorHandler.handleError(error);
-    void this.utilities.presentToast({ message: translateText(this.translate, FIX_CART_READD_FAILED_KEY, { sku: line.sku }) });
+    void this.utilities.presentToast({
+      message: translateText(this.translate, FIX_CART_READD_FAILED_KEY, { sku: asPlainMessage(line.sku) }),
+    });
     return of(deleted);
   }
 

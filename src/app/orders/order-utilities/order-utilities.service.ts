@@ -46,6 +46,7 @@ import { orderBalanceDue } from '../../checkout/order-money';
 import { translateText } from '../../core/i18n/translate-text';
 import { valueText } from '../../core/value-text';
 import { newOrderBody } from './new-order-body';
+import { UnansweredChangeService } from '../unanswered-change/unanswered-change.service';
 import { reorderItems } from './reorder-items';
 
 export const CLAIM_ORDER_STEP = 'onClaimOrder';
@@ -85,6 +86,7 @@ export class OrderUtilitiesService {
   private readonly consultantWatcher = inject(ConsultantWatcherService);
   private readonly shopWithPartyStorage = inject(ShopWithPartyStorageService);
   private readonly shopWithPartyIdActions = inject(ShopWithPartyIdActions);
+  private readonly unanswered = inject(UnansweredChangeService);
 
   /**
    * The order creation under way, if any: a second tap on an empty cart must not leave an orphan
@@ -174,6 +176,7 @@ export class OrderUtilitiesService {
     return this.reduxUtilities.user1x$.pipe(
       switchMap((user) =>
         this.addItems(items, null, orderId, null, user).pipe(
+          this.unanswered.settle({ orderId }),
           map((order): OrderAndUser => [order, user]),
           this.updateStickyOrder$,
           map(([order]) => order),

@@ -18,6 +18,7 @@ import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { StickyOrderStorageService } from '../../storage/sticky-order-storage.service';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { UnansweredChangeService } from '../unanswered-change/unanswered-change.service';
 
 export const LIMIT_EXCEEDED_KEY = 'cart.limitExceeded';
 export const UPDATE_FAILED_KEY = 'cart.errorUpdatingItem';
@@ -42,6 +43,7 @@ export class QuantityRequestsService {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly unanswered = inject(UnansweredChangeService);
 
   /** The restriction that limits the SKU in that order and catalogue, with the units its SKUs hold there. */
   restriction$(sku: string, order: Order | null | undefined, catalog: Catalog | null | undefined): Observable<RestrictionResult> {
@@ -67,6 +69,7 @@ export class QuantityRequestsService {
     this.analytics.ecommerceItemEvent(EcommerceEvent.removeFromCart, line);
     const sku = line.sku ?? '';
     const work$ = this.orderService.deleteOrderDetail(line.id as PathValue).pipe(
+      this.unanswered.settle(),
       switchMap((order) => this.selectAndKeep$(order)),
       switchMap((order) =>
         (isInStock && sku ? this.catalogUtilities.isSkuInStock(sku) : of(false)).pipe(
@@ -106,7 +109,10 @@ export class QuantityRequestsService {
         }
         const item = catalog?.getCatalogItem(sku);
         const entry = item ? new WishlistItem(item) : new WishlistItem({ sku, quantity: 1 });
-        return this.orderService.addOrderDetails(order?.id as PathValue, [entry]).pipe(switchMap((added) => this.selectAndKeep$(added)));
+        return this.orderService.addOrderDetails(order?.id as PathValue, [entry]).pipe(
+          this.unanswered.settle({ orderId: order?.id }),
+          switchMap((added) => this.selectAndKeep$(added)),
+        );
       }),
     );
     this.spinner.waitAndSpin(work$).subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });

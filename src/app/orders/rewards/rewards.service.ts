@@ -15,6 +15,7 @@ import { DismissedRewardsStorageService } from '../../storage/dismissed-rewards-
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { deepClone } from '../../store/deep-clone';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { UnansweredChangeService } from '../unanswered-change/unanswered-change.service';
 import { dismissTopRewardModal } from './reward-modals';
 
 export const CLAIM_SUCCESS_KEY = 'claimIncentive.success';
@@ -36,6 +37,7 @@ export class RewardsService {
   private readonly modalController = inject(ModalController);
   private readonly utilities = inject(UtilitiesService);
   private readonly translate = inject(TranslateService);
+  private readonly unanswered = inject(UnansweredChangeService);
 
   /** Claims the reward's awarded SKU and quantity on the selected order; nothing without one. */
   claimReward(reward: RuleAction): Observable<Order> {
@@ -75,7 +77,11 @@ export class RewardsService {
 
   private claim$(claim: RewardClaim): Observable<Order> {
     return this.reduxUtilities.selectedOrder1x$.pipe(
-      switchMap((order) => (order?.id === undefined || order.id === null ? EMPTY : this.orderService.claimReward(order.id, claim))),
+      switchMap((order) =>
+        order?.id === undefined || order.id === null
+          ? EMPTY
+          : this.orderService.claimReward(order.id, claim).pipe(this.unanswered.settle({ orderId: order.id })),
+      ),
       take(1),
       switchMap((updated) => {
         // A reply without an order leaves the selection as it was rather than clearing it.
