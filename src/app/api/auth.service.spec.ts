@@ -5,6 +5,7 @@ import { type Observable, firstValueFrom } from 'rxjs';
 import { UserType } from '../core/enums/user-type.enum';
 import { UserSettings } from '../core/records/user-settings';
 import { AuthService } from './auth.service';
+import { UntrustedBackEndAddressError } from './interceptors/untrusted-back-end-address.error';
 import { settle, setUpApiClient } from './testing/api-client-test-bed';
 import { UserAuthentication } from './user-authentication';
 
@@ -87,6 +88,18 @@ describe('AuthService', () => {
   it('fails before sending anything while the user settings are missing', async () => {
     const { controller } = setUpApiClient({ settings: undefined });
     await expect(firstValueFrom(TestBed.inject(AuthService).getAuthentication('a', 'b'))).rejects.toThrow(/user settings/);
+    controller.expectNone(() => true);
+  });
+
+  it.each<[string, (auth: AuthService) => Observable<unknown>]>([
+    ['a sign-in', (auth) => auth.getAuthentication('ann@example.test', 'pass-1234')],
+    ['a refresh', (auth) => auth.refreshAuth(stored)],
+    ['a password reset', (auth) => auth.resetPassword('ann@example.test')],
+  ])('sends %s to no host but the back end’s', async (_name, call) => {
+    const { controller } = setUpApiClient({
+      settings: new UserSettings({ country: 'US', region: 'en', baseUrl: '3232235777/.tarn.lumora.test' }),
+    });
+    await expect(firstValueFrom(call(TestBed.inject(AuthService)))).rejects.toBeInstanceOf(UntrustedBackEndAddressError);
     controller.expectNone(() => true);
   });
 

@@ -5,7 +5,8 @@ import { type Observable, combineLatest, map, of, switchMap, take, throwError } 
 import type { UserSettings } from '../core/records/user-settings';
 import { ENVIRONMENT } from '../core/environment/environment-settings';
 import { USER_AUTHENTICATION_OBSERVABLE, USER_SETTINGS_OBSERVABLE } from '../store/core-observable.tokens';
-import { REFRESH_PATH } from './is-lumora-api-request';
+import { REFRESH_PATH, isBackEndHost } from './is-lumora-api-request';
+import { UntrustedBackEndAddressError } from './interceptors/untrusted-back-end-address.error';
 import { UserAuthentication } from './user-authentication';
 
 export const REFRESH_GRANT_TYPE = 'refresh_token';
@@ -52,15 +53,22 @@ export class AuthService {
     );
   }
 
-  /** "https://" host "/" language "/public/" version, from the given or the current settings. */
+  /**
+   * "https://" host "/" language "/public/" version, from the given or the current settings. These
+   * requests carry a password or a refresh token, so a host that is not the back end's is refused.
+   */
   private publicBase$(settings?: UserSettings): Observable<string> {
     const settings$ = settings ? of(settings) : this.userSettings$.pipe(take(1));
     return settings$.pipe(
-      switchMap((current) =>
-        current?.baseUrl && current.region
-          ? [`https://${current.baseUrl}/${current.region}/public/${this.env.defaultApiVersion}`]
-          : throwError(() => new Error('No user settings: the back-end address is unknown')),
-      ),
+      switchMap((current) => {
+        if (!current?.baseUrl || !current.region) {
+          return throwError(() => new Error('No user settings: the back-end address is unknown'));
+        }
+        if (!isBackEndHost(current.baseUrl, this.env.defaultApiUrl)) {
+          return throwError(() => new UntrustedBackEndAddressError());
+        }
+        return [`https://${current.baseUrl}/${current.region}/public/${this.env.defaultApiVersion}`];
+      }),
     );
   }
 }

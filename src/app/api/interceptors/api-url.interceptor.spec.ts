@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { UserSettings } from '../../core/records/user-settings';
 import { settle, setUpApiClient } from '../testing/api-client-test-bed';
 import { backEndAddress } from './api-url.interceptor';
+import { UntrustedBackEndAddressError } from './untrusted-back-end-address.error';
 
 describe('the address rule', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -49,6 +50,22 @@ describe('the address rule', () => {
     holder.userSettings$.next(new UserSettings({ country: 'US', region: 'es', baseUrl: 'us.tarn.lumora.test' }));
     controller.expectOne('https://us.tarn.lumora.test/es/v2/orders/12').flush({});
   });
+});
+
+describe('the address rule and the bearer token', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each(['3232235777/.tarn.lumora.test', 'intranet:8443/.tarn.lumora.test', 'ca.tarn.lumora.test@elsewhere.test', 'elsewhere.test'])(
+    'sends nothing when the settings name %s, and fails the request',
+    async (baseUrl) => {
+      const { http, controller } = setUpApiClient({ settings: new UserSettings({ country: 'US', region: 'en', baseUrl }) });
+      let failure: unknown;
+      http.get('orders/12').subscribe({ error: (error: unknown) => (failure = error) });
+      await settle();
+      controller.expectNone(() => true);
+      expect(failure).toBeInstanceOf(UntrustedBackEndAddressError);
+    },
+  );
 });
 
 describe('backEndAddress', () => {

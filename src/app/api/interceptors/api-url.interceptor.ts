@@ -1,11 +1,12 @@
 import type { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, filter, switchMap, take } from 'rxjs';
+import { type Observable, filter, switchMap, take, throwError } from 'rxjs';
 
 import type { UserSettings } from '../../core/records/user-settings';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { USER_SETTINGS_OBSERVABLE } from '../../store/core-observable.tokens';
-import { isLumoraApiRequest } from '../is-lumora-api-request';
+import { isBackEndAddress, isLumoraApiRequest } from '../is-lumora-api-request';
+import { UntrustedBackEndAddressError } from './untrusted-back-end-address.error';
 
 /** The back end's version when a path names none. */
 export const DEFAULT_PATH_VERSION = 'v2';
@@ -20,7 +21,10 @@ export function backEndAddress(path: string, settings: Pick<UserSettings, 'baseU
   return `https://${settings.baseUrl}/${settings.region}/${version}/${rest}`;
 }
 
-/** Turns the API services' relative paths into full back-end addresses. */
+/**
+ * Turns the API services' relative paths into full back-end addresses. The request already
+ * carries the bearer token, so an address whose host is not one of the back end's is never sent.
+ */
 @Injectable()
 export class ApiUrlInterceptor implements HttpInterceptor {
   private readonly env = inject(ENVIRONMENT);
@@ -35,7 +39,12 @@ export class ApiUrlInterceptor implements HttpInterceptor {
     return this.userSettings$.pipe(
       filter((settings): settings is UserSettings => !!settings?.baseUrl && !!settings.region),
       take(1),
-      switchMap((settings) => next.handle(request.clone({ url: backEndAddress(request.url, settings) }))),
+      switchMap((settings) => {
+        const url = backEndAddress(request.url, settings);
+        return isBackEndAddress(url, this.env.defaultApiUrl)
+          ? next.handle(request.clone({ url }))
+          : throwError(() => new UntrustedBackEndAddressError());
+      }),
     );
   }
 }

@@ -1,8 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpContext, HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { throwError } from 'rxjs';
 
 import { settle, setUpApiClient } from '../testing/api-client-test-bed';
+import { ErrorInterceptor } from './error.interceptor';
+import { RESENT_AFTER_REFUSED_TOKEN } from './refresh-token.interceptor';
 
 const REFRESH_ADDRESS = 'https://us.tarn.lumora.test/en/public/v2/app/auth/refresh';
 const errorBody = (type: string, messages?: string[]) => ({ errors: { type, messages, code: 400 }, meta: {} });
@@ -41,17 +44,97 @@ describe('error routing', () => {
     expect(failure).toBeInstanceOf(HttpErrorResponse);
   });
 
-  it.each([401, 500, 0])(
-    'signs out silently after a failed token refresh (status %s), then returns to the root and reloads',
+  it.each([400, 401, 403, 404])(
+    'signs out silently when the back end refuses the refresh token (status %s), then returns to the root and reloads',
     async (status) => {
       const { routing, failure } = await failRequest(REFRESH_ADDRESS, errorBody('ClientAuthorizationException'), status);
       expect(routing.toasts).toEqual(['login.fetchUserError']);
       expect(routing.signOuts).toEqual([true]);
       expect(routing.navigations).toEqual(['/']);
       expect(routing.reloads).toBe(1);
+      expect(routing.alerts).toEqual([]);
       expect(failure).toBeInstanceOf(HttpErrorResponse);
     },
   );
+
+  it.each([
+    ['a server error', 500],
+    ['a bad gateway', 502],
+    ['an unavailable back end that is not in maintenance', 503],
+    ['a request time-out', 408],
+    ['too many requests', 429],
+  ])('keeps the session when the refresh meets %s (%s), and shows the connection alert', async (_case, status) => {
+    const { routing, failure } = await failRequest(REFRESH_ADDRESS, errorBody('BaseException'), status);
+    expect(routing.alerts).toEqual(['app.errors.noNetwork']);
+    expect([routing.toasts, routing.signOuts, routing.navigations, routing.reloads]).toEqual([[], [], [], 0]);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+  });
+
+  it('keeps the session when the refresh gets no reply at all, and shows the connection alert once while it is up', async () => {
+    const bed = setUpApiClient();
+    const send = () => {
+      bed.http.post(REFRESH_ADDRESS, {}).subscribe({ error: () => undefined });
+      return settle();
+    };
+    await send();
+    bed.controller.expectOne(REFRESH_ADDRESS).error(new ProgressEvent('error'));
+    await send();
+    bed.controller.expectOne(REFRESH_ADDRESS).flush(errorBody('BaseException'), { status: 503, statusText: 'Unavailable' });
+    await settle();
+    expect(bed.routing.alerts).toEqual(['app.errors.noNetwork']);
+
+    bed.routing.dismissAlerts();
+    await settle();
+    await send();
+    bed.controller.expectOne(REFRESH_ADDRESS).error(new ProgressEvent('error'));
+    await settle();
+    expect(bed.routing.alerts).toEqual(['app.errors.noNetwork', 'app.errors.noNetwork']);
+    expect(bed.routing.signOuts).toEqual([]);
+  });
+
+  it('shows the connection alert, and does not sign out, when the refresh fails without any reply (a time-out)', async () => {
+    const bed = setUpApiClient();
+    const interceptor = TestBed.inject(HTTP_INTERCEPTORS).find((candidate) => candidate instanceof ErrorInterceptor);
+    const timedOut = new Error('Timeout has occurred on the refresh');
+    let failure: unknown;
+    interceptor
+      ?.intercept(new HttpRequest('POST', REFRESH_ADDRESS, null), { handle: () => throwError(() => timedOut) })
+      .subscribe({ error: (error: unknown) => (failure = error) });
+    await settle();
+    expect(failure).toBe(timedOut);
+    expect(bed.routing.alerts).toEqual(['app.errors.noNetwork']);
+    expect(bed.routing.signOuts).toEqual([]);
+  });
+
+  it('signs out once when resent requests are refused their new token, and leaves a first refusal to the token interceptor', async () => {
+    const bed = setUpApiClient();
+    const resent = new HttpContext().set(RESENT_AFTER_REFUSED_TOKEN, true);
+    for (const context of [undefined, resent, resent]) {
+      bed.http.get('orders/5', { context }).subscribe({ error: () => undefined });
+    }
+    await settle();
+    const reads = bed.controller.match('https://us.tarn.lumora.test/en/v2/orders/5');
+    reads[0].flush(errorBody('AuthorizationFailedException'), { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(bed.routing.signOuts).toEqual([]);
+    reads.slice(1).forEach((read) => read.flush(errorBody('AuthorizationFailedException'), { status: 401, statusText: 'Unauthorized' }));
+    await settle();
+    expect(bed.routing.toasts).toEqual(['login.fetchUserError']);
+    expect(bed.routing.signOuts).toEqual([true]);
+    expect(bed.routing.reloads).toBe(1);
+  });
+
+  it.each([
+    ['a 403 with the same type', 403, 'AuthorizationFailedException'],
+    ['a 401 of another type', 401, 'InvalidPasswordException'],
+  ])('leaves %s on a resent request to the caller', async (_case, status, type) => {
+    const bed = setUpApiClient();
+    bed.http.get('orders/5', { context: new HttpContext().set(RESENT_AFTER_REFUSED_TOKEN, true) }).subscribe({ error: () => undefined });
+    await settle();
+    bed.controller.expectOne(() => true).flush(errorBody(type), { status, statusText: 'Error' });
+    await settle();
+    expect(bed.routing.signOuts).toEqual([]);
+  });
 
   it('routes a refresh that fails with a maintenance error to the maintenance page only', async () => {
     const { routing } = await failRequest(REFRESH_ADDRESS, errorBody('MaintenanceModeException'), 503);

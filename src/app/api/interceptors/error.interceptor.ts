@@ -11,6 +11,7 @@ import { UserService } from '../../startup/session/user.service';
 import { type ApiErrorBody, isObjectBody } from '../api-envelope';
 import { isNotRefreshRequest } from '../is-lumora-api-request';
 import { APP_RELOADER } from './app-reloader';
+import { RESENT_AFTER_REFUSED_TOKEN, RefreshTokenInterceptor, isRefusedAccessToken } from './refresh-token.interceptor';
 import { logger } from '../../core/logging/logger';
 import { translateText } from '../../core/i18n/translate-text';
 import { APP_PATHS, APP_ROUTE_PATHS } from '../../core/app-paths';
@@ -18,11 +19,22 @@ import { APP_PATHS, APP_ROUTE_PATHS } from '../../core/app-paths';
 /** The first message of a party-status violation names the rule that was broken. */
 const PARTY_STATUS_RULE = 'PartyStatus';
 export const FETCH_USER_ERROR_KEY = 'login.fetchUserError';
+export const CONNECTION_ALERT_KEY = 'app.errors.noNetwork';
+export const CONNECTION_ALERT_ID = 'tokenRefreshConnectionAlert';
+
+/** Statuses that say "not now" rather than "no": the back end may well take the same refresh token later. */
+const TRANSIENT_CLIENT_STATUSES: readonly number[] = [408, 429];
+
+/** The back end answered the refresh and turned its refresh token down. */
+function isRefusedRefresh(error: HttpErrorResponse): boolean {
+  return error.status >= 400 && error.status < 500 && !TRANSIENT_CLIENT_STATUSES.includes(error.status);
+}
 
 /**
  * Sends the user to the screen a back-end failure calls for: the maintenance page, the alert
- * for a party that has ended, or, when the token refresh failed, a fresh start as a visitor.
- * The caller gets the failure either way.
+ * for a party that has ended, a fresh start as a visitor when the back end refused the refresh
+ * token (or refused the new access token too), or the connection alert when the refresh could not
+ * reach it. The caller gets the failure either way.
  */
 @Injectable()
 export class ErrorInterceptor implements HttpInterceptor {
@@ -32,6 +44,10 @@ export class ErrorInterceptor implements HttpInterceptor {
 
   /** One navigation to the maintenance page per maintenance error. */
   private readonly maintenance$ = new Subject<void>();
+  /** The app reloads after a sign-out; the requests that fail meanwhile start no second one. */
+  private startingOver = false;
+  /** The connection alert on screen, so that failures close together show it once. */
+  private connectionAlert: Promise<unknown> | undefined;
 
   constructor() {
     const subscription = this.maintenance$.subscribe(() => {
@@ -45,6 +61,9 @@ export class ErrorInterceptor implements HttpInterceptor {
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse) {
           this.route(request, error);
+        } else if (!isNotRefreshRequest(request)) {
+          // A refresh that got no reply at all (it timed out) was not refused either.
+          this.presentConnectionAlert();
         }
         return throwError(() => error);
       }),
@@ -67,15 +86,53 @@ export class ErrorInterceptor implements HttpInterceptor {
       // Looked up on demand: the party and session services themselves reach the back end.
       void this.injector.get(ShoppingContextService).presentPartyRemovalAlert();
     } else if (!isNotRefreshRequest(request)) {
+      // A network failure or a server error says nothing about the refresh token: the session
+      // stays, and the next request that needs a refresh tries again.
+      if (isRefusedRefresh(error)) {
+        this.startOverAsVisitor();
+      } else {
+        this.presentConnectionAlert();
+      }
+    } else if (request.context.get(RESENT_AFTER_REFUSED_TOKEN) && isRefusedAccessToken(error)) {
       this.startOverAsVisitor();
     }
   }
 
+  private presentConnectionAlert(): void {
+    if (this.connectionAlert || this.startingOver) {
+      return;
+    }
+    const utilities = this.injector.get(UtilitiesService);
+    const translate = this.injector.get(TranslateService);
+    const shown = utilities
+      .presentAlert({
+        id: CONNECTION_ALERT_ID,
+        message: translateText(translate, CONNECTION_ALERT_KEY),
+        buttons: [translateText(translate, 'app.ok')],
+      })
+      .then((alert) => alert.onDidDismiss());
+    this.connectionAlert = shown;
+    const release = (): void => {
+      if (this.connectionAlert === shown) this.connectionAlert = undefined;
+    };
+    shown.then(release, (error: unknown) => {
+      release();
+      logger.error(error);
+    });
+  }
+
   private startOverAsVisitor(): void {
+    if (this.startingOver) {
+      return;
+    }
+    this.startingOver = true;
+    const coordinator = this.injector.get(RefreshTokenInterceptor);
+    coordinator.suspendForSignOut();
     const utilities = this.injector.get(UtilitiesService);
     const translate = this.injector.get(TranslateService);
     void utilities.presentToast({ message: translateText(translate, FETCH_USER_ERROR_KEY) });
     const afterSignOut = (): void => {
+      coordinator.resumeAfterSignOut();
       this.navController
         .navigateRoot(APP_PATHS.root)
         .catch((error: unknown) => logger.error(error))

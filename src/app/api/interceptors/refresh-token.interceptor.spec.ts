@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 
 import { UserType } from '../../core/enums/user-type.enum';
 import { UserAuthentication } from '../user-authentication';
@@ -149,6 +150,201 @@ describe('the bearer token and its one shared refresh', () => {
     expect(bearer(read.request)).toBe('Bearer acct-new');
     read.flush({ data: { id: 9 } });
     expect(received).toEqual({ id: 9, meta: undefined });
+  });
+
+  it('keeps the session when the refresh fails with a server error, fails the waiting requests, and refreshes again on the next request', async () => {
+    const { http, controller, routing } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() - 5) });
+    const failures: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      http.get(`orders/${i}`).subscribe({ error: (error: unknown) => failures.push(error) });
+    }
+    await settle();
+    controller
+      .expectOne(isRefresh)
+      .flush({ errors: { type: 'BaseException', messages: ['down'] }, meta: {} }, { status: 503, statusText: 'Unavailable' });
+    await settle();
+    controller.expectNone(isOrderRead);
+    expect(failures.map((error) => error instanceof TokenRefreshFailedError)).toEqual([true, true, true]);
+    expect([routing.signOuts, routing.toasts, routing.alerts]).toEqual([[], [], ['app.errors.noNetwork']]);
+
+    let received: unknown;
+    http.get('orders/9').subscribe((reply) => (received = reply));
+    await settle();
+    const second = controller.expectOne(isRefresh);
+    expect((second.request.body as FormData).get('refresh_token')).toBe('refresh-1');
+    second.flush(refreshReply('acct-new'));
+    await settle();
+    const read = controller.expectOne(isOrderRead);
+    expect(bearer(read.request)).toBe('Bearer acct-new');
+    read.flush({ data: { id: 9 } });
+    expect(received).toEqual({ id: 9, meta: undefined });
+  });
+
+  const refused = { errors: { type: 'AuthorizationFailedException', messages: ['The bearer token has expired.'] }, meta: {} };
+  const unauthorized = { status: 401, statusText: 'Unauthorized' };
+
+  it('refreshes once when the back end refuses a token the device thinks valid, and resends each refused request once', async () => {
+    const { http, controller, holder, routing } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() + 600) });
+    const published: string[] = [];
+    holder.userAuthenticationUpdated$.subscribe((authentication) => published.push(authentication.accessToken ?? ''));
+    const received: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      http.get(`orders/${i}`).subscribe((reply) => received.push(reply));
+    }
+    await settle();
+    const first = controller.match(isOrderRead);
+    expect(first.map((read) => bearer(read.request))).toEqual(Array(3).fill('Bearer acct-old'));
+    first.slice(0, 2).forEach((read) => read.flush(refused, unauthorized));
+    await settle();
+
+    controller.expectOne(isRefresh).flush(refreshReply('acct-new'));
+    await settle();
+    // The last refusal comes after the refresh: it goes again with the new token, with no refresh of its own.
+    first[2].flush(refused, unauthorized);
+    await settle();
+    controller.expectNone(isRefresh);
+    const resent = controller.match(isOrderRead);
+    expect(resent.map((read) => read.request.urlWithParams).sort()).toEqual(
+      [0, 1, 2].map((i) => `https://us.tarn.lumora.test/en/v2/orders/${i}`),
+    );
+    expect(new Set(resent.map((read) => bearer(read.request)))).toEqual(new Set(['Bearer acct-new']));
+    resent.forEach((read) => read.flush({ data: { ok: true } }));
+    expect(received).toHaveLength(3);
+    expect(published).toEqual(['acct-new']);
+    expect(routing.signOuts).toEqual([]);
+  });
+
+  it('signs out when the new token is refused too, and sends the request no third time', async () => {
+    const { http, controller, routing } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() + 600) });
+    let failure: unknown;
+    http.get('orders/1').subscribe({ error: (error: unknown) => (failure = error) });
+    await settle();
+    controller.expectOne(isOrderRead).flush(refused, unauthorized);
+    await settle();
+    controller.expectOne(isRefresh).flush(refreshReply('acct-new'));
+    await settle();
+    controller.expectOne(isOrderRead).flush(refused, unauthorized);
+    await settle();
+    controller.expectNone(() => true);
+    expect((failure as HttpErrorResponse).status).toBe(401);
+    expect(routing.toasts).toEqual(['login.fetchUserError']);
+    expect(routing.signOuts).toEqual([true]);
+    expect(routing.reloads).toBe(1);
+  });
+
+  it('runs no further refresh while the sign-out runs', async () => {
+    const { http, controller, holder, routing } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() + 600) });
+    const coordinator = TestBed.inject(RefreshTokenInterceptor);
+    const signOut = new Subject<undefined>();
+    routing.userService.logout = (silent: boolean) => {
+      routing.signOuts.push(silent);
+      return signOut;
+    };
+    const published: string[] = [];
+    holder.userAuthenticationUpdated$.subscribe((authentication) => published.push(authentication.accessToken ?? ''));
+    const failures: unknown[] = [];
+    const read = (id: number) => http.get(`orders/${id}`).subscribe({ error: (error: unknown) => failures.push(error) });
+    read(1);
+    await settle();
+    controller.expectOne(isOrderRead).flush(refused, unauthorized);
+    await settle();
+    controller.expectOne(isRefresh).flush(refreshReply('acct-new'));
+    await settle();
+    const resent = controller.expectOne(isOrderRead);
+    read(2);
+    await settle();
+    const sentLater = controller.expectOne(isOrderRead);
+    expect(bearer(sentLater.request)).toBe('Bearer acct-new');
+    resent.flush(refused, unauthorized);
+    await settle();
+    expect(routing.signOuts).toEqual([true]);
+
+    // A request first sent with the new token is refused after the sign-out began: no second refresh.
+    sentLater.flush(refused, unauthorized);
+    await settle();
+    controller.expectNone(() => true);
+    expect(failures.map((error) => (error as HttpErrorResponse).status)).toEqual([401, 401]);
+
+    holder.userAuthentication$.next(accountToken('acct-other', nowInSeconds() - 5, 'refresh-7'));
+    read(3);
+    await settle();
+    controller.expectNone(() => true);
+    expect(failures[2]).toBeInstanceOf(TokenRefreshFailedError);
+    expect(published).toEqual(['acct-new']);
+    expect(coordinator.isRefreshingToken$.value).toBe(false);
+
+    signOut.complete();
+    await settle();
+    expect(routing.reloads).toBe(1);
+    read(4);
+    await settle();
+    controller.expectOne(isRefresh).flush(refreshReply('acct-later'));
+    await settle();
+    expect(bearer(controller.expectOne(isOrderRead).request)).toBe('Bearer acct-later');
+  });
+
+  it('publishes nothing from a refresh that answers while the device signs out', async () => {
+    const { http, controller, holder } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() - 5) });
+    const coordinator = TestBed.inject(RefreshTokenInterceptor);
+    const published: string[] = [];
+    holder.userAuthenticationUpdated$.subscribe((authentication) => published.push(authentication.accessToken ?? ''));
+    let failure: unknown;
+    http.get('orders/1').subscribe({ error: (error: unknown) => (failure = error) });
+    await settle();
+    const refresh = controller.expectOne(isRefresh);
+    coordinator.suspendForSignOut();
+    refresh.flush(refreshReply('acct-new'));
+    await settle();
+    controller.expectNone(isOrderRead);
+    expect(failure).toBeInstanceOf(TokenRefreshFailedError);
+    expect(published).toEqual([]);
+    expect(coordinator.refreshedAuth$.value).toBeUndefined();
+  });
+
+  it('fails the refused request and signs out when the back end refuses the refresh it started', async () => {
+    const { http, controller, routing } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() + 600) });
+    let failure: unknown;
+    http.get('orders/1').subscribe({ error: (error: unknown) => (failure = error) });
+    await settle();
+    controller.expectOne(isOrderRead).flush(refused, unauthorized);
+    await settle();
+    controller.expectOne(isRefresh).flush({ errors: { type: 'ClientAuthorizationException', messages: ['no'] }, meta: {} }, unauthorized);
+    await settle();
+    controller.expectNone(isOrderRead);
+    expect(failure).toBeInstanceOf(TokenRefreshFailedError);
+    expect(routing.signOuts).toEqual([true]);
+  });
+
+  it.each([
+    [
+      'a visitor refused with 401',
+      new UserAuthentication({ accessToken: VISITOR_US, userTypeCode: UserType.visitor }),
+      401,
+      'AuthorizationFailedException',
+    ],
+    ['an account forbidden a resource (403)', accountToken('acct-1', nowInSeconds() + 600), 403, 'AuthorizationFailedException'],
+    ['an account refused with another type', accountToken('acct-1', nowInSeconds() + 600), 401, 'InvalidPasswordException'],
+  ])('hands %s to the caller without a refresh', async (_case, authentication, status, type) => {
+    const { http, controller } = setUpApiClient({ authentication });
+    let failure: unknown;
+    http.get('orders/1').subscribe({ error: (error: unknown) => (failure = error) });
+    await settle();
+    controller.expectOne(isOrderRead).flush({ errors: { type, messages: ['no'] }, meta: {} }, { status, statusText: 'Error' });
+    await settle();
+    controller.expectNone(() => true);
+    expect((failure as HttpErrorResponse).status).toBe(status);
+  });
+
+  it('does not refresh for a refusal that arrives after the device signed out', async () => {
+    const { http, controller, holder } = setUpApiClient({ authentication: accountToken('acct-old', nowInSeconds() + 600) });
+    let failure: unknown;
+    http.get('orders/1').subscribe({ error: (error: unknown) => (failure = error) });
+    await settle();
+    holder.userAuthentication$.next(new UserAuthentication({ accessToken: VISITOR_US, userTypeCode: UserType.visitor }));
+    controller.expectOne(isOrderRead).flush(refused, unauthorized);
+    await settle();
+    controller.expectNone(() => true);
+    expect((failure as HttpErrorResponse).status).toBe(401);
   });
 
   type Starter = 'forced' | 'direct' | '20 expired requests';

@@ -59,7 +59,22 @@ export class ErrorRoutingRecorder {
   readonly cacheNotices: unknown[] = [];
   reloads = 0;
 
-  readonly utilities = { presentToast: async (options: { message?: unknown }) => void this.toasts.push(String(options.message)) };
+  /** The messages of the alerts shown; each stays until `dismissAlerts` is called. */
+  readonly alerts: string[] = [];
+  private readonly openAlerts: (() => void)[] = [];
+
+  readonly utilities = {
+    presentToast: async (options: { message?: unknown }) => void this.toasts.push(String(options.message)),
+    presentAlert: async (options: { message?: unknown }) => {
+      this.alerts.push(String(options.message));
+      const dismissed = new Promise<void>((resolve) => this.openAlerts.push(resolve));
+      return { onDidDismiss: () => dismissed };
+    },
+  };
+
+  dismissAlerts(): void {
+    this.openAlerts.splice(0).forEach((dismiss) => dismiss());
+  }
   readonly navController = {
     navigateRoot: async (url: string) => {
       this.navigations.push(String(url));

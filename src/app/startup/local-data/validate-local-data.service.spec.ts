@@ -10,7 +10,7 @@ import { ENVIRONMENT, environment } from '../../core/environment/environment-set
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
 import type { LocalDataTuple } from './local-data-tuple';
-import { hostWithoutCountry, ValidateLocalDataService } from './validate-local-data.service';
+import { ValidateLocalDataService } from './validate-local-data.service';
 
 const env = { ...environment, mode: 'mobile' as const, defaultApiUrl: 'us.tarn.lumora.test' };
 const visitorToken = env.trustedTokens.mobile.CA ?? '';
@@ -91,13 +91,33 @@ describe('ValidateLocalDataService', () => {
     ['another domain', 'ca.tarn.elsewhere.test', false],
     ['a host that only shares the third label', 'x.y.lumora.elsewhere.test', false],
     ['no host', '', false],
+    ['the host in capitals', 'CA.Tarn.Lumora.Test', true],
+    ['a numeric address before a path that names the domain', '3232235777/.tarn.lumora.test', false],
+    ['a dotted numeric address before such a path', '192.168.1.1/.tarn.lumora.test', false],
+    ['an intranet host with a port before such a path', 'intranet:8443/.tarn.lumora.test', false],
+    ['a country host with a port', 'ca.tarn.lumora.test:8443', false],
+    ['a country host with the default port', 'ca.tarn.lumora.test:443', false],
+    ['a country host with a path', 'ca.tarn.lumora.test/elsewhere', false],
+    ['a user before another host', 'ca.tarn.lumora.test@elsewhere.test', false],
+    ['a user before a country host', 'someone@ca.tarn.lumora.test', false],
+    ['a query after another host', 'elsewhere.test?.tarn.lumora.test', false],
+    ['a fragment after another host', 'elsewhere.test#.tarn.lumora.test', false],
+    ['a back-slash the parser reads as a path', 'elsewhere.test\\.tarn.lumora.test', false],
+    ['a trailing dot', 'ca.tarn.lumora.test.', false],
+    ['a label with other characters', 'c_a.tarn.lumora.test', false],
+    ['a label that starts with a hyphen', '-ca.tarn.lumora.test', false],
+    ['a label the parser rewrites to punycode', 'çà.tarn.lumora.test', false],
+    ['white space around the host', ' ca.tarn.lumora.test', false],
   ])('the back-end host rule: %s (%s) passes %s', (_case, baseUrl, passes) => {
     expect(service.hasValidTarnDomain(settings(baseUrl))).toBe(passes);
   });
 
-  it('compares hosts without their first label', () => {
-    expect(hostWithoutCountry('ca.tarn.lumora.test')).toBe('tarn.lumora.test');
-    expect(hostWithoutCountry(undefined)).toBe('');
+  it('purges a signed-in device whose stored host is a numeric address', async () => {
+    const result = await verdict(
+      tuple(account(UserType.customer), accountAuth(UserType.customer), settings('3232235777/.tarn.lumora.test')),
+    );
+    expect(result[7]).toBe(false);
+    expect(tracker.exceptions).toHaveLength(1);
   });
 
   it('reports an invalid state with a summary that never holds the access token', async () => {

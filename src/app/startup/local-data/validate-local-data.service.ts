@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { map, type OperatorFunction } from 'rxjs';
 
+import { isBackEndHost } from '../../api/is-lumora-api-request';
 import type { UserAuthentication } from '../../api/user-authentication';
 import { UserType } from '../../core/enums/user-type.enum';
 import { StorageValidationError, type StorageValidationState } from '../../core/errors/storage-validation.error';
@@ -14,9 +15,6 @@ import { logger } from '../../core/logging/logger';
 type User = VisitorUser | LumoraUser | undefined;
 
 const isFilled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-/** A back-end host less its first label, the country's ("ca.tarn.lumora.test" gives "tarn.lumora.test"). */
-export const hostWithoutCountry = (host: string | undefined): string => (host ?? '').split('.').slice(1).join('.');
 
 /** Whether the restored user, authentication and settings form a state the app can start from. */
 @Injectable({ providedIn: 'root' })
@@ -54,11 +52,12 @@ export class ValidateLocalDataService {
   }
 
   /**
-   * The stored host is a country host of the configured back end: equal to the default API host
-   * once the first label of each is dropped, so no other domain can receive the user's tokens.
+   * The stored host is a country host of the configured back end: parsed, it is one label before
+   * the default API host's domain and nothing else (no port, path, user or numeric address), so
+   * no stored text can send the user's tokens elsewhere.
    */
   hasValidTarnDomain(settings: UserSettings | undefined): boolean {
-    return !!settings && hostWithoutCountry(settings.baseUrl) === hostWithoutCountry(this.env.defaultApiUrl);
+    return !!settings && isBackEndHost(settings.baseUrl, this.env.defaultApiUrl);
   }
 
   hasValidVisitorUser(user: User, authentication: UserAuthentication | undefined, settings: UserSettings | undefined): boolean {
