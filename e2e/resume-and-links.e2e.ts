@@ -67,8 +67,10 @@ test.describe('resume', () => {
 
     // The same path does send the loads once the pause is long enough, so the test would have seen them.
     await resumeAppAfter(page, 400_000);
-    await expect.poll(() => refreshedLoads(tarn).categories).toBe(atStart.categories + 1);
-    await expect.poll(() => refreshedLoads(tarn).orders).toBe(atStart.orders + 1);
+    // A load sent with the old token while the resume's refresh replaces it is refused and sent
+    // again with the new one, so a load may be counted twice.
+    await expect.poll(() => refreshedLoads(tarn).categories).toBeGreaterThan(atStart.categories);
+    await expect.poll(() => refreshedLoads(tarn).orders).toBeGreaterThan(atStart.orders);
     await expect.poll(() => refreshedLoads(tarn).webCatalogues).toBeGreaterThan(atStart.webCatalogues);
     await expect.poll(() => tarn.requests('auth/refresh', 'POST').length).toBe(2);
     await waitForResumeHandled(page);
