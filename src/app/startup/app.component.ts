@@ -55,7 +55,6 @@ export const PRELOADED_ELEMENTS = [
   'ion-grid',
   'ion-header',
   'ion-icon',
-  'ion-img',
   'ion-input',
   'ion-item',
   'ion-item-option',

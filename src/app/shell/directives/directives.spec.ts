@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonImg } from '@ionic/angular/ion-img';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { UserSettings } from '../../core/records/user-settings';
@@ -110,10 +109,12 @@ class SmallDirectives {
   readonly disabled = signal(false);
 }
 
+// An image component as the directive meets one: its address and fallback are properties, and it
+// reports a failed load with its own "ionError" event.
 @Component({
   selector: 'lmx-test-kit-image',
-  template: `<ion-img id="kit" alt="kit" lmxSmartImage></ion-img>`,
-  imports: [IonImg, SmartImageDirective],
+  template: `<div id="kit" role="img" aria-label="kit" lmxSmartImage></div>`,
+  imports: [SmartImageDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class KitImage {}

@@ -18,7 +18,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonImg } from '@ionic/angular/ion-img';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -67,7 +66,6 @@ const UI_KIT = [
   IonBadge,
   IonAvatar,
   IonThumbnail,
-  IonImg,
   IonSpinner,
   IonFab,
   IonFabButton,

@@ -161,26 +161,28 @@ describe('SpinnerService', () => {
     expect(random).toHaveBeenCalledTimes(3);
   });
 
-  it("writes its task lines and a failed task's whole error as development-only lines", async () => {
+  it('writes only its development trace lines for a failed task: the caller reports the failure', async () => {
     const trace = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
-    const dump = vi.spyOn(logger, 'debugError').mockImplementation(() => undefined);
-    const always = [vi.spyOn(logger, 'log'), vi.spyOn(logger, 'error')];
-    const reply = { status: 500, error: { errors: { type: 'BaseException' } } };
+    const reported = [vi.spyOn(logger, 'log'), vi.spyOn(logger, 'warn'), vi.spyOn(logger, 'error'), vi.spyOn(logger, 'debugError')];
+    // A refusal the caller tells the person about, as a declined card's reply.
+    const reply = { status: 402, error: { errors: { type: 'PaymentDeclinedException' } } };
+    let received: unknown;
     spinner
       .waitAndSpin(
         throwError(() => reply),
         'save',
       )
-      .subscribe({ error: () => undefined });
+      .subscribe({ error: (error: unknown) => (received = error) });
     await settle();
 
+    expect(received).toBe(reply);
     expect(trace.mock.calls.map(([line]) => String(line).replace(/\d+$/, 'N'))).toEqual([
       'Ⓢ added task: save',
       'Ⓢ removed N',
       'Ⓢ removed N',
     ]);
-    expect(dump).toHaveBeenCalledWith('Ⓢ SpinnerService caught error', reply, JSON.stringify(reply));
-    for (const spy of always) expect(spy).not.toHaveBeenCalled();
+    for (const spy of reported) expect(spy).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('treats a second removal of a task as harmless', () => {

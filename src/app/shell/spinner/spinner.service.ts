@@ -1,7 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subscription, catchError, filter, finalize, firstValueFrom, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, filter, finalize, firstValueFrom, tap } from 'rxjs';
 import { translateText } from '../../core/i18n/translate-text';
 import { logger } from '../../core/logging/logger';
 import { releaseUnheldRootLock } from './overlay-root-lock';
@@ -48,12 +48,10 @@ export class SpinnerService {
    */
   waitAndSpin<T>(work$: Observable<T>, tag?: string): Observable<T> {
     const id = this.createTask(tag);
+    // A failure is the caller's to report (most are refusals it tells the person about): the task
+    // only ends, before the error reaches the caller, so no indicator outlives a failed save.
     return work$.pipe(
-      catchError((error: unknown) => {
-        logger.debugError('Ⓢ SpinnerService caught error', error, jsonText(error));
-        this.remove(id);
-        return throwError(() => error);
-      }),
+      tap({ error: () => this.remove(id) }),
       finalize(() => this.remove(id)),
     );
   }
@@ -159,11 +157,3 @@ export class SpinnerService {
 }
 
 const whenCleared = (mark$: Observable<boolean>): Promise<boolean> => firstValueFrom(mark$.pipe(filter((busy) => !busy)));
-
-const jsonText = (value: unknown): string => {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
-};

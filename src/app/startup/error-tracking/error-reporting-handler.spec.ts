@@ -3,14 +3,15 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 
+import { CheckoutFormValidationError } from '../../core/errors/checkout-form-validation.error';
 import { ErrorReportingHandler } from './error-reporting-handler';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
 
-function backEndError(errors: Record<string, unknown>): HttpErrorResponse {
+function backEndError(errors: Record<string, unknown>, status = 400): HttpErrorResponse {
   return new HttpErrorResponse({
-    status: 400,
-    statusText: 'Bad Request',
+    status,
+    statusText: 'Chosen status',
     url: 'https://us.tarn.lumora.test/en/v2/login',
     headers: new HttpHeaders({ 'content-type': 'application/json' }),
     error: { errors, meta: {} },
@@ -88,6 +89,24 @@ describe('ErrorReportingHandler', () => {
     expect([error.name, error.message]).toEqual([name, message]);
     expect(report.extras['message']).toBe(message);
     expect(report.extras['originalError']).toBe(JSON.stringify(thrown));
+  });
+
+  const refusal = (status: number) => backEndError({ type: 'PaymentDeclinedException', messages: ['Card declined'] }, status);
+  const withoutRecord = (status: number) => new HttpErrorResponse({ status, statusText: 'Bad Gateway', error: '<html>proxy</html>' });
+
+  it.each([
+    ['a declined card (402)', false, refusal(402)],
+    ['a refusal tagged with its step (422)', false, { where: 'onRegister', error: refusal(422) }],
+    ['a checkout with a section left incomplete', false, new CheckoutFormValidationError({ message: 'Please add a payment.' })],
+    ['a failure of the back end (500)', true, refusal(500)],
+    ['a 4xx without the back end’s error record', true, withoutRecord(404)],
+    ['a failed connection', true, withoutRecord(0)],
+    ['a failure of the app', true, new TypeError('x is undefined')],
+  ])('reports %s, and writes it to the console: %s', (_case, written, thrown) => {
+    setUp();
+    handler.handleError(thrown);
+    expect(tracker.reports).toHaveLength(1);
+    expect(vi.mocked(console.error).mock.calls.filter(([label]) => label === 'ERROR')).toHaveLength(written ? 1 : 0);
   });
 
   it('captures an error object as it is, with its message as extra', () => {

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
+import { CheckoutFormValidationError } from '../../core/errors/checkout-form-validation.error';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
 import { logger } from '../../core/logging/logger';
 import { valueText } from '../../core/value-text';
@@ -25,6 +26,22 @@ function backEndErrors(value: unknown): { type?: unknown; messages?: unknown } |
   return isObject(errors) ? errors : undefined;
 }
 
+/** The failure inside a tagged failure ({`where`, `error`}), or the value itself. */
+function untagged(value: unknown): unknown {
+  return isObject(value) && 'where' in value && 'error' in value ? value['error'] : value;
+}
+
+/**
+ * A refusal the feature tells the person about: a reply in which the back end refused the request and
+ * said why (a 4xx with its error record), or a checkout with a section left incomplete. A 5xx, a reply
+ * without the record or a failure of the connection is unexpected.
+ */
+function isToldRefusal(value: unknown): boolean {
+  const failure = untagged(value);
+  if (failure instanceof CheckoutFormValidationError) return true;
+  return failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500 && backEndErrors(failure) !== undefined;
+}
+
 function namedError(message: string, name: unknown): Error {
   const error = new Error(message);
   if (typeof name === 'string' && name !== '') error.name = name;
@@ -33,7 +50,8 @@ function namedError(message: string, name: unknown): Error {
 
 /**
  * The application's error handler: writes every uncaught failure to the console as the framework
- * does, then reports it with the step and the back end's error as extras. It never throws.
+ * does, then reports it with the step and the back end's error as extras. A refusal the person is
+ * told about is reported too, but it is no fault of the app: it stays out of the console. It never throws.
  */
 @Injectable()
 export class ErrorReportingHandler extends ErrorHandler {
@@ -46,7 +64,7 @@ export class ErrorReportingHandler extends ErrorHandler {
 
   override handleError(thrown: unknown): void {
     try {
-      super.handleError(thrown);
+      if (!isToldRefusal(thrown)) super.handleError(thrown);
     } catch {
       // Writing to the console is best effort.
     }

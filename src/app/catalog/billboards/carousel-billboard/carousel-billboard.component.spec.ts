@@ -138,6 +138,16 @@ describe('CarouselBillboardComponent', () => {
     expect(shown()).toBe('five.jpg');
   });
 
+  it('rebuilds its slides on start without a warning about re-created items', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const { fixture } = await render(slides('one', 'two', 'three'));
+    fixture.componentInstance.start();
+    fixture.detectChanges();
+    fixture.componentInstance.start();
+    fixture.detectChanges();
+    expect(warn.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('NG0956'))).toEqual([]);
+  });
+
   it('shows a single slide without playing', async () => {
     const { shown, at } = await render(slides('only'));
     await at(20000);

@@ -38,6 +38,11 @@ const CAROUSEL_SETTINGS: SwiperOptions = {
   pagination: false,
 };
 
+interface Slide {
+  key: string;
+  billboard: Billboard;
+}
+
 /** A slideshow of picture billboards: one at a time, each fading into the next, round and round. */
 @Component({
   selector: 'lmx-carousel-billboard',
@@ -49,8 +54,13 @@ const CAROUSEL_SETTINGS: SwiperOptions = {
 export class CarouselBillboardComponent implements OnChanges {
   readonly billboards = input<readonly Billboard[] | null | undefined>([]);
 
-  /** The slides drawn; replaced as a whole, so that every slide is built afresh. */
-  protected readonly slides = signal<readonly Billboard[]>([]);
+  /**
+   * The slides drawn; replaced as a whole, so that every slide is built afresh: the control reorders
+   * and styles the slides' elements, and each new control starts from new ones. Each replacement has
+   * keys of its own, so the re-creation is meant rather than the side effect of tracking by identity.
+   */
+  protected readonly slides = signal<readonly Slide[]>([]);
+  private generation = 0;
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper: Swiper | undefined;
@@ -76,7 +86,7 @@ export class CarouselBillboardComponent implements OnChanges {
   /** Builds the slides afresh from a copy of the list and resumes the autoplay from the slide shown. */
   start(): void {
     this.playing = true;
-    this.replaceSlides(deepClone(this.slides()));
+    this.replaceSlides(deepClone(this.slides().map((slide) => slide.billboard)));
   }
 
   /** Pauses the autoplay; the current slide stays. */
@@ -86,9 +96,10 @@ export class CarouselBillboardComponent implements OnChanges {
   }
 
   /** The control keeps the slides' elements in its own order: it lets them go before they are replaced. */
-  private replaceSlides(slides: readonly Billboard[]): void {
+  private replaceSlides(billboards: readonly Billboard[]): void {
     this.destroy();
-    this.slides.set(slides);
+    const generation = ++this.generation;
+    this.slides.set(billboards.map((billboard, index) => ({ key: `${generation}:${index}`, billboard })));
   }
 
   private build(slideCount: number): void {

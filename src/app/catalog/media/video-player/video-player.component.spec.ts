@@ -74,7 +74,8 @@ describe('VideoPlayerComponent', () => {
     const { element, frame, loading } = render({ videoUrl: 'video.lumora.test/watch/lantern-candle' });
     expect(frame()?.getAttribute('src')).toBe('https://video.lumora.test/watch/lantern-candle');
     expect(frame()?.getAttribute('allow')).toBe('autoplay; encrypted-media; fullscreen');
-    expect(frame()?.hasAttribute('allowfullscreen')).toBe(true);
+    // The allow list grants full screen; the older attribute beside it only makes the browser warn.
+    expect(frame()?.hasAttribute('allowfullscreen')).toBe(false);
     expect(frame()?.parentElement?.classList.contains('video-box')).toBe(true);
     expect(element.querySelector('lmx-toolbar ion-back-button')).not.toBeNull();
     await settle();
