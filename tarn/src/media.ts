@@ -35,10 +35,14 @@ const { deployment } = localDeployment;
 
 /**
  * The company's web sites that the app links to or frames: the menu's sites, the hosts the banner
- * page may frame, the video service and the hosts of the campaign pages.
+ * page may frame, the video service and the hosts of the campaign pages, and the consultant's
+ * assistant and office, whose addresses the consultant's Oriel reply and the client configuration
+ * name.
  */
 export const SITE_HOSTS: ReadonlySet<string> = new Set([
   ...Object.values(deployment.menuLinkHosts as Record<string, string>).map((address) => new URL(address).host),
+  'oriel.lumora.test',
+  'office.lumora.test',
   ...(deployment.trustedFrameHosts as string[]),
   ...(deployment.trustedVideoHosts as string[]),
   ...Object.entries(deployment as Record<string, unknown>)

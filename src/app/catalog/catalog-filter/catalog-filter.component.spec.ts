@@ -41,6 +41,7 @@ async function render(inputs: { dontKeepResults?: boolean; count?: number } = {}
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en-US', {
     'catalog.found': 'Found {{ numberFound }} items for {{title}}',
+    'catalog.foundOne': 'Found {{ numberFound }} item for {{title}}',
     'catalog.noSearchResults': 'No items found for that search. Please try again.',
     'catalog.featured': 'Featured',
   });
@@ -106,6 +107,7 @@ describe('CatalogFilterComponent', () => {
     [0, null],
     [-1, 'No items found for that search. Please try again.'],
     [12, 'Found 12 items for'],
+    [1, 'Found 1 item for'],
   ])('without dontKeepResults a count of %s shows %j', async (count, expected) => {
     const { note } = await render({ count });
     expect(note()).toBe(expected);

@@ -16,6 +16,7 @@ import type { OrderedMap } from '../../core/records/ordered-map';
 import type { ProductCategory } from '../../core/records/product-category';
 import { AnalyticsButtonId } from '../../shell/analytics/analytics-button-id';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { CountKeyPipe } from '../../shell/pipes/count-key.pipe';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { CategoriesPopoverComponent } from './categories-popover.component';
 
@@ -40,7 +41,7 @@ type SearchField = HTMLElement & { value?: string | null; setFocus?: () => Promi
   templateUrl: './catalog-filter.component.html',
   styleUrl: './catalog-filter.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, IonSearchbar, IonButton, IonIcon, TranslatePipe],
+  imports: [AsyncPipe, IonSearchbar, IonButton, IonIcon, TranslatePipe, CountKeyPipe],
 })
 export class CatalogFilterComponent {
   readonly matchesCount$ = input<Observable<number>>(of(NO_MATCHES));

@@ -112,6 +112,7 @@ async function render({
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en-US', {
     'catalog.found': 'Found {{ numberFound }} items for {{title}}',
+    'catalog.foundOne': 'Found {{ numberFound }} item for {{title}}',
     'catalog.noSearchResults': 'No items found for that search. Please try again.',
   });
   translate.use('en-US');
@@ -252,6 +253,13 @@ describe('CatalogFilteredComponent', () => {
       // The page's copy, never the store's catalogue.
       expect(searched?.[1]).toBe(page.catalog);
       expect(page.doubleItems().filter((row) => !(row instanceof Billboard)).length).toBe(6);
+    });
+
+    it('counts a single match in the singular', async () => {
+      const { note, catalogUtilities, navigate } = await render();
+      vi.spyOn(catalogUtilities, 'searchByText').mockReturnValue(of(searchResults(1)));
+      await navigate({ text: 'towel' });
+      expect(note()).toBe('Found 1 item for "towel"');
     });
 
     it('filters an empty text by the selected category, titled with its name', async () => {

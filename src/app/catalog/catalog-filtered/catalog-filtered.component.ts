@@ -14,6 +14,7 @@ import type { Billboard } from '../../core/records/billboard';
 import { CatalogItem } from '../../core/records/catalog-item';
 import { SkuInfoListItem } from '../../core/records/sku-info-list-item';
 import { VariableSizeVirtualScrollDirective } from '../../shell/virtual-scroll/variable-size-virtual-scroll.directive';
+import { CountKeyPipe } from '../../shell/pipes/count-key.pipe';
 import { BillboardComponent } from '../billboards/billboard/billboard.component';
 import { CatalogToolbarComponent } from '../catalog-toolbar/catalog-toolbar.component';
 import { CatalogBase, type GridQuery, gridQueryOf, NO_RESULTS } from './catalog-base';
@@ -34,6 +35,7 @@ export const RESIZE_REMEASURE_DELAY_MS = 100;
     IonHeader,
     IonContent,
     TranslatePipe,
+    CountKeyPipe,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     VariableSizeVirtualScrollDirective,

@@ -83,6 +83,7 @@ function render({ width = 390, found = 3, withCatalog = true, categories }: Opti
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en-US', {
     'catalog.seeMoreOfThis': 'See {{ numberFound }} more results',
+    'catalog.seeMoreOfThisOne': 'See {{ numberFound }} more result',
     'catalog.categories': 'Categories',
     'catalog.featured': 'Featured',
   });
@@ -189,7 +190,8 @@ describe('SearchPopoverComponent', () => {
     [689, 40, 5, 'See 35 more results'],
     [1024, 25, 25, null],
     [390, 5, 5, null],
-    [390, 6, 5, 'See 1 more results'],
+    [390, 6, 5, 'See 1 more result'],
+    [1024, 26, 25, 'See 1 more result'],
   ])('on a %s px window, %s results give %s rows and see-more %j', (width, found, shown, seeMore) => {
     const { type, wait, rows, host } = render({ width, found });
     type('towel');

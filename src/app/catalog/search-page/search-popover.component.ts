@@ -36,6 +36,7 @@ import type { SkuInfoListItem } from '../../core/records/sku-info-list-item';
 import { AnalyticsButtonId } from '../../shell/analytics/analytics-button-id';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { SmartImageDirective } from '../../shell/directives/smart-image.directive';
+import { CountKeyPipe } from '../../shell/pipes/count-key.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { CatalogFilterComponent } from '../catalog-filter/catalog-filter.component';
@@ -68,6 +69,7 @@ export const RESULT_IMAGE_SIZE = 'sl';
     IonThumbnail,
     IonIcon,
     TranslatePipe,
+    CountKeyPipe,
     SmartImageDirective,
     CatalogToolbarComponent,
     CatalogFilterComponent,

@@ -74,11 +74,13 @@ const render = async (
   });
   TestBed.inject(TranslateService).setTranslation('en-US', {
     'orders.results': 'Top {{results}} results',
+    'orders.resultsOne': '{{results}} result',
     'orders.noSearchResultsFound': 'No results found',
     'orders.refineForBetterResults': 'Refine your search for better results',
     'consultantLocator.myConsultants': 'My Consultants',
     'orders.chooseForMe': 'Choose for Me',
     'orders.cancel': 'Cancel',
+    'app.colon': ':',
   });
   TestBed.inject(TranslateService).use('en-US');
   const modals = TestBed.inject(ModalController) as unknown as FakeOverlayController;
@@ -131,11 +133,28 @@ describe('ConsultantLocatorComponent', () => {
     ['no previous consultants', undefined, undefined, 0],
     ['an empty list', [], undefined, 0],
     ['a previous consultant that cannot be fetched', [{ id: 7 }, { id: 3 }], () => throwError(() => new Error('gone')), 1],
-  ])('with %s lists nothing and says no results were found', async (_case, previousConsultants, bio, failures) => {
+  ])('with %s lists nothing and, before any search, says nothing of results', async (_case, previousConsultants, bio, failures) => {
     const rig = await render({ previousConsultants }, { bio });
     expect(names(rig)).toEqual([]);
-    expect(text(rig, '.lmx-no-results')).toBe('No results found');
+    expect(rig.element.querySelector('.lmx-no-results')).toBeNull();
+    expect(rig.element.querySelector('.lmx-result-count')).toBeNull();
     expect(rig.errors.handled).toHaveLength(failures);
+  });
+
+  it('says no results were found once a search finds nobody, in place of a count', async () => {
+    const rig = await render({ previousConsultants: [{ id: 7 }] }, { search: () => of([]) });
+    await rig.search('Zed');
+    expect(names(rig)).toEqual([]);
+    expect(text(rig, '.lmx-no-results')).toBe('No results found');
+    expect(rig.element.querySelector('.lmx-result-count')).toBeNull();
+  });
+
+  it('a search with nothing to search by says nothing of results', async () => {
+    const rig = await render({ previousConsultants: [{ id: 7 }] });
+    await rig.search('  ');
+    expect(names(rig)).toEqual(['Bio7 Roe']);
+    expect(rig.element.querySelector('.lmx-no-results')).toBeNull();
+    expect(rig.element.querySelector('.lmx-result-count')).toBeNull();
   });
 
   it.each<[string, string, string, Record<string, unknown> | null]>([
@@ -152,12 +171,14 @@ describe('ConsultantLocatorComponent', () => {
   });
 
   it.each([
-    [40, true],
-    [39, false],
-  ])('with %i results shows the count, and the refine hint: %s', async (count, refine) => {
+    [40, 'Top 40 results', true],
+    [39, 'Top 39 results', false],
+    [1, '1 result', false],
+  ])('with %i results shows %j, and the refine hint: %s', async (count, shown, refine) => {
     const rig = await render({}, { search: () => of(resultsOf(count).map((entry) => new ConsultantLocatorResult(entry))) });
     await rig.search('Ann');
-    expect(text(rig, '.lmx-result-count')).toBe(`Top ${count} results`);
+    expect(text(rig, '.lmx-result-count')).toBe(shown);
+    expect(rig.element.querySelector('.lmx-no-results')).toBeNull();
     expect(rig.element.querySelector('.lmx-refine') !== null).toBe(refine);
     expect(rig.element.querySelector('.lmx-my-consultants')).toBeNull();
   });

@@ -14,6 +14,7 @@ import { logger } from '../../core/logging/logger';
 import { ConsultantLocatorResult } from '../../core/records/consultant';
 import { AnalyticsButtonId } from '../../shell/analytics/analytics-button-id';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { CountKeyPipe } from '../../shell/pipes/count-key.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { LocatorShellComponent } from '../locator-shell/locator-shell.component';
 import { SelectConsultantComponent } from '../select-consultant/select-consultant.component';
@@ -36,7 +37,7 @@ export interface PreviousConsultant {
   templateUrl: './consultant-locator.component.html',
   styleUrl: './consultant-locator.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LocatorShellComponent, SelectConsultantComponent, ReactiveFormsModule, IonInput, IonButton, TranslatePipe],
+  imports: [LocatorShellComponent, SelectConsultantComponent, ReactiveFormsModule, IonInput, IonButton, TranslatePipe, CountKeyPipe],
 })
 export class ConsultantLocatorComponent implements OnInit {
   // Plain inputs: the modal's opener sets them as properties of the instance.
@@ -63,8 +64,8 @@ export class ConsultantLocatorComponent implements OnInit {
     lastName: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(NAME_MAX_LENGTH)] }),
   });
 
-  /** No search has produced a result list yet. */
-  readonly isOpen = signal(true);
+  /** How many consultants the latest search found; none until a search has come back. */
+  readonly foundCount = signal<number | undefined>(undefined);
   readonly isShowingMyConsultants = signal(true);
   readonly filteredConsultants = signal<ConsultantLocatorResult[] | undefined>(undefined);
 
@@ -96,7 +97,6 @@ export class ConsultantLocatorComponent implements OnInit {
     if (this.newContactGroup.invalid) {
       return;
     }
-    this.isOpen.set(false);
     const query = this.searchQuery();
     if (!query) {
       return;
@@ -105,7 +105,10 @@ export class ConsultantLocatorComponent implements OnInit {
       .waitAndSpin(this.consultantService.searchForConsultant(query))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (results) => this.show(results),
+        next: (results) => {
+          this.foundCount.set(results.length);
+          this.show(results);
+        },
         // The list stays as it was.
         error: (error: unknown) => this.errorHandler.handleError(error),
       });

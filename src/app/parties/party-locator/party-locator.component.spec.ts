@@ -57,6 +57,7 @@ const render = async (biography: ConsultantBio | null, reply: () => Observable<P
   });
   TestBed.inject(TranslateService).setTranslation('en-US', {
     'orders.results': 'Top {{results}} results',
+    'orders.resultsOne': '{{results}} result',
     'partyid.showingByDefaultConsultant': 'Showing parties for your consultant {{consultantFN}} {{consultantLN}}.',
     'partyid.noPartiesFound': 'No parties were found with that search criteria. Please try again.',
     'partyid.error': 'Something went wrong while searching for your party.',
@@ -123,6 +124,12 @@ describe('PartyLocatorComponent', () => {
       select.click();
       select.click();
       await expect(rig.modal.onDidDismiss()).resolves.toEqual({ data: 56, role: undefined });
+    });
+
+    it('counts a single party in the singular', async () => {
+      const rig = await render(consultant, () => of([parties[0]]));
+      expect(rig.rows()).toEqual(['Spring Fling']);
+      expect(rig.text('.lmx-party-locator-results')).toBe('1 result');
     });
 
     it('says so when the consultant has no active party', async () => {

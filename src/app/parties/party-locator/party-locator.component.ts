@@ -11,6 +11,7 @@ import type { ConsultantBio } from '../../core/records/consultant';
 import type { Party } from '../../core/records/party';
 import { AnalyticsButtonId } from '../../shell/analytics/analytics-button-id';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { countKey } from '../../shell/pipes/count-key.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
@@ -115,7 +116,7 @@ export class PartyLocatorComponent {
       .subscribe({
         next: (parties) => {
           this.partyList.set(parties);
-          this.resultsMessage.set({ key: parties.length ? RESULTS_KEY : NO_PARTIES_KEY });
+          this.resultsMessage.set({ key: parties.length ? countKey(RESULTS_KEY, parties.length) : NO_PARTIES_KEY });
         },
         error: (error: unknown) => {
           const text = this.utilities.tryGetTarnMessageFromError(error);

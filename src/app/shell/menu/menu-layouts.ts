@@ -96,6 +96,44 @@ const INFORMATION = [I.faq, I.privacyPolicy, I.termsAndConditions];
 /** A user kind's layout is keyed by its `UserTypeKey` member: VISITOR, CUST or CONS. */
 export type UserKindLayoutKey = keyof typeof UserTypeKey;
 
+/**
+ * Rows the app has nothing behind yet, so the menu leaves them out, quietly: the item table has no
+ * entry for the first group, and the pages of the second are not in the app yet (a tap would leave
+ * the person where they were, or on the landing page). A row comes back once its page does; the
+ * menu's tests say when.
+ */
+export const ROWS_WITHOUT_A_PAGE: ReadonlySet<MenuItemName> = new Set<MenuItemName>([
+  // No entry: the team's business summary, training and contacts, the consultant's own page, and
+  // the harbapp sign-in row.
+  'baag',
+  'trm',
+  'contacts',
+  'aboutMe',
+  'signIn',
+  // An entry whose page is not in yet: the parties, settings, help and information pages.
+  'parties',
+  'accountSettings',
+  'appSettings',
+  'help',
+  'faq',
+  'privacyPolicy',
+  'termsAndConditions',
+]);
+
+/** Rows whose pages only the mobile mode has: the web modes have no route to them. */
+export const ROWS_OF_THE_MOBILE_MODE: ReadonlySet<MenuItemName> = new Set<MenuItemName>([
+  'createAccount',
+  'myOrders',
+  'managedOrders',
+  'buyAgain',
+]);
+
+/** Whether the menu shows a layout's row in the app mode: only a row that opens something there. */
+export function isRowShown(name: MenuItemName | undefined, mode: string): boolean {
+  if (name === undefined) return true;
+  return !ROWS_WITHOUT_A_PAGE.has(name) && (mode === AppMode.mobile || !ROWS_OF_THE_MOBILE_MODE.has(name));
+}
+
 /** Layout key (user kind, the harbapp visitor, the lite mode) -> sections in order. */
 export const MenuLayouts: Readonly<
   Record<UserKindLayoutKey | typeof HARBAPP_VISITOR_LAYOUT | typeof AppMode.pwaLite, readonly MenuSection[]>

@@ -8,7 +8,9 @@ import { MockStore } from '@ngrx/store/testing';
 import { firstValueFrom, of } from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
+import { AppInitStatus } from '../../core/enums/app-settings.enum';
 import { UserType } from '../../core/enums/user-type.enum';
+import { ClientConfiguration } from '../../core/records/client-configuration';
 import { ConsultantBio } from '../../core/records/consultant';
 import { MenuItemConfig } from '../../core/records/menu';
 import { Order } from '../../core/records/order';
@@ -45,15 +47,20 @@ async function setUp(
   state: Partial<AppState>,
   app: 'meadow' | 'harbapp' = 'meadow',
   close: () => Promise<boolean> = () => Promise.resolve(true),
+  {
+    table = menuListItemsConfig,
+    oriel = 'https://oriel.test',
+    mode = 'mobile',
+  }: { table?: Record<string, object>; oriel?: string; mode?: 'mobile' | 'pwa' | 'pwa-lite' } = {},
 ) {
   const navigations: { path: string; extras?: unknown; root?: boolean }[] = [];
   const opened: string[] = [];
   const logout = vi.fn(() => of(undefined));
   TestBed.configureTestingModule({
     providers: [
-      ...provideShellTestBed({ state, env: { app } }),
+      ...provideShellTestBed({ state, env: { app, mode } }),
       { provide: UserService, useValue: { logout } },
-      { provide: ConsultantService, useValue: { getOriel: () => of('https://oriel.test') } },
+      { provide: ConsultantService, useValue: { getOriel: () => of(oriel) } },
       { provide: MenuController, useValue: { close: vi.fn(close) } },
       {
         provide: NavController,
@@ -72,7 +79,7 @@ async function setUp(
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MenuComponent);
   const menu = fixture.componentInstance;
-  fixture.componentRef.setInput('listItemConfig', menuListItemsConfig);
+  fixture.componentRef.setInput('listItemConfig', table);
   fixture.detectChanges();
   await fixture.whenStable();
   const store = TestBed.inject(MockStore) as MockStore<AppState>;
@@ -90,26 +97,16 @@ async function setUp(
 }
 
 const S = 'app.sidemenu.';
-const INFO = [`${S}faq`, `${S}privacyPolicy`, `${S}termsAndConditions`];
 
 describe('MenuComponent', () => {
   it.each<[string, UserBase, 'meadow' | 'harbapp', Partial<AppState>, string[]]>([
+    ['visitor', visitor, 'meadow', {}, [`${S}shopping`, `${S}shop`, `${S}settings`, `${S}createAccount`]],
     [
-      'visitor',
+      'visitor shopping at a party, as a guest',
       visitor,
       'meadow',
-      {},
-      [
-        `${S}shopping`,
-        `${S}shop`,
-        `${S}help`,
-        `${S}settings`,
-        `${S}createAccount`,
-        `${S}accountSettings`,
-        `${S}appSettings`,
-        `${S}other`,
-        ...INFO,
-      ],
+      { party: new Party({ id: 31 }) },
+      [`${S}lumoraParty`, `${S}shopping`, `${S}shop`, `${S}settings`, `${S}createAccount`],
     ],
     [
       'customer with a party, another shopping consultant and an own consultant',
@@ -123,64 +120,77 @@ describe('MenuComponent', () => {
         `${S}shopping`,
         `${S}shop`,
         `${S}myOrders`,
-        `${S}parties`,
         `${S}buyAgain`,
-        `${S}help`,
         `${S}settings`,
-        `${S}accountSettings`,
-        `${S}appSettings`,
         `${S}signOut`,
-        `${S}other`,
-        ...INFO,
       ],
     ],
+    ['host', host, 'meadow', {}, [`${S}shopping`, `${S}shop`, `${S}myOrders`, `${S}buyAgain`, `${S}settings`, `${S}signOut`]],
     [
       'consultant with a party in the store',
       consultant,
       'meadow',
       { party: new Party({ id: 31 }) },
       [
-        `${S}team`,
         `${S}orders`,
-        `${S}parties`,
         `${S}myOrders`,
+        `${S}managedOrders`,
         `${S}settings`,
-        `${S}appSettings`,
         `${S}signOut`,
         `${S}resources`,
+        `${S}oriel`,
         `${S}lumoraMovement`,
         `${S}lumoraNow`,
-        `${S}other`,
-        ...INFO,
+        `${S}lumoraConsultantOffice`,
       ],
     ],
-    [
-      'host in the harbapp flavour',
-      host,
-      'harbapp',
-      {},
-      [`${S}other`, `${S}settings`, `${S}appSettings`, `${S}help`, `${S}other`, ...INFO],
-    ],
-  ])('%s', async (_case, user, app, state, expected) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['host in the harbapp flavour, with no row it can open yet', host, 'harbapp', {}, []],
+  ])('%s: every heading has entries, and no entry is missing', async (_case, user, app, state, expected) => {
+    const warn = vi.spyOn(console, 'warn');
     const { titles } = await setUp({ user, ...state }, app);
-    expect(titles().filter((title) => title !== null)).toEqual(expected);
+    expect(titles()).toEqual(expected);
+    expect(warn).not.toHaveBeenCalled();
   });
 
-  it('an item missing from the table warns and leaves an empty slot', async () => {
+  it.each<[string, UserBase, string[]]>([
+    ['visitor', visitor, [`${S}shopping`, `${S}shop`]],
+    ['customer', customer(8), [`${S}shopping`, `${S}shop`, `${S}settings`, `${S}signOut`]],
+    [
+      'consultant',
+      consultant,
+      [`${S}settings`, `${S}signOut`, `${S}resources`, `${S}oriel`, `${S}lumoraMovement`, `${S}lumoraNow`, `${S}lumoraConsultantOffice`],
+    ],
+  ])('in the pwa mode a %s gets no row of a page only the mobile mode has', async (_case, user, expected) => {
+    const { titles } = await setUp({ user }, 'meadow', undefined, { mode: 'pwa' });
+    expect(titles()).toEqual(expected);
+  });
+
+  it('an item missing from the table warns and leaves an empty slot; the rest of its section stays', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { menu } = await setUp({ user: consultant });
-    expect(warn).toHaveBeenCalledWith('Missing Menu Item:', 'baag');
+    const { shop: _shop, ...withoutShop } = menuListItemsConfig;
+    const { menu, titles } = await setUp({ user: customer(8) }, 'meadow', undefined, { table: withoutShop });
+    expect(warn).toHaveBeenCalledWith('Missing Menu Item:', 'shop');
     expect(menu.menuItems[1]).toBeUndefined();
+    expect(titles().slice(0, 4)).toEqual([`${S}shopping`, null, `${S}myOrders`, `${S}buyAgain`]);
   });
 
-  it.each([
-    ['/settings/app', `${S}appSettings`],
-    ['/parties/details?hostPartyId=3', `${S}parties`],
-    ['/orders/cart', null],
-    ['/orders/managed-orders?myOrders=true', `${S}myOrders`],
-  ])('the route %s selects %s', async (url, selected) => {
-    const { menu } = await setUp({ user: customer(8) });
+  it('a section whose entries are all missing shows no heading', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { signOut: _signOut, ...withoutSignOut } = menuListItemsConfig;
+    const { titles } = await setUp({ user: customer(8) }, 'meadow', undefined, { table: withoutSignOut });
+    expect(titles()).not.toContain(`${S}settings`);
+    expect(titles()).toContain(`${S}shopping`);
+  });
+
+  it.each<[string, string | null, string, UserBase]>([
+    ['/landing', `${S}shop`, 'customer', customer(8)],
+    ['/orders/cart', null, 'customer', customer(8)],
+    ['/orders/managed-orders?myOrders=true', `${S}myOrders`, 'customer', customer(8)],
+    ['/orders/managed-orders?myOrders=true', `${S}myOrders`, 'consultant', consultant],
+    ['/orders/managed-orders', `${S}managedOrders`, 'consultant', consultant],
+    ['/catalog/filtered?category=-2&replaceUrl=true&showBtns=true', `${S}buyAgain`, 'customer', customer(8)],
+  ])('the route %s selects %s for a %s', async (url, selected, _kind, user) => {
+    const { menu } = await setUp({ user });
     menu.setSelectedMenuItemFromRoute(url);
     const chosen = menu.menuItems.filter((entry): entry is MenuItemConfig => entry instanceof MenuItemConfig && entry.isSelected);
     expect(chosen.map((entry) => entry.title)).toEqual(selected ? [selected] : []);
@@ -221,13 +231,49 @@ describe('MenuComponent', () => {
   it('a rebuild while the navigation runs still leaves the tapped entry selected', async () => {
     const { menu, store } = await setUp({ user: customer(8) });
     const state = await firstValueFrom(store);
-    menu.onMenuItemSelected(entry(menu, `${S}faq`));
+    menu.onMenuItemSelected(entry(menu, `${S}buyAgain`));
     // The consultant watcher's load lands during the navigation and rebuilds the list.
     store.setState({ ...state, consultantBiography: bio(12) });
     await vi.waitFor(() => {
       const chosen = menu.menuItems.filter((item): item is MenuItemConfig => item instanceof MenuItemConfig && item.isSelected);
-      expect(chosen.map((item) => item.title)).toEqual([`${S}faq`]);
+      expect(chosen.map((item) => item.title)).toEqual([`${S}buyAgain`]);
     });
+  });
+
+  it.each<[string, string, { navigated?: unknown; opened?: string[] }]>([
+    [
+      'Managed Orders',
+      `${S}managedOrders`,
+      { navigated: { path: '/orders/managed-orders', extras: { state: { title: `${S}managedOrders`, route: 'orders/managed-orders' } } } },
+    ],
+    ['Oriel Assistant', `${S}oriel`, { opened: ['https://oriel.test'] }],
+    ['Consultant Office', `${S}lumoraConsultantOffice`, { opened: ['https://office.test/us/password-reset'] }],
+  ])("the consultant's %s entry acts on a tap", async (_case, title, { navigated, opened: expected }) => {
+    const { menu, navigations, opened } = await setUp({
+      user: consultant,
+      appInitialization: AppInitStatus.COMPLETE,
+      userSettings: new UserSettings({ country: 'US', region: 'en' }),
+      clientConfiguration: new ClientConfiguration({
+        supported_countries: [
+          { iso_code: 'US', consultant_password_reset_uri: 'https://office.test/us/password-reset' },
+          { iso_code: 'CA', consultant_password_reset_uri: 'https://office.test/ca/password-reset' },
+        ],
+      }),
+    });
+    menu.onMenuItemSelected(entry(menu, title));
+    await vi.waitFor(() => {
+      expect(navigations).toEqual(navigated ? [navigated] : []);
+      expect(opened).toEqual(expected ?? []);
+    });
+  });
+
+  it('opens no window for a consultant whose assistant address is empty', async () => {
+    const { menu, opened } = await setUp({ user: consultant, appInitialization: AppInitStatus.COMPLETE }, 'meadow', undefined, {
+      oriel: '',
+    });
+    menu.launchOriel();
+    await new Promise((settled) => setTimeout(settled));
+    expect(opened).toEqual([]);
   });
 
   it('view cart without a selected order shows the empty-cart alert and stays', async () => {
@@ -251,8 +297,8 @@ describe('MenuComponent', () => {
     [
       'a route entry',
       visitor,
-      (menu) => menu.onMenuItemSelected(entry(menu, `${S}faq`)),
-      { path: '/faq', extras: { state: { title: `${S}faq`, route: 'faq' } } },
+      (menu) => menu.onMenuItemSelected(entry(menu, `${S}shop`)),
+      { path: '/landing', extras: { state: { title: `${S}shop`, route: 'landing' } } },
     ],
     ['the create-account handler', visitor, (menu) => menu.createAccountTap(), { path: '/login/register', root: true }],
     ['sign out', customer(8), (menu) => menu.onMenuItemSelected(entry(menu, `${S}signOut`)), { path: '/landing', root: true }],
@@ -271,8 +317,8 @@ describe('MenuComponent', () => {
 
   it('an entry still acts when the panel fails to close', async () => {
     const { menu, navigations } = await setUp({ user: visitor }, 'meadow', () => Promise.reject(new Error('no panel')));
-    menu.onMenuItemSelected(entry(menu, `${S}faq`));
-    await vi.waitFor(() => expect(navigations.map((navigation) => navigation.path)).toEqual(['/faq']));
+    menu.onMenuItemSelected(entry(menu, `${S}shop`));
+    await vi.waitFor(() => expect(navigations.map((navigation) => navigation.path)).toEqual(['/landing']));
   });
 });
 

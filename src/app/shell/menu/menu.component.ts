@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, type Params, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -31,6 +31,7 @@ import {
   MENU_HEADER_PREFIX,
   MENU_ITEM_NAMES,
   MenuHeader,
+  isRowShown,
   MenuLayouts,
   type UserKindLayoutKey,
 } from './menu-layouts';
@@ -38,6 +39,17 @@ import { logger } from '../../core/logging/logger';
 import { translateText } from '../../core/i18n/translate-text';
 
 export const MISSING_MENU_ITEM = 'Missing Menu Item:';
+/** The handlers an entry's `function` may name. */
+export const MENU_HANDLER_NAMES = [
+  'onLoginTap',
+  'createAccount',
+  'onViewCartClicked',
+  'onLogoutTap',
+  'launchOriel',
+  'launchConsultantOffice',
+  'onReturnToOrigin',
+] as const;
+export type MenuHandlerName = (typeof MENU_HANDLER_NAMES)[number];
 export const SET_USER_ROOT_ACTION = 'setUserRoot';
 export const EMPTY_CART_KEY = 'cartIcon.empty';
 /** The culture that outside addresses are written for; the user's own replaces it. */
@@ -95,7 +107,7 @@ export class MenuComponent implements OnInit {
   private followingRoutes = false;
 
   /** `function` value -> handler. */
-  private readonly handlers: Readonly<Record<string, MenuItemAction>> = {
+  private readonly handlers: Readonly<Record<MenuHandlerName, MenuItemAction>> = {
     onLoginTap: () => this.onLoginTap(),
     createAccount: () => this.createAccountTap(),
     onViewCartClicked: () => this.onViewCartClicked(),
@@ -147,8 +159,13 @@ export class MenuComponent implements OnInit {
       if (this.hasConsultant && this.defaultConsultantIsNotHouse) this.addMenuHeaderItem(MenuHeader.myConsultant);
     }
     for (const [header, items] of MenuLayouts[this.layoutKeyFor(user)]) {
+      const sectionStart = this.menuItems.length;
       this.addMenuHeaderItem(header);
-      items.forEach((item) => this.addMenuListItem(item));
+      items.filter((item) => isRowShown(MENU_ITEM_NAMES[item], this.env.mode)).forEach((item) => this.addMenuListItem(item));
+      // A heading with nothing under it is not drawn.
+      if (!this.menuItems.slice(sectionStart).some((entry) => this.isMenuListItem(entry))) {
+        this.menuItems.length = sectionStart;
+      }
     }
     this.sideMenuUrls = this.menuItems.flatMap((entry) => (this.isMenuListItem(entry) && entry.root ? [entry.root] : []));
     this.changeDetector.markForCheck();
@@ -178,7 +195,7 @@ export class MenuComponent implements OnInit {
     const config = new MenuItemConfig({
       ...source,
       isSelected: source.isSelected === true,
-      onSelect: source.function ? this.handlers[source.function] : undefined,
+      onSelect: source.function ? this.handlers[source.function as MenuHandlerName] : undefined,
     });
     if (name === 'appSettings') this.appSettingsItem = config;
     this.menuItems.push(config);
@@ -227,8 +244,10 @@ export class MenuComponent implements OnInit {
 
   setSelectedMenuItemFromRoute(url: string): void {
     const rest = url.substring(1);
+    const query = this.router.parseUrl(url).queryParams;
     const match = this.menuItems.find(
-      (entry): entry is MenuItemConfig => this.isMenuListItem(entry) && !!entry.root && rest.includes(entry.root),
+      (entry): entry is MenuItemConfig =>
+        this.isMenuListItem(entry) && !!entry.root && rest.includes(entry.root) && this.addressCarriesQueryOf(entry, query),
     );
     this.select(match);
   }
@@ -300,7 +319,10 @@ export class MenuComponent implements OnInit {
         take(1),
       )
       .subscribe({
-        next: (url) => void this.browser.open({ url: String(url), windowName: '_system' }),
+        // A consultant without an assistant address gets no empty window.
+        next: (url) => {
+          if (url) void this.browser.open({ url, windowName: '_system' });
+        },
         error: (error: unknown) => this.errorHandler.handleError(error),
       });
   }
@@ -345,6 +367,15 @@ export class MenuComponent implements OnInit {
     return this.menuItems.find(
       (entry): entry is MenuItemConfig => this.isMenuListItem(entry) && entry.title === item.title && entry.root === item.root,
     );
+  }
+
+  /**
+   * Two entries may open one page, told apart by their query arguments (My Orders and Managed
+   * Orders): an entry with arguments is the current one only when the address carries them.
+   */
+  private addressCarriesQueryOf(entry: MenuItemConfig, query: Params): boolean {
+    const wanted = (entry.navOptions?.['queryParams'] ?? {}) as Params;
+    return Object.entries(wanted).every(([key, value]) => query[key] === String(value));
   }
 
   private select(item: MenuItemConfig | undefined): void {

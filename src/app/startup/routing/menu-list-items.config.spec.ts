@@ -1,12 +1,13 @@
 import { menuListItemsConfig, mergeMenuTables } from './menu-list-items.config';
 
 describe('menuListItemsConfig', () => {
-  it('holds 32 entries, the information entries first and about and hostParty at their first places', () => {
+  it("holds the 32 entries of the two tables, the information entries first and about and hostParty at their first places, then the consultant's", () => {
     const keys = Object.keys(menuListItemsConfig);
-    expect(keys).toHaveLength(32);
+    expect(keys).toHaveLength(35);
     expect(keys.indexOf('about')).toBe(9);
     expect(keys.indexOf('hostParty')).toBe(12);
-    expect(keys.slice(22)).toEqual([
+    expect(keys.slice(32)).toEqual(['managedOrders', 'oriel', 'lumoraConsultantOffice']);
+    expect(keys.slice(22, 32)).toEqual([
       'catalog',
       'wishlist',
       'cart',
@@ -27,6 +28,10 @@ describe('menuListItemsConfig', () => {
     });
     expect(menuListItemsConfig['buyAgain'].root).toBe('catalog/filtered?category=-2&replaceUrl=true&showBtns=true');
     expect(menuListItemsConfig['signOut'].function).toBe('onLogoutTap');
+    // The consultant's managed orders: the same page as My Orders, without asking for the own ones.
+    expect(menuListItemsConfig['managedOrders']).toEqual({ icon: '', title: 'app.sidemenu.managedOrders', root: 'orders/managed-orders' });
+    expect(menuListItemsConfig['oriel'].function).toBe('launchOriel');
+    expect(menuListItemsConfig['lumoraConsultantOffice'].function).toBe('launchConsultantOffice');
     expect(menuListItemsConfig['ourHeritage'].extLink).toMatch(/\/en_US\/our-heritage$/);
   });
 

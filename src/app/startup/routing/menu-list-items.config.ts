@@ -84,6 +84,13 @@ const SHOPPING_ITEMS: MenuListItemsConfig = {
   hostParty,
 };
 
+/** The consultant's rows that open a page of the app or run a handler of the side menu. */
+const CONSULTANT_ITEMS: MenuListItemsConfig = {
+  managedOrders: { icon: '', title: 'app.sidemenu.managedOrders', root: APP_ROUTE_PATHS.orderHistory },
+  oriel: { icon: '', title: 'app.sidemenu.oriel', function: 'launchOriel' },
+  lumoraConsultantOffice: { icon: '', title: 'app.sidemenu.lumoraConsultantOffice', function: 'launchConsultantOffice' },
+};
+
 /** The first table's keys in their order, then the second's new keys; a shared key takes the second's value. */
 export function mergeMenuTables(first: MenuListItemsConfig, second: MenuListItemsConfig): MenuListItemsConfig {
   const merged: MenuListItemsConfig = {};
@@ -93,4 +100,7 @@ export function mergeMenuTables(first: MenuListItemsConfig, second: MenuListItem
 }
 
 /** Every side-menu entry the app knows; the side menu's layouts choose which ones each kind of user sees. */
-export const menuListItemsConfig: MenuListItemsConfig = mergeMenuTables(INFORMATION_ITEMS, SHOPPING_ITEMS);
+export const menuListItemsConfig: MenuListItemsConfig = mergeMenuTables(
+  mergeMenuTables(INFORMATION_ITEMS, SHOPPING_ITEMS),
+  CONSULTANT_ITEMS,
+);
