@@ -68,8 +68,14 @@ export abstract class ListItemBase {
     this.delete.next();
   }
 
+  /**
+   * The row's picture at that size. Order lines come from the back end with the cart's size only, so
+   * a line without the size asked for shows the picture the cart shows rather than none.
+   */
   getImageForItem(item: ImageSource, size: string = DEFAULT_IMAGE_SIZE): string {
-    return this.catalogUtilities.getDefaultImageForItem(item, size);
+    const picture = this.catalogUtilities.getDefaultImageForItem(item, size);
+    if (picture || size === DEFAULT_IMAGE_SIZE) return picture;
+    return this.catalogUtilities.getDefaultImageForItem(item, DEFAULT_IMAGE_SIZE);
   }
 
   /** Selects the picked variant in the list item; a SKU the group lacks changes nothing. */

@@ -1,3 +1,5 @@
+import { OrderDetail } from '../../core/records/order-detail';
+import { SkuInfoListItem } from '../../core/records/sku-info-list-item';
 import type { ListItemConfig, ListItemType } from './list-item-config';
 import { groupOf, type RecordingAnalytics, variant } from './testing/list-items-test-bed';
 import { renderRow, setUpRows } from './testing/row-host';
@@ -139,6 +141,30 @@ describe('list item sizes', () => {
     expect(listItem.selectedItem?.sku).toBe('2');
     expect(row.text('.sku-line')).toBe('Item 2');
     expect(row.host.payloads).toEqual([]);
+  });
+
+  describe('the picture of an order line', () => {
+    const TH = { jpeg: 'https://cdn.lumora.test/9-th.jpg' };
+    const SL = { jpeg: 'https://cdn.lumora.test/9-sl.jpg' };
+    const line = (images: unknown[]) => new SkuInfoListItem(new OrderDetail({ id: 1, sku: '9', name: 'Votive', quantity: 1, images }));
+    const pictureOf = async (images: unknown[], listItemType: ListItemType) => {
+      const row = await renderRow(line(images), { listItemType });
+      return row.element.querySelector('.row-image')?.getAttribute('src');
+    };
+
+    it.each<[string, string, unknown[]]>([
+      // The back end sends an order's lines with the cart's size only.
+      ['the cart size only', TH.jpeg, [{ th: TH }]],
+      ['both sizes', SL.jpeg, [{ th: TH, sl: SL }]],
+      ['no picture', '', []],
+    ])('micro, a line with %s, shows %j', async (_name, expected, images) => {
+      expect(await pictureOf(images, 'micro')).toBe(expected);
+    });
+
+    it('is the same in the checkout’s micro row as in the cart’s small row', async () => {
+      const images = [{ th: TH }];
+      expect(await pictureOf(images, 'micro')).toBe(await pictureOf(images, 'small'));
+    });
   });
 
   it('medium: a free reward line is tinted by its configuration', async () => {

@@ -19,6 +19,7 @@ class Host {
 }
 
 const TEXTS = {
+  'app.colon': ':',
   'paymentMethod.CC': 'Credit Card',
   'paymentMethod.CK': 'Check',
   'paymentMethod.CS': 'Cash',

@@ -38,6 +38,8 @@ export interface OrderSummaryState {
   user: StoreUser;
   order: Order | undefined;
   showPaymentMethods: boolean;
+  /** The order is credited to a consultant of its own; the house account has no card to show. */
+  showConsultant: boolean;
   partyHostName: string;
   party: Party | undefined;
   cartConfigButton: SectionButtonConfig | undefined;
@@ -47,6 +49,7 @@ export const EMPTY_ORDER_SUMMARY: OrderSummaryState = {
   user: undefined,
   order: undefined,
   showPaymentMethods: false,
+  showConsultant: false,
   partyHostName: '',
   party: undefined,
   cartConfigButton: undefined,
@@ -111,6 +114,7 @@ export class OrderSummaryPageService {
     const shown: Partial<OrderSummaryState> = {
       order,
       showPaymentMethods: (order.payments?.length ?? 0) > 0 && (order.orderTotal ?? 0) > 0,
+      showConsultant: this.hasOwnConsultant(order),
       partyHostName: isGiven(partyId) ? (order.party?.getHostName() ?? '') : '',
     };
     // The reorder button comes only after the party: a failed party read ends the load without it.
@@ -122,6 +126,11 @@ export class OrderSummaryPageService {
       : of({});
     const rest$ = party$.pipe(map((step) => (previouslySubmitted ? { ...step, cartConfigButton: this.reorderButton(order) } : step)));
     return concat(of(shown), rest$);
+  }
+
+  /** An order left to the company ("Choose for Me", or no answer) stays on a house account until it is assigned. */
+  private hasOwnConsultant({ consultantId }: Order): boolean {
+    return isGiven(consultantId) && consultantId !== 0 && !Object.hasOwn(this.utilities.getHouseAccountMapById(), String(consultantId));
   }
 
   private reorderButton(order: Order): SectionButtonConfig {

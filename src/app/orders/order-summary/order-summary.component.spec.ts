@@ -6,6 +6,7 @@ import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
 
 import { ConfettiController } from '../../api/confetti.controller';
@@ -86,6 +87,7 @@ async function render(options: Options) {
         {
           provide: UtilitiesService,
           useValue: {
+            getHouseAccountMapById: () => ({ '900001': 'US', '900002': 'CA' }),
             presentAlert: async (alert: AlertOptions) => {
               alerts.push(alert);
               return { onDidDismiss: async () => ({ role: options.dismissRole ?? 'cancel' }) };
@@ -100,6 +102,8 @@ async function render(options: Options) {
     // As the history entry keeps it: a copy without the record's class, as after a reload.
     TestBed.inject(Location).replaceState('/orders/summary', '', { order: structuredClone(options.stateOrder) });
   }
+  // The other texts show as their keys; the colon after a label is a text of its own.
+  TestBed.inject(TranslateService).setTranslation('en-US', { 'app.colon': ':' }, true);
   const confetti = vi.spyOn(TestBed.inject(ConfettiController), 'showConfetti');
   const fixture = TestBed.createComponent(OrderSummaryComponent);
   await fixture.whenStable();
@@ -327,6 +331,20 @@ describe('OrderSummaryComponent', () => {
       expect(child(StubAddressComponent)?.address()).toMatchObject({ address1: '1 Main St' });
       const homeButtons = fixture.debugElement.queryAll((element) => element.componentInstance instanceof StubHomeIconComponent);
       expect(homeButtons.map((element) => (element.componentInstance as StubHomeIconComponent).fullBtn())).toEqual([false, true]);
+    });
+
+    it.each([
+      ['its own consultant', true, { consultant_id: 3003 }],
+      ['its own consultant, the id as text', true, { consultant_id: '3003' }],
+      ['the US house account ("Choose for Me")', false, { consultant_id: 900001 }],
+      ['the Canadian house account, as text', false, { consultant_id: '900002' }],
+      ['consultant 0', false, { consultant_id: 0 }],
+      ['no consultant', false, {}],
+    ])('an order credited to %s shows the consultant card: %s', async (_name, shown, fields) => {
+      const { host, child } = await render({ user: visitor(), stateOrder: submitted(fields) });
+
+      expect(host.querySelector('ion-card.consultant') !== null).toBe(shown);
+      expect(child(StubConsultantComponent) !== undefined).toBe(shown);
     });
 
     it('shows a status code without a display name as it stands', async () => {

@@ -110,6 +110,7 @@ export class OrderSummaryComponent implements AfterViewInit, ViewWillEnter, View
   readonly user = computed(() => this.state().user);
   readonly isVisitor = computed(() => !!this.user()?.isVisitor());
   readonly showPaymentMethods = computed(() => this.state().showPaymentMethods);
+  protected readonly showConsultant = computed(() => this.state().showConsultant);
   readonly partyHostName = computed(() => this.state().partyHostName);
   readonly party = computed(() => this.state().party);
   readonly cartConfigButton = computed(() => this.state().cartConfigButton);

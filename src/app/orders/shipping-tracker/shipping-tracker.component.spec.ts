@@ -22,6 +22,7 @@ class SummaryPage {
 }
 
 const TEXTS = {
+  'app.colon': ':',
   'orders.shipmentTracker': 'SHIPMENT TRACKER',
   'orders.shipment': 'Shipment',
   'orders.status': 'Status',
@@ -148,14 +149,19 @@ describe('ShippingTrackerComponent', () => {
     expect(toasts()).toEqual(['Tracking number copied']);
   });
 
-  it('copies nothing and shows no toast for a shipped package without a tracking number', async () => {
-    const { element, copied, toasts, tapCopy, textOf } = await render(orderWith(oneShipment([shipped({ tracking_number: null })])));
+  it.each([[null], [''], ['   ']])(
+    'a shipped package with the tracking number %j keeps its tracking line but has no copy button',
+    async (trackingNumber) => {
+      const { element, textOf } = await render(
+        orderWith(oneShipment([shipped({ tracking_number: trackingNumber }), shipped({ id: 502, tracking_number: '1Z777' })])),
+      );
 
-    expect(textOf(element.querySelector('.lmx-tracking-text'))).toBe('Tracking');
-    await tapCopy();
-    expect(copied).toEqual([]);
-    expect(toasts()).toEqual([]);
-  });
+      const [empty, numbered] = [...element.querySelectorAll('.lmx-package')];
+      expect(textOf(empty.querySelector('.lmx-tracking-text'))).toBe('Tracking');
+      expect(empty.querySelector('lmx-clipboard-copy-button')).toBeNull();
+      expect(numbered.querySelector('lmx-clipboard-copy-button')).not.toBeNull();
+    },
+  );
 
   const withStatus = (status: string, fields: Record<string, unknown> = {}) => orderWith(oneShipment([shipped()], status), fields);
   const comparedWith = (next: Order, previous: Order) => {

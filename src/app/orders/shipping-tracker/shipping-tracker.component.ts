@@ -25,6 +25,8 @@ interface PackageView {
   shortTrackingUrl?: string;
   /** Set only for an address that may be linked and opened. */
   linkable: boolean;
+  /** A copy button beside nothing to copy would do nothing when tapped. */
+  copyable: boolean;
 }
 
 interface ShipmentView {
@@ -41,6 +43,7 @@ const packageView = (tracking: ShipmentTracking, index: number): PackageView => 
   trackingNumber: tracking.trackingNumber,
   shortTrackingUrl: tracking.shortTrackingUrl,
   linkable: safeTrackingUrl(tracking.shortTrackingUrl) !== null,
+  copyable: String(tracking.trackingNumber ?? '').trim() !== '',
 });
 
 /** The shipments of an order: each package's ship date and carrier, its tracking link and a copy button. */
