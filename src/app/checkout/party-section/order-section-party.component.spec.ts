@@ -82,6 +82,7 @@ const render = async (options: RenderOptions = {}) => {
     'questions.yes': 'Yes',
     'questions.no': 'No',
     'partylist.hostedby': 'Hosted By',
+    'app.colon': ':',
   });
   const fixture: ComponentFixture<CheckoutPage> = TestBed.createComponent(CheckoutPage);
   const page = fixture.componentInstance;

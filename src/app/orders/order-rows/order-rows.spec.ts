@@ -2,7 +2,9 @@ import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
+import frCA from '../../../assets/i18n/fr-CA.json';
 import { Order } from '../../core/records/order';
+import { UserSettings } from '../../core/records/user-settings';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { CustomerOrderListItemComponent } from './customer-order-list-item.component';
 import { OrderListItemComponent, getStatusColorCss } from './order-list-item.component';
@@ -23,20 +25,24 @@ const orderJson = (overrides: Record<string, unknown> = {}): Record<string, unkn
   ...overrides,
 });
 
-async function render(component: Type<unknown>, inputName: string, order: Order | undefined) {
-  TestBed.configureTestingModule({ providers: provideShellTestBed() });
+const ENGLISH = {
+  'app.colon': ':',
+  'orders.order': 'Order',
+  'orders.id': 'ID',
+  'orders.orderedOn': 'Ordered on',
+  'orders.lastUpdated': 'Updated',
+  'partyDetails.discountEarned': 'Discount',
+  'partyDetails.orderTotal': 'Order Total',
+  'partyDetails.subA': 'SubA',
+  'partyDetails.payments': 'Payments',
+};
+
+async function render(component: Type<unknown>, inputName: string, order: Order | undefined, culture = 'en-US') {
+  const [region, country] = culture.split('-');
+  TestBed.configureTestingModule({ providers: provideShellTestBed({ state: { userSettings: new UserSettings({ region, country }) } }) });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en-US', {
-    'orders.order': 'Order',
-    'orders.id': 'ID',
-    'orders.orderedOn': 'Ordered on',
-    'orders.lastUpdated': 'Updated',
-    'partyDetails.discountEarned': 'Discount',
-    'partyDetails.orderTotal': 'Order Total',
-    'partyDetails.subA': 'SubA',
-    'partyDetails.payments': 'Payments',
-  });
-  translate.use('en-US');
+  translate.setTranslation(culture, culture === 'fr-CA' ? frCA : ENGLISH);
+  translate.use(culture);
   const fixture = TestBed.createComponent(component);
   fixture.componentRef.setInput(inputName, order);
   fixture.detectChanges();
@@ -78,6 +84,12 @@ describe('OrderListItemComponent', () => {
     const lines = (selector: string) => Array.from(host.querySelectorAll(`${selector} > div`)).map((line) => line.textContent?.trim());
     expect(lines('.lmx-order-row-labels')).toEqual(['Order Total', 'SubA', 'Payments']);
     expect(lines('.lmx-order-row-amounts')).toEqual(['$62.50', '$50.00', '$12.50']);
+  });
+
+  it('in Canadian French, keeps a no-break space before each colon and writes the date the French way', async () => {
+    const { host } = await render(CustomerOrderListItemComponent, 'historyItem', new Order(orderJson()), 'fr-CA');
+    const raw = (selector: string) => host.querySelector(selector)?.textContent?.trim();
+    expect([raw('.lmx-order-card-id'), raw('.lmx-order-card-date')]).toEqual(['No\u00a0: 501', 'Commandé le\u00a0: 5 mars 2025']);
   });
 
   it.each([

@@ -5,6 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import enCA from '../../../assets/i18n/en-CA.json';
+import enUS from '../../../assets/i18n/en-US.json';
+import esUS from '../../../assets/i18n/es-US.json';
+import frCA from '../../../assets/i18n/fr-CA.json';
 import { RecordingSpinner } from '../../api/testing/api-client-test-bed';
 import { Order } from '../../core/records/order';
 import { Party } from '../../core/records/party';
@@ -25,14 +29,16 @@ const order = (address: Record<string, string>) =>
     shipping_address: { address1: '1 Elm St', city: 'Albany', state: 'NY', country_code: 'US', postal_code: '12207', ...address },
   });
 
-async function render(options: { country: string; order: Order; party?: Party }) {
+const TEXTS: Record<string, Record<string, string>> = { 'en-US': enUS, 'es-US': esUS, 'en-CA': enCA, 'fr-CA': frCA };
+
+async function render(options: { country: string; order: Order; party?: Party; region?: string; culture?: string }) {
   const analytics = { btnClicked: vi.fn() };
   const spinner = new RecordingSpinner();
   const errorHandler = new RecordingErrorHandler();
   TestBed.configureTestingModule({
     providers: [
       ...provideShellTestBed({
-        state: { userSettings: new UserSettings({ country: options.country, region: 'en' }) },
+        state: { userSettings: new UserSettings({ country: options.country, region: options.region ?? 'en' }) },
         providers: [
           { provide: AnalyticsService, useValue: analytics },
           { provide: SpinnerService, useValue: spinner },
@@ -44,13 +50,18 @@ async function render(options: { country: string; order: Order; party?: Party })
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en-US', {
-    'orders.bookingConfirmation': 'Thanks! Your selected {{partyDate}} is on its way.',
-    'orders.bookingError': 'We were unable to create your party.',
-    'orders.sendBookingRequestShort': 'Send request',
-    'app.ok': 'OK',
-  });
-  translate.use('en-US');
+  if (options.culture) {
+    translate.setTranslation(options.culture, TEXTS[options.culture]);
+    translate.use(options.culture);
+  } else {
+    translate.setTranslation('en-US', {
+      'orders.bookingConfirmation': 'Thanks! Your selected {{partyDate}} is on its way.',
+      'orders.bookingError': 'We were unable to create your party.',
+      'orders.sendBookingRequestShort': 'Send request',
+      'app.ok': 'OK',
+    });
+    translate.use('en-US');
+  }
   const fixture = TestBed.createComponent(CreateBookingComponent);
   fixture.componentRef.setInput('order', options.order);
   fixture.componentRef.setInput('party', options.party);
@@ -135,6 +146,27 @@ describe('CreateBookingComponent', () => {
     expect(body['party_address']).toMatchObject({ address2: 'Apt 4', address3: 'Rear door', country_code: 'CA' });
   });
 
+  // The date keeps the booking's own form, by country; the label's colon follows the language.
+  it.each([
+    ['en-US', 'Party Date: 02/28/2027'],
+    ['es-US', 'Fecha de la fiesta: 02/28/2027'],
+    ['en-CA', 'Party Date: 2027/02/28'],
+    ['fr-CA', 'Date de la fête\u00a0: 2027/02/28'],
+  ])('in %s the date row reads "%s", and the picker speaks the same culture', async (culture, row) => {
+    const [region, country] = culture.split('-');
+    const { element, settle } = await render({ country, region, culture, order: order({}) });
+    expect(element.querySelector('.lmx-booking-date-row ion-label')?.textContent?.trim()).toBe(row);
+
+    const modal = element.querySelector('ion-modal') as HTMLIonModalElement;
+    element.querySelector<HTMLElement>('.lmx-booking-date-row')?.click();
+    await settle();
+    const picker = modal.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+    expect(picker.locale).toBe(culture);
+    picker.dispatchEvent(new CustomEvent('ionCancel'));
+    await settle();
+    expect(modal.isOpen).toBe(false);
+  });
+
   it('opens the picker from anywhere on the date row and sends the picked day', async () => {
     const { element, settle, send, http } = await render({ country: 'US', order: order({}) });
     const modal = element.querySelector('ion-modal') as HTMLIonModalElement;
@@ -143,7 +175,7 @@ describe('CreateBookingComponent', () => {
     await settle();
     expect(modal.isOpen).toBe(true);
 
-    const picker = document.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+    const picker = modal.querySelector('ion-datetime') as HTMLIonDatetimeElement;
     expect([picker.min, picker.max, picker.value]).toEqual(['2027-01-31', '2028-12-31', '2027-02-28']);
     picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2027-03-05T19:42:00' } }));
     await settle();

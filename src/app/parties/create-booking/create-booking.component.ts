@@ -9,10 +9,10 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import type { Order } from '../../core/records/order';
 import type { Party } from '../../core/records/party';
+import { cultureTagOf } from '../../shell/pipes/culture-locales';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { CreateBookingService } from './create-booking.service';
 import { displayFormatOf, formatPartyDate, partyDateOf, partyDateRangeOf } from './party-dates';
@@ -35,12 +35,10 @@ export class CreateBookingComponent {
   protected readonly minPartyDate = this.dates.minPartyDate;
   protected readonly maxPartyDate = this.dates.maxPartyDate;
   protected readonly suggestedPartyDate = this.dates.suggestedPartyDate;
-  protected readonly displayFormat = toSignal(
-    inject(ReduxUtilitiesService).userSettings1x$.pipe(map((settings) => displayFormatOf(settings?.country))),
-    {
-      initialValue: displayFormatOf(undefined),
-    },
-  );
+  private readonly settings = toSignal(inject(ReduxUtilitiesService).userSettings1x$, { initialValue: undefined });
+  protected readonly displayFormat = computed(() => displayFormatOf(this.settings()?.country));
+  /** The picker names months and weekdays in the user's culture, not the device's. */
+  protected readonly pickerLocale = computed(() => cultureTagOf(this.settings()));
 
   /** The picker's value: the suggestion until the shopper picks a date. */
   protected readonly pickerValue = signal(this.dates.suggestedPartyDate);

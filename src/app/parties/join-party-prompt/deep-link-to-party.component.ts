@@ -13,8 +13,8 @@ import type { Party } from '../../core/records/party';
         <h2>{{ 'partyDetails.welcome' | translate }}</h2>
         <p class="lmx-party-name">{{ party.partyName }}</p>
         <hr />
-        <p>{{ 'partylist.host' | translate }}: {{ party.hostContact?.getShortName() }}</p>
-        <p>{{ 'app.sidemenu.consultant' | translate }}: {{ party.consultant?.getName() }}</p>
+        <p>{{ 'partylist.host' | translate }}{{ 'app.colon' | translate }} {{ party.hostContact?.getShortName() }}</p>
+        <p>{{ 'app.sidemenu.consultant' | translate }}{{ 'app.colon' | translate }} {{ party.consultant?.getName() }}</p>
         <div class="lmx-deep-link-to-party-buttons">
           <ion-button id="deep-link-party-cancel" expand="block" size="small" color="secondary" (click)="onCancelParty()">
             {{ 'partyDetails.cancel' | translate }}

@@ -30,7 +30,7 @@ const parties = [
 
 const render = async (useButton: boolean) => {
   TestBed.configureTestingModule({ providers: provideShellTestBed() });
-  TestBed.inject(TranslateService).setTranslation('en-US', { 'partylist.host': 'Host', 'app.select': 'Select' });
+  TestBed.inject(TranslateService).setTranslation('en-US', { 'partylist.host': 'Host', 'app.select': 'Select', 'app.colon': ':' });
   const fixture = TestBed.createComponent(PartyPage);
   fixture.componentInstance.parties = parties;
   fixture.componentInstance.useButton = useButton;

@@ -21,3 +21,7 @@ export const ensureCultureLocales = (): void => {
 
 /** The pipes' locale: the settings' language in the settings' country, for example "en_US". */
 export const localeOf = (settings: { region?: string | null; country?: string | null }): string => `${settings.region}_${settings.country}`;
+
+/** The same culture as a language tag, "es-US", for the UI kit's date picker; English for the US until the settings are known. */
+export const cultureTagOf = (settings: { region?: string | null; country?: string | null } | null | undefined): string =>
+  settings?.region && settings.country ? `${settings.region}-${settings.country}` : FALLBACK_LOCALE;
