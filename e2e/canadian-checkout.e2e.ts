@@ -7,9 +7,10 @@ import { orderTotals } from '../tarn/src/pricing';
 import type { Tarn } from '../tarn/src/tarn';
 import { expectAccessible } from './support/axe';
 import { CA_ADDRESS, checkoutPage, payByCard, type AddressEntry } from './support/checkout';
-import { alert, openApp, PHONE, seedCustomerDevice } from './support/catalog';
+import { openApp, PHONE, seedCustomerDevice } from './support/catalog';
 import { seedDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
+import { removeEndedParty } from './support/journeys';
 import { slideSideMenuIn } from './support/side-menu';
 import { TEXTS, textOf } from './support/texts';
 
@@ -53,10 +54,7 @@ test.describe('a Canadian customer checks out in French', () => {
     await openApp(page, '/landing');
 
     // The open order's party has ended: she takes the order off it, as the alert offers.
-    const ended = alert(page).filter({ hasText: fr('party.partysOver') });
-    await expect(ended).toBeVisible();
-    await ended.getByRole('button', { name: fr('app.remove') }).click();
-    await expect(ended).toHaveCount(0);
+    await removeEndedParty(page, FR);
     await expect.poll(() => tarn.state.orders.get(ORDER_ID)!.partyId).toBeUndefined();
 
     await page.locator('lmx-cart-icon').getByRole('button').first().click();

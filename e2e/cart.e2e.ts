@@ -2,11 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { Tarn } from '../tarn/src/tarn';
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
-import { splash } from './support/app-lifecycle';
+import { splash, waitForSplashToClose } from './support/app-lifecycle';
 import { expectAccessible } from './support/axe';
 import { openApp, PHONE, seedCustomerDevice, seedVisitorDevice, toast, usCustomer } from './support/catalog';
 import { readDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, REPORTED_FAILURE, test } from './support/fixtures';
+import { tapQuickly } from './support/taps';
 
 /** Quinn: 3 of Rose (60101) and 4 of Ocean (60102) under a limit of 12 over both, and one wick trimmer (50100). */
 const LIMITS_CUSTOMER = usCustomer('limits.us@lumora.test', 51009);
@@ -20,14 +21,6 @@ const quantityOf = (row: Locator) => row.getByRole('spinbutton', { name: 'Quanti
 const plusOf = (row: Locator) => row.getByRole('button', { name: 'Increase quantity' });
 const minusOf = (row: Locator) => row.getByRole('button', { name: 'Decrease quantity' });
 const trashOf = (row: Locator) => row.getByRole('button', { name: 'Remove item' });
-
-/** Taps the button `times` times in one go, as a quick thumb does (well under 200 ms apart). */
-async function tapQuickly(button: Locator, times: number): Promise<void> {
-  await expect(button).toBeEnabled();
-  await button.evaluate((element, count) => {
-    for (let tap = 0; tap < count; tap++) (element as HTMLElement).click();
-  }, times);
-}
 
 /** The Tarn's id of the order's line for the SKU (its plain line, not a reward's). */
 function lineId(tarn: Tarn, orderId: string, sku: string): number {
@@ -90,7 +83,8 @@ test.describe('changing quantities in the cart', () => {
     await expect(quantityOf(rose)).toHaveValue('8');
   });
 
-  test('a refused update says so and puts the quantity back', async ({ page, tarn }) => {
+  test('a refused update says so and puts the quantity back', async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(500, /\/order-details\/\d+$/), REPORTED_FAILURE);
     await seedCustomerDevice(page, tarn, LIMITS_CUSTOMER);
     await openCart(page);
     const rose = cartRow(page, '60101');
@@ -212,11 +206,13 @@ test.describe('rewards in the cart', () => {
   });
 
   test('a reload on the cart shows the splash, which closes by itself', async ({ page, tarn }) => {
+    // Two whole start-ups.
+    test.slow();
     await seedCustomerDevice(page, tarn, OFFERS_CUSTOMER);
     await openCart(page);
     await page.reload();
     await expect(splash(page)).toHaveCount(1);
-    await expect(splash(page)).toHaveCount(0);
+    await waitForSplashToClose(page);
     await expect(cartRow(page, '10101')).toBeVisible();
   });
 });

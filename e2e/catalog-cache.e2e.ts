@@ -5,7 +5,7 @@ import type { Tarn } from '../tarn/src/tarn';
 import { waitForStartUp } from './support/app-lifecycle';
 import { expectAccessible } from './support/axe';
 import { seedDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 
 /** What the app's interceptors put on back-end requests: the bearer token and the identification. */
@@ -68,7 +68,12 @@ test.describe('the carousel document', () => {
 });
 
 test.describe('catalogue cache notices', () => {
-  test('a reply naming a newer web catalogue fetches it once; the same notice again fetches nothing', async ({ page, tarn }) => {
+  test('a reply naming a newer web catalogue fetches it once; the same notice again fetches nothing', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(422, /\/customers\/register$/));
     await startAsVisitor(page);
     // Start-up's own replies name the catalogue it has just loaded: no second read.
     expect(tarn.requests(/\/v2\/catalogs$/, 'GET').filter(isWebCatalogRead)).toHaveLength(1);

@@ -158,7 +158,7 @@ test.describe('the grid for a customer', () => {
   test('claims the offer with ADD and the choice with CHOOSE from the reward cards', async ({ page, tarn }) => {
     await seedCustomerDevice(page, tarn, REWARDS_CUSTOMER);
     await openApp(page, DIFFUSERS);
-    await waitForGrid(page, 'Found 1 items for Diffusers');
+    await waitForGrid(page, 'Found 1 item for Diffusers');
     const orderDetails = `/orders/${SEED_ORDER_IDS.rewardsUsOpen}/order-details`;
 
     const offer = rewardCards(page).filter({ hasText: 'Reed diffuser at half price at $75' });

@@ -19,7 +19,7 @@ import {
   seedVisitorDevice,
   slidePictures,
 } from './support/catalog';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 
 test.use({ viewport: PHONE });
 
@@ -34,7 +34,8 @@ const webCatalogReads = (tarn: Tarn) =>
   tarn.requests(/\/v2\/catalogs$/, 'GET').filter((request) => request.query['order_type_code'] === 'WS').length;
 
 test.describe('the landing page', () => {
-  test("shows a visitor the carousel first, then every category's row with its count and figures", async ({ page, tarn }) => {
+  test("shows a visitor the carousel first, then every category's row with its count and figures", async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(404, /\/catalog\/items\//));
     // The bath salts' picture is missing on the CDN.
     tarn.faults.statuses.push({ method: 'GET', path: /\/items\/31100-th\./, status: 404 });
     await seedVisitorDevice(page);
@@ -83,7 +84,7 @@ test.describe('the landing page', () => {
     await expect(page).toHaveURL(new RegExp(`/catalog/filtered\\?category=${category}$`));
     expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(200);
     await expect(page.locator('lmx-catalog-filtered .grid-note')).toHaveText(
-      category === '10' ? 'Found 2 items for Candles' : 'Found 1 items for Diffusers',
+      category === '10' ? 'Found 2 items for Candles' : 'Found 1 item for Diffusers',
     );
   });
 
@@ -151,7 +152,9 @@ test.describe('the landing page', () => {
     if (!box) throw new Error('the landing list has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 20 });
+    // Past the pull threshold but short of the distance that starts a refresh mid-drag: the
+    // control completes at once, so a longer drag that a slow machine delivers late pulls again.
+    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 10 });
     await page.mouse.up();
 
     await expect.poll(() => webCatalogReads(tarn)).toBe(before + 1);

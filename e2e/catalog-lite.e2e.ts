@@ -5,6 +5,7 @@ import { expectAccessible } from './support/axe';
 import { gridCell, gridCells, PHONE } from './support/catalog';
 import { seedDeviceStorage } from './support/device-storage';
 import { expect, hasLiteBuild, test } from './support/lite-server';
+import { failedLoad } from './support/fixtures';
 
 test.use({ viewport: PHONE });
 
@@ -55,7 +56,8 @@ test.describe('the lite mode', () => {
     await expect(unavailable(page)).toHaveCount(1);
   });
 
-  test('shows every mask as unavailable when the inventory document cannot be read', async ({ page, tarn }) => {
+  test('shows every mask as unavailable when the inventory document cannot be read', async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(500, /\/lite\/inventory\.json$/));
     tarn.faults.statuses.push({ path: '/lite/inventory.json', status: 500 });
     await openLite(page);
     await expect(gridCells(page)).toHaveCount(5);

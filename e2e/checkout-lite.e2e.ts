@@ -2,6 +2,7 @@ import { expectAccessible } from './support/axe';
 import { checkoutPage, openGridCheckoutWith, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { alert, PHONE } from './support/catalog';
 import { expect, hasLiteBuild, test } from './support/lite-server';
+import {} from './support/fixtures';
 
 test.use({ viewport: PHONE });
 
@@ -17,7 +18,9 @@ test.describe('checkout in the lite mode', () => {
   test('has no party, coupon, donation or newsletter block, and a product gone out of stock stops the submission', async ({
     page,
     tarn,
+    allowConsole,
   }) => {
+    allowConsole(/^ERROR SubmitShownError: The item 'Body Pack' in your cart has gone out of stock/);
     await openGridCheckoutWith(page, '305205');
     await expect(checkout(page).getByText('Checkout', { exact: true })).toBeVisible();
     for (const block of ['party', 'coupons', 'donation', 'survey']) {

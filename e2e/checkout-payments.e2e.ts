@@ -6,7 +6,7 @@ import type { Tarn } from '../tarn/src/tarn';
 import { expectAccessible } from './support/axe';
 import { alert, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice } from './support/catalog';
 import { readDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 
 const ORDER = SEED_ORDER_IDS.customerUsOpen;
 const cardPayments = /\/orders\/[^/]+\/credit-card-payments$/;
@@ -106,7 +106,8 @@ test.describe('checkout payments as a customer', () => {
     expect(await traces(page, logged)).not.toMatch(/4111-?1111|1111-1111-1111/);
   });
 
-  test('a declined card says so, keeps no payment, and leaves the card nowhere', async ({ page, tarn }) => {
+  test('a declined card says so, keeps no payment, and leaves the card nowhere', async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(402, /\/credit-card-payments$/));
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await openCheckout(page);

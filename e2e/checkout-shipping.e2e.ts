@@ -5,7 +5,7 @@ import { visitorDeviceEntries } from '../tarn/src/sample-devices';
 import { expectAccessible } from './support/axe';
 import { alert, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice } from './support/catalog';
 import { seedDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 
 const ORDER = SEED_ORDER_IDS.customerUsOpen;
 const shippingDetails = new RegExp(`/orders/${ORDER}/shipping-details$`);
@@ -41,7 +41,9 @@ test.describe('checkout shipping as a customer', () => {
   test('a bad postal code sends nothing; an address the Tarn cannot verify offers its suggestion, which is saved', async ({
     page,
     tarn,
+    allowConsole,
   }) => {
+    allowConsole(failedLoad(422, /\/shipping-details$/));
     await openCheckout(page);
     await shippingSection(page).locator('#checkout-shipping-btn1').click();
     await expect(shippingForm(page)).toBeVisible();

@@ -7,7 +7,7 @@ import { expectAccessible } from './support/axe';
 import { checkoutPage, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { alert, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, SUBMIT_CUSTOMER, usCustomer } from './support/catalog';
 import { readDeviceStorage, seedDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 
 const checkout = checkoutPage;
 const submit = (page: Page) => checkout(page).locator('#checkout-submit');
@@ -115,7 +115,8 @@ test.describe('submitting an order', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a refused payment names the problem and the order, and Submit can be tapped again', async ({ page, tarn }) => {
+  test('a refused payment names the problem and the order, and Submit can be tapped again', async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(402, /\/submit$/));
     await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
     await openCheckout(page);
     await partyNo(page).click();
@@ -143,7 +144,9 @@ test.describe('a submission whose answer never comes', () => {
   test('after two minutes says the order could not be confirmed, sends it once only, and Submit can be tapped again', async ({
     page,
     tarn,
+    allowConsole,
   }) => {
+    allowConsole(/^ERROR SubmitShownError: The submission of order \S+ was not confirmed/);
     await page.clock.install();
     await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
     await openCheckout(page);
@@ -215,7 +218,12 @@ test.describe('the checkout’s party, consultant, coupon and donation blocks', 
     await expect(consultant.getByText('One will be automatically assigned to your order.')).toBeVisible();
   });
 
-  test('a coupon shows its code and discount; one the back end cannot find is told and the field emptied', async ({ page, tarn }) => {
+  test('a coupon shows its code and discount; one the back end cannot find is told and the field emptied', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(500, /\/coupons\/NOSUCH$/));
     await seedCustomerDevice(page, tarn, CONSULTANT_CUSTOMER);
     await openCheckout(page);
     const coupons = checkout(page).locator('lmx-order-section-coupons');

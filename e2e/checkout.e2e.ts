@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { addThroughSearch, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, seedVisitorDevice, toast } from './support/catalog';
 import { checkoutPage } from './support/checkout';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 import { TEXTS } from './support/texts';
 
 const contactSection = (page: Page) => checkoutPage(page).locator('lmx-order-section-profile');
@@ -99,7 +99,12 @@ test.describe('checkout as a visitor who wants an account', () => {
     await expect(contactSection(page).locator('.lmx-contact-name')).toHaveText('Nora Quist');
   });
 
-  test('an e-mail that has an account asks for its password there, and signing in greets the customer', async ({ page, tarn }) => {
+  test('an e-mail that has an account asks for its password there, and signing in greets the customer', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(422, /\/customers\/register$/));
     await visitorOrder(page);
     await checkoutFromCart(page);
     const form = contactSection(page).locator('lmx-profile-form');
@@ -121,7 +126,12 @@ test.describe('checkout as a visitor who wants an account', () => {
     await expect(inline).toHaveAttribute('inert', '');
   });
 
-  test('a refused contact save says so, and either button reopens the form; an unchanged save sends nothing', async ({ page, tarn }) => {
+  test('a refused contact save says so, and either button reopens the form; an unchanged save sends nothing', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(500, /\/contacts$/));
     await visitorOrder(page);
     await checkoutFromCart(page);
     const form = contactSection(page).locator('lmx-profile-form');

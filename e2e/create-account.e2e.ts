@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, REPORTED_FAILURE, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 
 const NEWCOMER = { firstName: 'Ana', lastName: 'Lima', email: 'ana.lima@example.test', phone: '2125551234', password: 'Welcome123' };
@@ -50,7 +50,8 @@ test.describe('create account', () => {
     expect(signIn[0].body).toMatchObject({ username: NEWCOMER.email, password: NEWCOMER.password });
   });
 
-  test('an address that already has an account is refused with its own text', async ({ page, tarn }) => {
+  test('an address that already has an account is refused with its own text', async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(422, /\/customers\/register$/));
     tarn.faults.statuses.push({
       path: 'customers/register',
       status: 422,
@@ -65,7 +66,8 @@ test.describe('create account', () => {
     expect(tarn.requests('auth/login')).toHaveLength(0);
   });
 
-  test('an account created whose sign-in fails says it was created and offers the sign-in', async ({ page, tarn }) => {
+  test('an account created whose sign-in fails says it was created and offers the sign-in', async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(500, /\/auth\/login$/), REPORTED_FAILURE);
     tarn.faults.statuses.push({ path: 'auth/login', status: 500, times: 1 });
     await openCreateAccountFromSignIn(page, NEWCOMER.email);
     await fillAndSave(page);

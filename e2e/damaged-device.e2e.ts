@@ -110,7 +110,8 @@ test.describe('a device whose stored authentication cannot be read', () => {
   ];
 
   for (const { name, damage } of damages) {
-    test(`${name} is reported and ends on the landing page as a fresh visitor`, async ({ page, tarn, baseURL }) => {
+    test(`${name} is reported and ends on the landing page as a fresh visitor`, async ({ page, tarn, baseURL, allowConsole }) => {
+      allowConsole(/^StorageValidationError: Local Storage validation failed/);
       const reports = await catchErrorReports(page, baseURL!);
       await seedSignedInDevice(page, tarn, US_CUSTOMER);
       await damage(page, tarn);

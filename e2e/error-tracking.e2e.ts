@@ -7,7 +7,8 @@ import { catchErrorEvents, type SentEvent } from './support/served-settings';
 const SDK_MARKER = /sentry/i;
 
 test.describe('error tracking without a project key', () => {
-  test('loads no SDK and sends nothing, even for an uncaught failure', async ({ page, consoleErrors, offMachine }) => {
+  test('loads no SDK and sends nothing, even for an uncaught failure', async ({ page, consoleErrors, offMachine, allowConsole }) => {
+    allowConsole(/^ERROR Error: uncaught in the test page/);
     const scripts: Request[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(request);
@@ -43,7 +44,12 @@ test.describe('automatic breadcrumbs of the error reports', () => {
     { environment: 'Development', kept: false },
     { environment: 'QA', kept: true },
   ]) {
-    test(`in ${environment} the reports ${kept ? 'carry' : 'carry none of'} the console and tap trail`, async ({ page, baseURL }) => {
+    test(`in ${environment} the reports ${kept ? 'carry' : 'carry none of'} the console and tap trail`, async ({
+      page,
+      baseURL,
+      allowConsole,
+    }) => {
+      allowConsole(/^ERROR Error: (first|second) failure/);
       const { events, rewritten } = await catchErrorEvents(page, baseURL!, environment);
       await page.goto('/');
       await expect(page).toHaveURL(/\/landing$/);

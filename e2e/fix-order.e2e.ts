@@ -5,7 +5,7 @@ import type { Tarn } from '../tarn/src/tarn';
 import { expectAccessible } from './support/axe';
 import { openApp, PHONE, seedCustomerDevice, SUBMIT_CUSTOMER, toast } from './support/catalog';
 import { checkoutPage, openGridCheckoutWith, payByCard, saveContact, saveShippingAddress } from './support/checkout';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 import { withoutVersion } from './support/tarn-route';
 import { REDUCED_BUILDS } from './support/lite-server';
 
@@ -18,7 +18,12 @@ test.use({ viewport: PHONE });
 for (const build of REDUCED_BUILDS) build.test.use({ viewport: PHONE });
 
 test.describe('the fix-order page', () => {
-  test('a refused line is repaired by Update, and an issue naming the order is left to the checkout', async ({ page, tarn }) => {
+  test('a refused line is repaired by Update, and an issue naming the order is left to the checkout', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(422, /\/submit$/));
     await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
     await openApp(page, '/orders/checkout');
     await expect(checkoutPage(page).locator('#checkout-submit')).toBeVisible();
@@ -49,7 +54,12 @@ test.describe('the fix-order page', () => {
     expect(writes[1].body).toEqual({ order_items: [{ sku: '305205', quantity: line.quantity }] });
   });
 
-  test('a single refused line, added on the product page, is put back by Update, and nothing is left to fix', async ({ page, tarn }) => {
+  test('a single refused line, added on the product page, is put back by Update, and nothing is left to fix', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(422, /\/submit$/));
     await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER);
     expect(tarn.state.orders.get(ORDER)!.lines.map((line) => line.sku)).not.toContain('10101');
     await openApp(page, '/catalog/detail?sku=10101');
@@ -99,7 +109,8 @@ for (const build of REDUCED_BUILDS) {
     // The full test run always builds them; a run of the browser tests alone may leave them out.
     build.test.skip(!build.hasBuild() && !process.env['CI'], `needs a "${build.mode}" build: ${build.howTo}`);
 
-    build.test('a refused line sends the checkout to the fix-order page', async ({ page, tarn }) => {
+    build.test('a refused line sends the checkout to the fix-order page', async ({ page, tarn, allowConsole }) => {
+      allowConsole(failedLoad(422, /\/submit$/));
       const sku = build.landingSku;
       await openGridCheckoutWith(page, sku);
       // Only the lite mode offers no account.

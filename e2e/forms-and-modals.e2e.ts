@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 
 const CUSTOMER = { username: 'customer.us@lumora.test', password: 'Customer#1' };
@@ -100,10 +100,12 @@ for (const [screen, viewport] of [
       await expectAccessible(page, `sign-in modal on ${screen}`, 'ion-modal');
       const dialog = signInDialog(page);
 
-      // Centred once it has slid in, with room around it on every side.
+      // Centred in the app once it has slid in, with room around it on every side; the app ends above
+      // the development banner.
+      const app = await box(page.locator('ion-app'));
       const offCentre = async () => {
         const { x, y, width, height } = await box(dialog);
-        return Math.max(Math.abs(x - (viewport.width - x - width)), Math.abs(y - (viewport.height - y - height)));
+        return Math.max(Math.abs(x - (app.width - x - width)), Math.abs(y - (app.height - y - height)));
       };
       await expect.poll(offCentre, { message: 'the card is centred' }).toBeLessThanOrEqual(2);
       const card = await box(dialog);
@@ -156,7 +158,11 @@ test.describe('the sign-in form', () => {
     await expectAccessible(page, 'sign-in errors', 'ion-modal');
   });
 
-  test('a wrong password shows its text and is not logged as a failure; the sign-in after it leaves no warning', async ({ page }) => {
+  test('a wrong password shows its text and is not logged as a failure; the sign-in after it leaves no warning', async ({
+    page,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(401, /\/auth\/login$/), failedLoad(404, /\/auth\/login$/));
     const logged: string[] = [];
     page.on('console', (message: ConsoleMessage) => {
       if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());

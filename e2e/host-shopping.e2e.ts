@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { sampleDeviceEntries } from '../tarn/src/sample-devices';
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import type { Tarn } from '../tarn/src/tarn';
 import { expectAccessible } from './support/axe';
 import { addThroughSearch, categoryRow, gridCell, openApp, PHONE, toast } from './support/catalog';
 import { checkoutPage, payByCard } from './support/checkout';
-import { seedDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
+import { seedSampleUser } from './support/journeys';
 import { TEXTS, textOf, type Texts } from './support/texts';
 
 interface Host {
@@ -45,17 +44,10 @@ const cart = (page: Page) => page.locator('lmx-cart');
 const cartLine = (page: Page, sku: string) => cart(page).locator('lmx-cart-list lmx-list-item').filter({ hasText: sku });
 const fixCart = (page: Page) => page.locator('lmx-fix-cart');
 
-/** A host as `?as=` starts her: signed in at the Tarn, in her account's culture. */
-async function seedHostDevice(page: Page, tarn: Tarn, host: Host): Promise<void> {
-  const entries = await sampleDeviceEntries(tarn, host.sample);
-  tarn.received.length = 0;
-  await seedDeviceStorage(page, entries);
-}
-
 /** From the landing's candles row to its grid and a product, then the search to another, each added; ends on her cart. */
 async function shopFromLandingToCart(page: Page, tarn: Tarn, host: Host): Promise<void> {
   const t = TEXTS[host.culture];
-  await seedHostDevice(page, tarn, host);
+  await seedSampleUser(page, tarn, host.sample);
   await openApp(page, '/landing');
 
   const row = categoryRow(page, host.candles);
@@ -110,7 +102,9 @@ test.describe('a party host shops', () => {
     page,
     tarn,
     consoleErrors,
+    allowConsole,
   }) => {
+    allowConsole(failedLoad(422, /\/submit$/));
     test.slow();
     const t: Texts = TEXTS[HOST_CA.culture];
     await shopFromLandingToCart(page, tarn, HOST_CA);

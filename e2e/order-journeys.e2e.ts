@@ -6,6 +6,7 @@ import { addThroughSearch, HISTORY_CUSTOMER, openApp, PHONE, seedCustomerDevice,
 import { checkoutPage, payByCard, saveContact, saveShippingAddress } from './support/checkout';
 import { readDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
+import { submitWithoutParty } from './support/journeys';
 import { slideSideMenuIn } from './support/side-menu';
 import { TEXTS, textOf, type Texts } from './support/texts';
 
@@ -51,14 +52,6 @@ async function openMyOrders(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/orders\//);
   await expect(page.locator('lmx-order-history .history-row').first()).toBeVisible();
   await pageSettled(page.locator('lmx-order-history'));
-}
-
-/** "No" to the party question, Submit, and the fresh summary's thank-you. */
-async function submitWithoutParty(page: Page, texts: Texts): Promise<void> {
-  await checkoutPage(page).locator('#checkout-party-group-btn-1').click();
-  await checkoutPage(page).locator('#checkout-submit').click();
-  await expect(page).toHaveURL(/\/orders\/summary$/);
-  await expect(summary(page).locator('.thank-you-text')).toContainText(textOf(texts, 'orders.thankYou'));
 }
 
 test.use({ viewport: PHONE });

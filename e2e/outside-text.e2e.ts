@@ -12,7 +12,7 @@ import {
   seedVisitorDevice,
   toast,
 } from './support/catalog';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 
 test.use({ viewport: PHONE });
 
@@ -22,7 +22,7 @@ const MARKUP = '<img src="https://evil.example/msg.png"><a href="https://evil.ex
 const detailPage = (page: Page): Locator => page.locator('lmx-catalog-item-detail');
 const unexpected = (lines: string[], expected: RegExp): string[] => lines.filter((line) => !expected.test(line));
 /** The browser's own line for a refused request, and the report of the failure the app passes on. */
-const REFUSAL_LINES = /status of 422|HttpErrorResponse|SpinnerService caught error|^ERROR/;
+const REFUSAL_LINES = /status of 422|HttpErrorResponse|^ERROR/;
 
 /** The overlay says the back end's text as written: no link, no picture, nothing fetched from elsewhere. */
 async function expectShownAsWritten(overlay: Locator, offMachine: string[]): Promise<void> {
@@ -33,7 +33,8 @@ async function expectShownAsWritten(overlay: Locator, offMachine: string[]): Pro
 }
 
 test.describe('a back-end text in an overlay', () => {
-  test('of a refused ADD TO CART is shown in the toast as written', async ({ page, tarn, offMachine, consoleErrors }) => {
+  test('of a refused ADD TO CART is shown in the toast as written', async ({ page, tarn, offMachine, consoleErrors, allowConsole }) => {
+    allowConsole(failedLoad(422, /\/order-details$/));
     await seedCustomerDevice(page, tarn, HISTORY_CUSTOMER);
     await openApp(page, '/catalog/detail?sku=10102');
     await expect(detailPage(page).getByText('Item 10102 - Sage')).toBeVisible();
@@ -65,7 +66,8 @@ test.describe('a back-end text in an overlay', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('of a refused party join is shown in the alert as written', async ({ page, tarn, offMachine, consoleErrors }) => {
+  test('of a refused party join is shown in the alert as written', async ({ page, tarn, offMachine, consoleErrors, allowConsole }) => {
+    allowConsole(failedLoad(422, /\/parties$/));
     await seedCustomerDevice(page, tarn, HISTORY_CUSTOMER);
     tarn.faults.statuses.push({ method: 'PUT', path: /\/orders\/[^/]+\/parties$/, status: 422, messages: [MARKUP] });
     await openApp(page, '/catalog?party=7001');
@@ -88,7 +90,13 @@ test.describe('a link in product content', () => {
   });
 
   for (const address of ['data:text/html,<p>Re-enter your card here</p>', 'vbscript:msgbox("card")', ' DaTa:text/html,card']) {
-    test(`to ${address.trim().split(':')[0]} is not opened and is said to be broken`, async ({ page, context, consoleErrors }) => {
+    test(`to ${address.trim().split(':')[0]} is not opened and is said to be broken`, async ({
+      page,
+      context,
+      consoleErrors,
+      allowConsole,
+    }) => {
+      allowConsole(/^ERROR Error: No handler for /);
       productTexts['305205'] = { ...bodyPack, featureBenefits: `<p><a href="${address}">Update your card</a></p>` };
       const opened: string[] = [];
       context.on('page', (opening) => opened.push(opening.url()));
@@ -109,7 +117,8 @@ test.describe('a link in product content', () => {
 });
 
 test.describe('a link with an id the back end does not know', () => {
-  test('to an order summary says the order cannot be shown, and OK leads home', async ({ page, tarn, consoleErrors }) => {
+  test('to an order summary says the order cannot be shown, and OK leads home', async ({ page, tarn, consoleErrors, allowConsole }) => {
+    allowConsole(failedLoad(404, /\/__proto__$/));
     await seedCustomerDevice(page, tarn, HISTORY_CUSTOMER);
     await openApp(page, '/orders/summary?previouslySubmitted=true&orderId=__proto__');
     const told = alert(page).filter({ hasText: 'Problem Loading Order' });
@@ -122,7 +131,8 @@ test.describe('a link with an id the back end does not know', () => {
     expect(unexpected(consoleErrors, /status of 404/)).toEqual([]);
   });
 
-  test('to a fresh order summary says the summary cannot be shown', async ({ page, tarn, consoleErrors }) => {
+  test('to a fresh order summary says the summary cannot be shown', async ({ page, tarn, consoleErrors, allowConsole }) => {
+    allowConsole(failedLoad(404, /\/__proto__$/));
     await seedCustomerDevice(page, tarn, HISTORY_CUSTOMER);
     await openApp(page, '/orders/summary?orderId=__proto__');
     const told = alert(page).filter({ hasText: 'Problem Loading Order' });
@@ -131,7 +141,8 @@ test.describe('a link with an id the back end does not know', () => {
     expect(unexpected(consoleErrors, /status of 404/)).toEqual([]);
   });
 
-  test('to a product page says the product cannot be loaded', async ({ page, tarn, consoleErrors }) => {
+  test('to a product page says the product cannot be loaded', async ({ page, tarn, consoleErrors, allowConsole }) => {
+    allowConsole(failedLoad(404, /\/__proto__$/));
     await seedVisitorDevice(page);
     await openApp(page, '/catalog/detail?sku=__proto__');
     await expect(toast(page, "We're sorry. That product could not be loaded.")).toBeVisible();

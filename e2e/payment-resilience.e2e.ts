@@ -7,7 +7,7 @@ import { expectAccessible } from './support/axe';
 import { alert, CONSULTANT_CUSTOMER, openApp, PHONE, seedCustomerDevice, toast } from './support/catalog';
 import { checkoutPage } from './support/checkout';
 import { seedDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, REPORTED_FAILURE, test } from './support/fixtures';
 import { TEXTS, textOf } from './support/texts';
 
 const EN = TEXTS['en-US'];
@@ -48,7 +48,9 @@ test.describe('a payment whose answer never comes', () => {
     page,
     tarn,
     consoleErrors,
+    allowConsole,
   }) => {
+    allowConsole(/^ERROR OutcomeUnknownError: No answer to /);
     await page.clock.install();
     await seedCustomerDevice(page, tarn, CONSULTANT_CUSTOMER);
     await openCheckout(page);
@@ -81,14 +83,16 @@ test.describe('a payment whose answer never comes', () => {
     // The page is the shopper's again: the back button leaves the checkout.
     await checkoutPage(page).locator('ion-back-button').click();
     await expect(page).not.toHaveURL(/\/orders\/checkout$/);
-    expect(unexpected(consoleErrors, /OutcomeUnknownError|SpinnerService caught error/)).toEqual([]);
+    expect(unexpected(consoleErrors, /OutcomeUnknownError/)).toEqual([]);
   });
 
   test('a cart’s UNDO that is never answered is told the same way, and the cart shows the line the back end put back', async ({
     page,
     tarn,
     consoleErrors,
+    allowConsole,
   }) => {
+    allowConsole(/^ERROR OutcomeUnknownError: No answer to /);
     const orderId = SEED_ORDER_IDS.visitorUsOpen;
     await page.clock.install();
     await seedDeviceStorage(page, visitorDeviceEntries('US', orderId));
@@ -110,7 +114,7 @@ test.describe('a payment whose answer never comes', () => {
     await expect(spinner(page)).toHaveCount(0);
     await expectAccessible(page, 'the cart after a change that went unanswered');
     expect(tarn.requests(`/orders/${orderId}/order-details`, 'POST')).toHaveLength(1);
-    expect(unexpected(consoleErrors, /OutcomeUnknownError|SpinnerService caught error/)).toEqual([]);
+    expect(unexpected(consoleErrors, /OutcomeUnknownError/)).toEqual([]);
   });
 });
 
@@ -119,7 +123,9 @@ test.describe('payment methods that cannot be read', () => {
     page,
     tarn,
     consoleErrors,
+    allowConsole,
   }) => {
+    allowConsole(failedLoad(500, /\/payment-methods$/), REPORTED_FAILURE);
     await seedCustomerDevice(page, tarn, CONSULTANT_CUSTOMER);
     await openCheckout(page);
     tarn.faults.statuses.push({ method: 'GET', path: paymentMethods, status: 500, times: 1 });

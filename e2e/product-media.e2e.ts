@@ -16,7 +16,8 @@ test.describe('the product video page', () => {
     await expectAccessible(page, 'the product video page');
   });
 
-  test('frames nothing for a video address on another site', async ({ page }) => {
+  test('frames nothing for a video address on another site', async ({ page, allowConsole }) => {
+    allowConsole(/^video address refused /);
     await seedVisitorDevice(page);
     await openApp(page, '/catalog/detail/video?videoUrl=https://www.lumora.test/some-page');
 

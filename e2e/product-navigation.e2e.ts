@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { SeedCatalogItem } from '../tarn/src/seed';
 import { expectAccessible } from './support/axe';
 import { categoryRows, gridCell, openApp, seedVisitorDevice, toast, waitForGrid } from './support/catalog';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 
 const detailPage = (page: Page) => page.locator('lmx-catalog-item-detail');
 const toolbarBack = (page: Page) => detailPage(page).locator('ion-back-button');
@@ -84,7 +84,8 @@ test.describe('moving between products', () => {
     await expect(page).toHaveURL(/\/catalog\/filtered\?category=50$/);
   });
 
-  test('a product link in a description opens that product; a broken link says so and stays', async ({ page, tarn }) => {
+  test('a product link in a description opens that product; a broken link says so and stays', async ({ page, tarn, allowConsole }) => {
+    allowConsole(/^ERROR Error: No handler for /);
     await seedVisitorDevice(page);
     await openBodyPack(page);
 
@@ -103,7 +104,12 @@ test.describe('moving between products', () => {
     await expect(detailPage(page).getByRole('heading', { name: 'Body Pack' })).toBeVisible();
   });
 
-  test('a product whose detail cannot be loaded says so, and the page stays on the product it showed', async ({ page, tarn }) => {
+  test('a product whose detail cannot be loaded says so, and the page stays on the product it showed', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(404, /\/product-details\//));
     await seedVisitorDevice(page);
     await openBodyPack(page);
     tarn.faults.statuses.push({ method: 'GET', path: /\/product-details\/20100$/, status: 404 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { openApp, PHONE, seedCustomerDevice, toast, usCustomer } from './support/catalog';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, REPORTED_FAILURE, test } from './support/fixtures';
 
 /** Quinn's open order holds 3 of Rose (60101). */
 const LIMITS_CUSTOMER = usCustomer('limits.us@lumora.test', 51009);
@@ -22,7 +22,8 @@ test.use({ viewport: PHONE });
 
 test.describe('the developer console', () => {
   // The production build of the local settings, whose stage is Development: still no trace lines.
-  test("of a production build keeps out the spinner's lines and the refused reply", async ({ page, tarn }) => {
+  test("of a production build keeps out the spinner's lines and the refused reply", async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(500, /\/order-details\/\d+$/), REPORTED_FAILURE);
     const lines = consoleLines(page);
     await seedCustomerDevice(page, tarn, LIMITS_CUSTOMER);
     await openApp(page, '/orders/cart');

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { US_CUSTOMER } from '../tarn/src/sample-devices';
 
-import { pauseApp, resumeAppAfter, splash, waitForResumeHandled, waitForStartUp } from './support/app-lifecycle';
+import { pauseApp, resumeAppAfter, waitForResumeHandled, waitForSplashToClose, waitForStartUp } from './support/app-lifecycle';
 import { seedDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 import { seedSignedInDevice } from './support/signed-in-device';
 import type { Tarn } from '../tarn/src/tarn';
@@ -49,7 +49,10 @@ test.describe('resume', () => {
   test('a pause under 300,000 ms refreshes only the token; one over it also reloads categories, web catalogue and orders', async ({
     page,
     tarn,
+    allowConsole,
   }) => {
+    // A reload sent with the token that the resume's refresh replaces is refused, then sent again.
+    allowConsole(failedLoad(401));
     await page.clock.install();
     await seedSignedInDevice(page, tarn, US_CUSTOMER);
     await page.goto('/');
@@ -74,7 +77,7 @@ test.describe('resume', () => {
     await expect.poll(() => refreshedLoads(tarn).webCatalogues).toBeGreaterThan(atStart.webCatalogues);
     await expect.poll(() => tarn.requests('auth/refresh', 'POST').length).toBe(2);
     await waitForResumeHandled(page);
-    await expect(splash(page)).toHaveCount(0);
+    await waitForSplashToClose(page);
   });
 });
 
@@ -113,9 +116,9 @@ test.describe('links', () => {
   const pageLinks = [
     {
       kind: 'with a path opens that page',
-      address: '/faq?searchResultsMethod=expandedByAlsoFound&utm_campaign=spring',
-      url: /\/faq\?searchResultsMethod=expandedByAlsoFound&utm_campaign=spring$/,
-      entry: 'Frequently Asked Questions',
+      address: '/login/register?searchResultsMethod=expandedByAlsoFound&utm_campaign=spring',
+      url: /\/login\/register\?searchResultsMethod=expandedByAlsoFound&utm_campaign=spring$/,
+      entry: 'Create Account',
     },
     {
       kind: 'without a path opens the landing page',

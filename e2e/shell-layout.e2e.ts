@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { US_CUSTOMER } from '../tarn/src/sample-devices';
 import type { Locator, Page } from '@playwright/test';
 
 import { waitForStartUp } from './support/app-lifecycle';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, ruleViolations } from './support/axe';
 import { seedDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
@@ -59,15 +58,15 @@ const panelLog = (page: Page) => page.evaluate(() => (window as unknown as { pan
 
 test.describe('the side panel', () => {
   for (const viewport of [
-    { width: 390, height: 664 },
-    { width: 1280, height: 800 },
+    { width: 390, height: 480 },
+    { width: 1280, height: 440 },
   ]) {
     test(`at ${viewport.width}×${viewport.height} a customer scrolls to the last entry and opens it`, async ({ page, tarn }) => {
       await page.setViewportSize(viewport);
       await startAsCustomer(page, tarn);
       await slideSideMenuIn(page);
-      const last = menuEntry(page, 'Terms And Conditions');
-      await expect(menuEntry(page, 'Sign Out')).toBeVisible();
+      const last = menuEntry(page, 'Sign Out');
+      await expect(menuEntry(page, 'Shop')).toBeVisible();
       // The consultant's card arrives with its load and pushes the entries down: scroll once it is in.
       await expect(menu(page).getByText('My Consultant')).toBeVisible();
       // The customer's entries do not fit at this size: the last one starts out of sight.
@@ -76,7 +75,7 @@ test.describe('the side panel', () => {
       await wheelMenuTo(page, last);
       await last.click();
 
-      await expect(page).toHaveURL(/\/terms-and-conditions$/);
+      await expect(page.getByText('Successfully signed out')).toBeVisible();
       await expect(menu(page)).toBeHidden();
     });
   }
@@ -222,7 +221,7 @@ test.describe('accessibility of the shell', () => {
 
     await slideSideMenuIn(page);
     await expect(welcome(page)).toBeVisible();
-    await expect(menuEntry(page, 'Terms And Conditions')).toHaveCount(1);
+    await expect(menuEntry(page, 'Create Account')).toHaveCount(1);
     await expectAccessible(page, 'the side panel of a visitor', 'ion-menu');
   });
 
@@ -237,7 +236,7 @@ test.describe('accessibility of the shell', () => {
 
   test('people can zoom the page', async ({ page }) => {
     await startAsVisitor(page);
-    const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
+    const violations = await ruleViolations(page, ['meta-viewport', 'meta-viewport-large']);
     expect(violations.map((violation) => violation.id)).toEqual([]);
   });
 });

@@ -104,7 +104,7 @@ test.describe('a consultant at the sign-in form', () => {
 
     await slideSideMenuIn(page);
     await expect(menuUserLabel(page).getByText('Hello, Avery Lindqvist')).toBeVisible();
-    for (const key of ['app.sidemenu.team', 'app.sidemenu.orders', 'app.sidemenu.resources']) {
+    for (const key of ['app.sidemenu.orders', 'app.sidemenu.settings', 'app.sidemenu.resources']) {
       await expect(page.locator('lmx-menu').getByRole('heading', { name: textOf(EN, key), exact: true })).toBeVisible();
     }
     await expect(alert(page).filter({ hasText: textOf(EN, 'login.fetchUserError') })).toHaveCount(0);

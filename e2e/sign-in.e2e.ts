@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 
 const CUSTOMER = { username: 'customer.us@lumora.test', password: 'Customer#1' };
@@ -69,16 +69,24 @@ test.describe('sign-in form', () => {
   });
 
   const refusals = [
-    { kind: 'a wrong password', username: CUSTOMER.username, password: 'Wrong#1', text: 'The username or password is incorrect' },
+    {
+      kind: 'a wrong password',
+      status: 401,
+      username: CUSTOMER.username,
+      password: 'Wrong#1',
+      text: 'The username or password is incorrect',
+    },
     {
       kind: 'an unknown user',
+      status: 404,
       username: 'nobody@lumora.test',
       password: 'Whatever#1',
       text: 'No user exists with that email. Please use the Create Account feature to sign up.',
     },
   ];
   for (const refusal of refusals) {
-    test(`${refusal.kind} shows its text and empties the password`, async ({ page, tarn }) => {
+    test(`${refusal.kind} shows its text and empties the password`, async ({ page, tarn, allowConsole }) => {
+      allowConsole(failedLoad(refusal.status, /\/auth\/login$/));
       await startAsVisitor(page);
       await openSignInForm(page);
       await signIn(page, refusal.username, refusal.password);

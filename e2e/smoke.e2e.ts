@@ -11,7 +11,11 @@ test.describe('the app shell', () => {
     expect(offMachine).toEqual([]);
   });
 
-  test('reaches the local Tarn from the page, and nothing else', async ({ page, tarn, offMachine }) => {
+  test('reaches the local Tarn from the page, and nothing else', async ({ page, tarn, offMachine, allowConsole }) => {
+    // The browser's line for the request this test sends off the machine, which the routes refuse.
+    allowConsole(
+      (entry) => entry.url === 'https://example.com/' && entry.text.startsWith('Failed to load resource: net::ERR_BLOCKED_BY_CLIENT'),
+    );
     await page.goto('/');
     await expect(page).toHaveURL(/\/landing$/);
     const fetchedAtStart = tarn.requests('client-configuration', 'GET').length;

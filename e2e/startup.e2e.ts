@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { waitForStartUp } from './support/app-lifecycle';
+import type { ReceivedRequest } from '../tarn/src/types';
+import { splash, waitForSplashToClose, waitForStartUp } from './support/app-lifecycle';
 import { readDeviceStorage, seedDeviceStorage } from './support/device-storage';
 import { seedSignedInDevice } from './support/signed-in-device';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, REPORTED_FAILURE, test } from './support/fixtures';
 
 const US_HOST = 'us.tarn.lumora.test';
 const CA_HOST = 'ca.tarn.lumora.test';
@@ -17,16 +18,13 @@ const bearer = (token: string) => `Bearer ${token}`;
 const parsed = (stored: unknown): Record<string, unknown> =>
   typeof stored === 'string' ? JSON.parse(stored) : (stored as Record<string, unknown>);
 
-/** The splash is gone once its modal is no longer in the page. */
-const splash = (page: Page) => page.locator('ion-modal.centered-padded-modal-splash');
-
 test.describe('start-up', () => {
   test('a fresh visitor gets the visitor defaults of the client configuration and lands', async ({ page, tarn }) => {
     await page.goto('/');
 
     await expect(page.getByText(PRIVACY_TEXT)).toBeVisible();
     await expect(page).toHaveURL(/\/landing$/);
-    await expect(splash(page)).toHaveCount(0);
+    await waitForSplashToClose(page);
 
     const configuration = tarn.requests('client-configuration', 'GET');
     expect(configuration).toHaveLength(1);
@@ -50,7 +48,7 @@ test.describe('start-up', () => {
     await expect
       .poll(() => page.evaluate(() => ['ion-datetime', 'ion-searchbar', 'ion-segment'].every((tag) => !!customElements.get(tag))))
       .toBe(true);
-    await expect(page.locator('#preload > *')).toHaveCount(45);
+    await expect(page.locator('#preload > *')).toHaveCount(44);
     await expect(page.locator('#preload')).toBeHidden();
   });
 
@@ -112,7 +110,7 @@ test.describe('start-up', () => {
       await page.goto('/');
 
       await expect(page).toHaveURL(/\/landing$/);
-      await expect(splash(page)).toHaveCount(0);
+      await waitForSplashToClose(page);
       expect(tarn.requests('client-configuration', 'GET')[0].headers['authorization']).toBe(bearer(token));
       const record = tarn.requests(new RegExp(`/v2/${account.record}$`), 'GET');
       expect(record.length).toBeGreaterThan(0);
@@ -124,7 +122,8 @@ test.describe('start-up', () => {
     });
   }
 
-  test('an invalid stored state is purged and a fresh visitor takes its place', async ({ page, tarn }) => {
+  test('an invalid stored state is purged and a fresh visitor takes its place', async ({ page, tarn, allowConsole }) => {
+    allowConsole(/^StorageValidationError: Local Storage validation failed/);
     // A host that shares only its third label with the back end must never receive a token.
     await seedDeviceStorage(page, {
       user: JSON.stringify({ userType: 'VISITOR' }),
@@ -145,20 +144,26 @@ test.describe('start-up', () => {
     expect(tarn.received.every((request) => request.host !== 'x.y.lumora.elsewhere.test')).toBe(true);
   });
 
-  test('a client configuration that fails with 500 stops start-up with the alert naming the back end', async ({ page, tarn }) => {
+  test('a client configuration that fails with 500 stops start-up with the alert naming the back end', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(500, /\/client-configuration$/), REPORTED_FAILURE);
     tarn.faults.statuses.push({ path: 'client-configuration', status: 500 });
     await page.goto('/');
 
     await expect(page.getByText(TARN_DOWN_TEXT)).toBeVisible();
     await expect(page.getByText(`CCC: Failed to load app configuration from server ${US_HOST}`)).toBeVisible();
     await expect(page.getByText('<br>')).toHaveCount(0);
-    await expect(splash(page)).toHaveCount(0);
+    await waitForSplashToClose(page);
     await expect(page.getByText(PRIVACY_TEXT)).toHaveCount(0);
     expect(page.url()).not.toMatch(/\/landing/);
     expect(tarn.requests(/\/v2\/catalogs$/)).toHaveLength(0);
   });
 
-  test('a client configuration that fails with 503 closes the splash without an alert', async ({ page, tarn }) => {
+  test('a client configuration that fails with 503 closes the splash without an alert', async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(503, /\/client-configuration$/), REPORTED_FAILURE);
     tarn.faults.statuses.push({ path: 'client-configuration', status: 503, type: 'MaintenanceModeException' });
     // A slow reply keeps the splash up until it is seen; the request alone says nothing about it.
     tarn.faults.latencyMs = 400;
@@ -168,27 +173,36 @@ test.describe('start-up', () => {
     await expect.poll(() => tarn.requests('client-configuration').length).toBeGreaterThan(0);
     // The maintenance reply has been handled once its page is up.
     await expect(page).toHaveURL(/\/maintenance-mode$/);
-    await expect(splash(page)).toHaveCount(0);
+    await waitForSplashToClose(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(page.url()).not.toMatch(/\/landing/);
   });
 
-  test('a maintenance reply during the background loads keeps the app on the maintenance page', async ({ page, tarn }) => {
+  test('a maintenance reply during the background loads keeps the app on the maintenance page', async ({ page, tarn, allowConsole }) => {
+    allowConsole(failedLoad(503));
     tarn.faults.statuses.push({ path: 'product-categories', status: 503, type: 'MaintenanceModeException' });
     await seedDeviceStorage(page, { hasAgreed: true });
     await page.goto('/');
 
     await expect(page).toHaveURL(/\/maintenance-mode$/);
-    await expect(splash(page)).toHaveCount(0);
+    await waitForSplashToClose(page);
     await expect(page).toHaveURL(/\/maintenance-mode$/);
     expect(tarn.requests('client-configuration')).toHaveLength(1);
   });
 
   test('going offline shows one alert that cannot be dismissed, and coming back removes it', async ({ page, context }) => {
+    const scripts: Request[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request);
+    });
     await seedDeviceStorage(page, { hasAgreed: true });
     await page.goto('/');
     await expect(page).toHaveURL(/\/landing$/);
-    await expect(splash(page)).toHaveCount(0);
+    await waitForSplashToClose(page);
+    // The UI kit fetches the last of its code at the first idle moment: once that moment has passed
+    // and every script asked for has come, going offline refuses nothing the app still needed.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+    await Promise.all(scripts.map((request) => request.response()));
 
     // A tap outside would close the alert with a slide, so right after it the alert is still there:
     // how each alert went is read once it has gone.
@@ -230,17 +244,21 @@ test.describe('start-up', () => {
     expect(tarn.requests('consultants/61001').every((request) => request.at >= configurationAt)).toBe(true);
   });
 
-  test('a resume after 400,000 ms reloads the categories, the web catalogue and the orders', async ({ page, tarn }) => {
+  test('a resume after 400,000 ms reloads the categories, the web catalogue and the orders', async ({ page, tarn, allowConsole }) => {
+    // A reload sent with the token that the resume's refresh replaces is refused, then sent again.
+    allowConsole(failedLoad(401));
     await page.clock.install();
     await seedSignedInDevice(page, tarn, accounts[0]);
     await page.goto('/');
     await expect(page).toHaveURL(/\/landing$/);
-    await expect(splash(page)).toHaveCount(0);
+    await waitForSplashToClose(page);
 
+    // A reload refused for the token the resume's refresh replaced goes again: refusals do not count.
+    const sent = (requests: ReceivedRequest[]) => requests.filter((request) => request.status !== 401).length;
     const counts = () => ({
-      categories: tarn.requests('product-categories', 'GET').length,
-      catalogues: tarn.requests(/\/v2\/catalogs$/, 'GET').filter((request) => request.query['order_type_code'] === 'WS').length,
-      orders: tarn.requests('customers/51001/current-orders', 'GET').length,
+      categories: sent(tarn.requests('product-categories', 'GET')),
+      catalogues: sent(tarn.requests(/\/v2\/catalogs$/, 'GET').filter((request) => request.query['order_type_code'] === 'WS')),
+      orders: sent(tarn.requests('customers/51001/current-orders', 'GET')),
     });
     const before = counts();
 

@@ -19,7 +19,9 @@ test.describe('a submission that fails outside the back end’s answers', () => 
     page,
     tarn,
     consoleErrors,
+    allowConsole,
   }) => {
+    allowConsole(/^ERROR Timeout - /);
     await page.clock.install();
     await seedCustomerDevice(page, tarn, SUBMIT_CUSTOMER_ES);
     await openApp(page, '/orders/checkout');

@@ -7,7 +7,7 @@ import { pauseApp, resumeAppAfter, waitForStartUp } from './support/app-lifecycl
 import { expectAccessible } from './support/axe';
 import { alert, PHONE, toast } from './support/catalog';
 import { readDeviceStorage, writeDeviceStorage } from './support/device-storage';
-import { expect, test } from './support/fixtures';
+import { expect, failedLoad, test } from './support/fixtures';
 import { slideSideMenuIn } from './support/side-menu';
 import { seedSignedInDevice } from './support/signed-in-device';
 import { TEXTS, textOf } from './support/texts';
@@ -52,7 +52,9 @@ test.describe('the bearer token and a damaged stored host', () => {
       tarn,
       offMachine,
       consoleErrors,
+      allowConsole,
     }) => {
+      allowConsole(/^StorageValidationError: Local Storage validation failed/);
       const token = await seedSignedInDevice(page, tarn, US_CUSTOMER);
       await writeDeviceStorage(page, { userSettings: JSON.stringify({ country: 'US', region: 'en', baseUrl }) });
       await page.goto('/');
@@ -81,7 +83,9 @@ test.describe('a token refresh the back end cannot answer', () => {
     page,
     tarn,
     consoleErrors,
+    allowConsole,
   }) => {
+    allowConsole(failedLoad(503, /\/auth\/refresh$/), /^ERROR TokenRefreshFailedError: /);
     // Two start-ups in one test.
     test.slow();
     await seedSignedInDevice(page, tarn, US_CUSTOMER, { expired: true });
@@ -106,14 +110,11 @@ test.describe('a token refresh the back end cannot answer', () => {
     expect(tarn.requests(`/orders/${orderId}`, 'GET').length).toBeGreaterThan(0);
     await expect(toast(page, textOf(EN, 'login.fetchUserError'))).toHaveCount(0);
     // The requests that waited for the failed refresh fail to their callers, and start-up with them.
-    expect(
-      withoutFailedLoads(consoleErrors, 503).filter(
-        (line) => !line.startsWith('ERROR TokenRefreshFailedError') && !line.includes('SpinnerService caught error'),
-      ),
-    ).toEqual([]);
+    expect(withoutFailedLoads(consoleErrors, 503).filter((line) => !line.startsWith('ERROR TokenRefreshFailedError'))).toEqual([]);
   });
 
-  test('on a return to the app shows the connection alert and keeps the session', async ({ page, tarn, consoleErrors }) => {
+  test('on a return to the app shows the connection alert and keeps the session', async ({ page, tarn, consoleErrors, allowConsole }) => {
+    allowConsole(failedLoad(503, /\/auth\/refresh$/));
     await page.clock.install();
     await seedSignedInDevice(page, tarn, US_CUSTOMER);
     await page.goto('/');
@@ -135,12 +136,18 @@ test.describe('a token refresh the back end cannot answer', () => {
     expect(parsed(device['user'])).toMatchObject({ id: US_CUSTOMER.id });
     expect(device['stickyOrder']).toBe(openOrderOf(tarn, US_CUSTOMER.id));
     expect(tarn.requests('auth/refresh', 'POST')).toHaveLength(1);
-    expect(withoutFailedLoads(consoleErrors, 503).filter((line) => !line.includes('SpinnerService caught error'))).toEqual([]);
+    expect(withoutFailedLoads(consoleErrors, 503)).toEqual([]);
   });
 });
 
 test.describe('a token the back end refuses while the device thinks it valid', () => {
-  test('is refreshed once, and every refused request goes again with the new token', async ({ page, tarn, consoleErrors }) => {
+  test('is refreshed once, and every refused request goes again with the new token', async ({
+    page,
+    tarn,
+    consoleErrors,
+    allowConsole,
+  }) => {
+    allowConsole(failedLoad(401));
     const token = await seedSignedInDevice(page, tarn, US_CUSTOMER);
     // The back end's clock is past the token's hour while the device's is not.
     tarn.expireToken(token);
@@ -164,7 +171,8 @@ test.describe('a token the back end refuses while the device thinks it valid', (
     expect(withoutFailedLoads(consoleErrors, 401)).toEqual([]);
   });
 
-  test('signs the customer out when the back end refuses the new token too', async ({ page, tarn, consoleErrors }) => {
+  test('signs the customer out when the back end refuses the new token too', async ({ page, tarn, consoleErrors, allowConsole }) => {
+    allowConsole(failedLoad(401));
     // Start-up, the refusals, the refresh, the sign-out and a second start-up in one test.
     test.slow();
     await seedSignedInDevice(page, tarn, US_CUSTOMER);

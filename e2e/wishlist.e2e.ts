@@ -6,6 +6,7 @@ import { waitForStartUp } from './support/app-lifecycle';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { seedSignedInDevice } from './support/signed-in-device';
+import { tapQuickly } from './support/taps';
 
 const customer = (username: string, id: number, country: 'US' | 'CA' = 'US', region = 'en'): DeviceAccount => ({
   username,
@@ -72,15 +73,13 @@ test.describe('wishlist page', () => {
     const quantity = row.getByRole('spinbutton', { name: 'Quantity' });
     await expect(quantity).toHaveValue('1');
     const plus = row.getByRole('button', { name: 'Increase quantity' });
-    await plus.click();
-    await plus.click();
+    await tapQuickly(plus, 2);
     await expect.poll(() => tarn.requests(/\/order-details\/\d+$/, 'PUT').length).toBe(1);
     expect(tarn.requests(/\/order-details\/\d+$/, 'PUT')[0].body).toMatchObject({ quantity: 3 });
     await expect(quantity).toHaveValue('3');
 
     const minus = row.getByRole('button', { name: 'Decrease quantity' });
-    await minus.click();
-    await minus.click();
+    await tapQuickly(minus, 2);
     await expect.poll(() => tarn.requests(/\/order-details\/\d+$/, 'PUT').length).toBe(2);
     await expect(quantity).toHaveValue('1');
     await minus.click();

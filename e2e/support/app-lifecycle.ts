@@ -2,6 +2,9 @@ import { expect, type Page } from '@playwright/test';
 
 import { readDeviceStorage } from './device-storage';
 
+/** How long a start-up may take before a test gives up on it. */
+export const START_UP_TIMEOUT_MS = 25_000;
+
 /** The start-up splash, while it is in the page. */
 export const splash = (page: Page) => page.locator('ion-modal.centered-padded-modal-splash');
 
@@ -10,8 +13,14 @@ export const splash = (page: Page) => page.locator('ion-modal.centered-padded-mo
  * until the first navigation starts) and the splash, which closes after that navigation, has gone.
  */
 export async function waitForStartUp(page: Page): Promise<void> {
-  await expect(page.locator('#main-content')).toBeVisible();
-  await expect(splash(page)).toHaveCount(0);
+  // A start-up is the heaviest step of a test: on a busy machine it alone can pass 10 s.
+  await expect(page.locator('#main-content')).toBeVisible({ timeout: START_UP_TIMEOUT_MS });
+  await waitForSplashToClose(page);
+}
+
+/** The start-up splash has gone, however long the start-up took. */
+export async function waitForSplashToClose(page: Page): Promise<void> {
+  await expect(splash(page)).toHaveCount(0, { timeout: START_UP_TIMEOUT_MS });
 }
 
 /** The page going to the background or coming back, as the browser tells it. */

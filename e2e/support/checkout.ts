@@ -52,8 +52,12 @@ export async function saveShippingAddress(page: Page, address: AddressEntry = US
   await expect(section.getByText(address.address1, { exact: false })).toBeVisible();
 }
 
-/** A card the local Tarn accepts, typed key by key so that the masks write their separators. */
-export async function payByCard(page: Page, name: string, postalCode = '84604'): Promise<void> {
+/**
+ * A card the local Tarn accepts, typed key by key so that the masks write their separators. Given
+ * the culture's texts, the postal code is found by its label, the one field whose label differs
+ * between the cultures of a language (ZIP, Postal Code).
+ */
+export async function payByCard(page: Page, name: string, postalCode = '84604', texts?: Texts): Promise<void> {
   const section = checkoutPage(page).locator('lmx-order-section-payments');
   await section.locator('#checkout-payments-btn1').click();
   const field = (input: string) => section.locator(`ion-input[name="ccForm-${input}"] input`);
@@ -61,7 +65,10 @@ export async function payByCard(page: Page, name: string, postalCode = '84604'):
   await field('cardNumber').pressSequentially('4111111111111111');
   await field('expDate').pressSequentially('0729');
   await field('cvv').pressSequentially('123');
-  await field('postalCode').fill(postalCode);
+  const postalField = texts
+    ? section.getByRole('textbox', { name: `${textOf(texts, 'payment.postalCode')}*`, exact: true })
+    : field('postalCode');
+  await postalField.fill(postalCode);
   await section.locator('#nested-payment-save').click();
   await expect(section.locator('lmx-credit-card')).toContainText('...1111');
 }

@@ -130,6 +130,7 @@ export class Tarn {
     if (this.faults.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.faults.latencyMs));
 
     const reply = await this.reply(request, url, record);
+    record.status = reply.status;
     if (hang) return { hang: true };
     // The change is made at once; only its answer is held back, as a slow network would.
     const delay = this.takeDelay(record);

@@ -27,6 +27,8 @@ export interface ReceivedRequest {
   headers: Record<string, string>;
   body: unknown;
   at: number;
+  /** The reply's status, once it is made (a held request has none). */
+  status?: number;
 }
 
 export type PathMatcher = string | RegExp;
