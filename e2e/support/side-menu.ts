@@ -12,4 +12,8 @@ export async function slideSideMenuIn(page: Page): Promise<void> {
     expect(await menu.evaluate((element) => (element as HTMLElement & { open(): Promise<boolean> }).open())).toBe(true);
   }).toPass();
   await expect(menu).toBeVisible();
+  // The cards under the context headings are drawn when the page is idle; until then a tap aimed
+  // at a row can land on the row above it once they push the rows down.
+  const undrawn = menu.locator('.lmx-menu-context').filter({ hasNot: page.locator('lmx-party-zone, lmx-consultant-contact') });
+  await expect(undrawn).toHaveCount(0);
 }
