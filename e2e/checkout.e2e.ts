@@ -80,7 +80,14 @@ test.describe('checkout as a visitor who wants an account', () => {
     await field(page, 'profileFieldForm-mobilePhone').fill('8015550131');
   }
 
-  test('a password must be complex; a good one saves the contact, then creates the account and signs in', async ({ page, tarn }) => {
+  test('a password must be complex; a good one saves the contact, then creates the account and signs in', async ({
+    page,
+    tarn,
+    allowConsole,
+  }) => {
+    // The save's read of the order's rewards can come back after the sign-in has changed the token,
+    // before the claim gives her the order: refused once, read again after the claim.
+    allowConsole(failedLoad(404, /\/customer-incentives$/));
     await visitorOrder(page);
     await checkoutFromCart(page);
     const form = contactSection(page).locator('lmx-profile-form');
