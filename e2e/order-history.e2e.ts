@@ -38,6 +38,8 @@ test.describe('the order history', () => {
     await seedCustomerDevice(page, tarn, HISTORY_CUSTOMER);
     await openApp(page, '/landing');
     await slideSideMenuIn(page);
+    // Her consultant's card above the rows fills in late; a tap before that lands on the row above.
+    await expect(page.locator('ion-menu lmx-consultant-contact h3').first()).toBeVisible();
     await page.locator('lmx-menu .lmx-menu-item').filter({ hasText: 'My Orders' }).click();
 
     await expect(page).toHaveURL(/\/orders\/managed-orders\?myOrders=true$/);
