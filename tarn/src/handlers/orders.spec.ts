@@ -219,6 +219,22 @@ describe('orders: party status and the edit rule', () => {
     expect(relinked.body.errors.messages[0]).toContain('PartyStatus');
   });
 
+  it.each([
+    ['its party is removed', (host: SpecClient, id: string) => host.delete(`orders/${id}/parties`)],
+    [
+      'another consultant is credited',
+      (host: SpecClient, id: string) => host.put(`orders/${id}/consultants`, { consultant_id: Number(houseConsultants.US) }),
+    ],
+  ])('takes a guest order out of its party when %s: no guest, and it ships to its own address', async (_case, leave) => {
+    const tarn = new Tarn();
+    const host = await signInAs(tarn, 'host');
+    const id = SEED_ORDER_IDS.hostUsPartyOpen;
+    expect((await host.get(`orders/${id}`)).body.data).toMatchObject({ party: { id: 7001 }, party_guest_id: 7301, is_direct_ship: false });
+    const left = await leave(host, id);
+    expect(left.status).toBe(200);
+    expect(left.body.data).toMatchObject({ party: null, party_guest_id: null, is_direct_ship: true });
+  });
+
   it('lets the consultant, and no longer the host, change an order that is ready to check out', async () => {
     const tarn = new Tarn();
     const host = await signInAs(tarn, 'host');

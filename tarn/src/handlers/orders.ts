@@ -324,6 +324,13 @@ function deleteOrderDetail(context: HandlerContext): TarnReply {
   });
 }
 
+/** An order out of its party belongs to no guest, and ships to its own address. */
+function takeOutOfParty(order: OrderRecord): void {
+  order.partyId = undefined;
+  order.partyGuestId = undefined;
+  order.isDirectShip = true;
+}
+
 function updateConsultant(context: HandlerContext): TarnReply {
   const consultantId = idOf(bodyOf(context)['consultant_id']);
   return withEditableOrder(
@@ -334,11 +341,7 @@ function updateConsultant(context: HandlerContext): TarnReply {
         return invalid([`The consultant ${consultantId} does not exist.`]);
       // A party belongs to its consultant: crediting another consultant takes the order out of it.
       const party = order.partyId === undefined ? undefined : context.state.parties.get(order.partyId);
-      if (party && party.consultantId !== consultantId) {
-        order.partyId = undefined;
-        order.partyGuestId = undefined;
-        order.isDirectShip = true;
-      }
+      if (party && party.consultantId !== consultantId) takeOutOfParty(order);
       order.consultantId = consultantId;
       return undefined;
     },
@@ -462,9 +465,7 @@ function unlinkFromParty(context: HandlerContext): TarnReply {
     context,
     (order) => {
       if (order.partyId === undefined) return notFound(`A party of order ${order.id}`);
-      order.partyId = undefined;
-      order.partyGuestId = undefined;
-      order.isDirectShip = true;
+      takeOutOfParty(order);
       return undefined;
     },
     { anyParty: true },

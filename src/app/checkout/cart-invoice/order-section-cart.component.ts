@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { type ListItemConfig, ListItemType } from '../../catalog/list-items/list-item-config';
@@ -9,8 +8,8 @@ import { CartListComponent } from '../../orders/cart-list/cart-list.component';
 import { AnalyticsButtonId } from '../../shell/analytics/analytics-button-id';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { createSummaryConfig, type SummaryConfig } from '../section-frame/summary-config';
-import { latestFocusedOrder } from './focused-order';
 
 /** The order fields the cart section shows; "id" is added by the narrowing. */
 export const CART_FOCUS_KEYS: string[] = ['itemCount', 'orderItems', 'rewards'];
@@ -62,8 +61,7 @@ export class OrderSectionCartComponent {
     }),
   );
 
-  private readonly order$ = latestFocusedOrder(this.order, CART_FOCUS_KEYS);
-  protected readonly shownOrder = toSignal(this.order$, { initialValue: null });
+  protected readonly shownOrder = watchSectionOrder(this.order, CART_FOCUS_KEYS, { changedOnly: true });
 
   constructor() {
     // In this order, so that a button record given together with the flag wins over it.

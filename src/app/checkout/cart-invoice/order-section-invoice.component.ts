@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 
 import type { Order } from '../../core/records/order';
 import type { UserBase } from '../../core/records/user';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { createSummaryConfig, type SummaryConfig } from '../section-frame/summary-config';
-import { latestFocusedOrder } from './focused-order';
 import { InvoiceComponent } from './invoice.component';
 
 /** The order fields the invoice shows; "id" is added by the narrowing. */
@@ -54,6 +53,5 @@ export class OrderSectionInvoiceComponent {
   });
   readonly summaryConfig = computed(() => this.config() ?? this.ownConfig);
 
-  private readonly order$ = latestFocusedOrder(this.order, INVOICE_FOCUS_KEYS);
-  protected readonly shownOrder = toSignal(this.order$, { initialValue: null });
+  protected readonly shownOrder = watchSectionOrder(this.order, INVOICE_FOCUS_KEYS, { changedOnly: true });
 }

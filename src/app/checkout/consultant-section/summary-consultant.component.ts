@@ -29,7 +29,6 @@ import {
   firstValueFrom,
   map,
   of,
-  share,
   shareReplay,
   switchMap,
   take,
@@ -55,6 +54,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { GroupButtonComponent, type SelectedChoice } from '../section-frame/group-button.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
 import { SlideInOutDirective, type SlideState } from '../section-frame/slide-in-out.directive';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
 import { YES_VALUE, type YesNoChoice, yesNoChoices } from '../section-frame/yes-no-choices';
 import { type ConsultantView, hasRealConsultant } from './consultant-rules';
@@ -139,8 +139,10 @@ export class SummaryConsultantComponent {
     parentComponentName: CONSULTANT_SECTION_NAME,
   });
 
+  /** Each narrowed order the section takes, as it is taken. */
+  private readonly takenOrders = new Subject<Order>();
   /** The narrowed order last taken; none before the first. */
-  private currentOrder: Order | undefined;
+  private readonly currentOrder = watchSectionOrder(this.order, CONSULTANT_KEYS, { taken: (narrowed) => this.takenOrders.next(narrowed) });
   /** The consultant whose biography is shown. */
   private biographyId: number | undefined;
   private readonly previousPicks = new Subject<ConsultantRef>();
@@ -152,22 +154,14 @@ export class SummaryConsultantComponent {
     addIcons({ checkmarkCircle, informationCircle });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
 
-    const takenOrder$ = toObservable(this.order).pipe(
-      filter((order): order is Order => !!order),
-      map((order) => order.focusToKeys([...CONSULTANT_KEYS])),
-      // The first order the section sees counts even when the page found it unchanged.
-      filter((narrowed) => !this.currentOrder || !!narrowed.isDirty),
-      tap((narrowed) => (this.currentOrder = narrowed)),
-      share(),
-    );
     const answers$ = toObservable(this.currentOrderAnswers).pipe(filter((answers): answers is OrderCheckoutAnswers => !!answers));
 
-    combineLatest([takenOrder$, this.houseAccount$, answers$, toObservable(this.isEditable)])
+    combineLatest([this.takenOrders, this.houseAccount$, answers$, toObservable(this.isEditable)])
       .pipe(takeUntilDestroyed())
       .subscribe(([order, houseAccountId, answers]) => this.validate(order, houseAccountId, answers));
 
     // One lookup after another, in the order of the orders.
-    takenOrder$
+    this.takenOrders
       .pipe(
         concatMap((order) =>
           this.houseAccount$.pipe(
@@ -226,7 +220,7 @@ export class SummaryConsultantComponent {
       this.analytics.btnClicked(AnalyticsButtonId.changeConsultant);
       void this.openConsultantLocator();
     };
-    if (!this.currentOrder?.orderHeaderCoupons?.length) {
+    if (!this.currentOrder()?.orderHeaderCoupons?.length) {
       start();
       return;
     }
@@ -242,7 +236,7 @@ export class SummaryConsultantComponent {
   /** Opens the locator with these previous consultants, or with the ones the order's e-mail finds. */
   async openConsultantLocator(previous?: ConsultantRef[]): Promise<void> {
     try {
-      const given = previous ?? (await firstValueFrom(this.previousConsultants$(this.currentOrder), { defaultValue: [] }));
+      const given = previous ?? (await firstValueFrom(this.previousConsultants$(this.currentOrder()), { defaultValue: [] }));
       const defaultConsultant = await firstValueFrom(this.reduxUtilities.defaultConsultant1x$, { defaultValue: undefined });
       const defaultId = defaultConsultant?.id;
       let list = [...given];
@@ -359,7 +353,7 @@ export class SummaryConsultantComponent {
   }
 
   private putPreviousConsultant$(consultant: ConsultantRef): Observable<unknown> {
-    const orderId = this.currentOrder?.id;
+    const orderId = this.currentOrder()?.id;
     if (!isGiven(orderId) || !isGiven(consultant.id)) {
       return EMPTY;
     }

@@ -36,6 +36,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import type { ProfileFormValue } from '../forms/profile-form/profile-data';
 import { ProfileFormComponent } from '../forms/profile-form/profile-form.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { SlideInOutDirective, type SlideState } from '../section-frame/slide-in-out.directive';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
 import { isSameAsContact, shouldShowContact, validateContact } from './contact-rules';
@@ -103,7 +104,7 @@ export class SummaryProfileComponent {
   readonly contact = signal<Contact | undefined>(undefined);
   readonly showContact = signal(false);
   /** The narrowed order last taken; none before the first. */
-  private currentOrder: Order | undefined;
+  private readonly currentOrder = watchSectionOrder(this.order, CONTACT_KEYS, { taken: (narrowed) => this.validationPass(narrowed) });
   /** The edit rule the last validation pass applied. */
   private passEditable: boolean | undefined;
 
@@ -128,25 +129,12 @@ export class SummaryProfileComponent {
 
   constructor() {
     effect(() => {
-      const order = this.order();
-      if (!order) {
-        return;
-      }
-      const narrowed = order.focusToKeys([...CONTACT_KEYS]);
-      // The first order the section sees counts even when the page found it unchanged.
-      if (this.currentOrder && !narrowed.isDirty) {
-        return;
-      }
-      this.currentOrder = narrowed;
-      untracked(() => this.validationPass(narrowed));
-    });
-
-    effect(() => {
       const editable = this.isEditable();
       untracked(() => {
         // The frame button and the empty-contact form follow the edit rule once an order is shown.
-        if (this.currentOrder && editable !== this.passEditable) {
-          this.validationPass(this.currentOrder);
+        const order = this.currentOrder();
+        if (order && editable !== this.passEditable) {
+          this.validationPass(order);
         }
       });
     });
@@ -209,7 +197,7 @@ export class SummaryProfileComponent {
   }
 
   updateProfile(profile: ProfileFormValue): void {
-    const order = this.currentOrder;
+    const order = this.currentOrder();
     if (!order || (isSameAsContact(profile, this.contact()) && !profile.createALumoraAccount)) {
       this.cancelProfileEdit();
       return;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Config } from '@ionic/angular/config';
@@ -21,6 +21,7 @@ import { asPlainMessage } from '../../core/text/plain-message';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { UnansweredChangeService } from '../../orders/unanswered-change/unanswered-change.service';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { createSummaryConfig, type SummaryConfig } from '../section-frame/summary-config';
 
 export const APPLY_COUPON_LABEL = 'OrderSectionsCouponsComponent - apply copuon';
@@ -89,24 +90,14 @@ export class OrderSectionsCouponsComponent {
     couponCode: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   protected readonly coupon = signal<AppliedCoupon | null>(null);
-  private currentOrder: Order | undefined;
+  private readonly currentOrder = watchSectionOrder(this.order, COUPON_KEYS, {
+    taken: (narrowed) => this.coupon.set(appliedCouponOf(narrowed)),
+  });
   /** Enter in the field submits the form and ends in a key-up too: one request per code. */
   private requestRunning = false;
 
   constructor() {
     addIcons({ trashOutline });
-    effect(() => {
-      const order = this.order();
-      if (!order) {
-        return;
-      }
-      const narrowed = order.focusToKeys([...COUPON_KEYS]);
-      if (this.currentOrder && !narrowed.isDirty) {
-        return;
-      }
-      this.currentOrder = narrowed;
-      untracked(() => this.coupon.set(appliedCouponOf(narrowed)));
-    });
   }
 
   protected onKeyUp(event: KeyboardEvent): void {
@@ -118,7 +109,7 @@ export class OrderSectionsCouponsComponent {
 
   apply(): void {
     const code = this.form.controls.couponCode.value.trim();
-    const orderId = this.currentOrder?.id;
+    const orderId = this.currentOrder()?.id;
     if (!code || orderId === undefined || this.requestRunning) {
       return;
     }
@@ -126,7 +117,7 @@ export class OrderSectionsCouponsComponent {
   }
 
   remove(): void {
-    const order = this.currentOrder;
+    const order = this.currentOrder();
     const code = order?.orderHeaderCoupons?.[0];
     if (order?.id === undefined || !code || this.requestRunning) {
       return;

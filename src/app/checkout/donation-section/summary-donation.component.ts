@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  effect,
-  ErrorHandler,
-  inject,
-  input,
-  output,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defer, switchMap } from 'rxjs';
@@ -24,6 +13,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { donationPaymentAmount } from '../order-money';
 import { GroupButtonComponent, type SelectedChoice } from '../section-frame/group-button.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { createSummaryConfig, type SummaryConfig } from '../section-frame/summary-config';
 import { buildDonationChoices, type DonationChoice, donationTermsOf, NO_DONATION_KEY } from './donation-choices';
 
@@ -67,24 +57,9 @@ export class SummaryDonationComponent {
   protected readonly logo = FOUNDATION_LOGO;
 
   protected readonly choices = signal<DonationChoice[]>([]);
-  private currentOrder: Order | undefined;
+  private readonly currentOrder = watchSectionOrder(this.order, DONATION_KEYS, { taken: (narrowed) => this.takeOrder(narrowed) });
   /** The payment and donation last reset to none: a back end that keeps the donation must not cause a loop. */
   private lastReset: string | undefined;
-
-  constructor() {
-    effect(() => {
-      const order = this.order();
-      if (!order) {
-        return;
-      }
-      const narrowed = order.focusToKeys([...DONATION_KEYS]);
-      if (this.currentOrder && !narrowed.isDirty) {
-        return;
-      }
-      this.currentOrder = narrowed;
-      untracked(() => this.takeOrder(narrowed));
-    });
-  }
 
   protected onChoice([, choice]: SelectedChoice): void {
     this.addDonation(choice as DonationChoice);
@@ -116,7 +91,7 @@ export class SummaryDonationComponent {
   }
 
   private addDonation(choice: DonationChoice): void {
-    const order = this.currentOrder;
+    const order = this.currentOrder();
     const paymentId = order?.payments?.[0]?.id;
     if (!order || order.id === undefined || paymentId === undefined) {
       return;

@@ -29,6 +29,7 @@ import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { GroupButtonComponent, type SelectedChoice } from '../section-frame/group-button.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
 import { NO_VALUE, YES_VALUE, type YesNoChoice, yesNoChoices } from '../section-frame/yes-no-choices';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
 
 export const PARTY_QUESTION_KEY = 'orders.partyQuestion';
@@ -102,24 +103,11 @@ export class OrderSectionPartyComponent {
   private readonly orders$ = new Subject<Order>();
   private readonly answers$ = new Subject<OrderCheckoutAnswers>();
   private lastValidated: { order: Order; answers: OrderCheckoutAnswers } | undefined;
-  private anyOrderTaken = false;
   private locatorOpen = false;
   private destroyed = false;
 
   constructor() {
-    effect(() => {
-      const order = this.order();
-      if (!order) {
-        return;
-      }
-      const narrowed = order.focusToKeys([...PARTY_KEYS]);
-      // The first order the section sees counts even when the page found it unchanged.
-      if (!this.anyOrderTaken || narrowed.isDirty) {
-        this.anyOrderTaken = true;
-        // What the order sets off (validation, the page's handlers) must not become this effect's dependencies.
-        untracked(() => this.orders$.next(narrowed));
-      }
-    });
+    watchSectionOrder(this.order, PARTY_KEYS, { taken: (narrowed) => this.orders$.next(narrowed) });
 
     effect(() => {
       const answers = this.currentOrderAnswers();

@@ -32,6 +32,7 @@ import { PAYMENT_OUTCOME_UNKNOWN_KEY, UnansweredChangeService } from '../../orde
 import { OrderPaymentComponent } from '../payment-entry/order-payment.component';
 import { PaymentComponent } from '../payment-rows/payment.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
 
 export const DELETE_PAYMENT_LABEL = 'OrderSectionPaymentsComponent delete payment';
@@ -88,7 +89,10 @@ export class OrderSectionPaymentsComponent {
   defaultCardDigits = '';
   protected readonly payments = signal<Payment[]>([]);
   /** The narrowed order last taken; none before the first. */
-  private currentOrder: Order | undefined;
+  private readonly currentOrder = watchSectionOrder(this.order, PAYMENT_KEYS, {
+    taken: (narrowed) => this.orderTaken(narrowed),
+    unchanged: (current) => this.orderUnchanged(current),
+  });
   /** From "yes" on the saved-card alert until the next order arrives (or the payment fails): one payment only. */
   private applyingDefault = false;
 
@@ -106,14 +110,6 @@ export class OrderSectionPaymentsComponent {
 
   constructor() {
     effect(() => {
-      const order = this.order();
-      if (!order) {
-        return;
-      }
-      untracked(() => this.orderArrived(order));
-    });
-
-    effect(() => {
       const orderEditable = this.isOrderEditable();
       untracked(() => {
         // Only ever hides the button; the next payment change recomputes it.
@@ -125,18 +121,16 @@ export class OrderSectionPaymentsComponent {
     });
   }
 
-  private orderArrived(order: Order): void {
-    const narrowed = order.focusToKeys([...PAYMENT_KEYS]);
-    const wasApplying = this.applyingDefault;
-    this.applyingDefault = false;
-    // The first order the section sees counts even when the page found it unchanged.
-    if (this.currentOrder && !narrowed.isDirty) {
-      if (wasApplying) {
-        this.updateButtons(this.currentOrder);
-      }
-      return;
+  /** Any order that arrives ends a saved-card payment's wait, even one with the same payments. */
+  private orderUnchanged(current: Order): void {
+    if (this.applyingDefault) {
+      this.applyingDefault = false;
+      this.updateButtons(current);
     }
-    this.currentOrder = narrowed;
+  }
+
+  private orderTaken(narrowed: Order): void {
+    this.applyingDefault = false;
     const payments = narrowed.payments ?? [];
     this.payments.set(payments);
     this.paymentsValidated.emit(payments.length > 0);
@@ -200,7 +194,7 @@ export class OrderSectionPaymentsComponent {
     // A missing id is refused as a path segment, so it fails like any other delete.
     const delete$ = this.orderService
       .deletePayment(payment.id ?? '')
-      .pipe(this.unanswered.settle<Order>({ orderId: this.currentOrder?.id }));
+      .pipe(this.unanswered.settle<Order>({ orderId: this.currentOrder()?.id }));
     this.spinner
       .waitAndSpin(delete$, DELETE_PAYMENT_LABEL)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
@@ -227,7 +221,7 @@ export class OrderSectionPaymentsComponent {
   }
 
   private applyDefaultPayment(): void {
-    const order = this.currentOrder;
+    const order = this.currentOrder();
     if (order && this.defaultCardDigits && !this.applyingDefault) {
       this.applyingDefault = true;
       this.config.showSecondBtn = false;
@@ -254,8 +248,9 @@ export class OrderSectionPaymentsComponent {
   /** The buttons follow the order again. */
   private defaultPaymentEnded(): void {
     this.applyingDefault = false;
-    if (this.currentOrder) {
-      this.updateButtons(this.currentOrder);
+    const order = this.currentOrder();
+    if (order) {
+      this.updateButtons(order);
     }
   }
 

@@ -1,16 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  effect,
-  inject,
-  input,
-  output,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ErrorHandler, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -37,6 +25,7 @@ import { STANDARD_SHIPPING_CODE } from '../forms/shipping-form/shipping-form-rul
 import { SAVE_ERROR_KEY, type ShippingSaveResult } from '../forms/shipping-form/shipping-save.service';
 import { ShippingMethodComponent } from '../forms/shipping-form/shipping-method.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
+import { watchSectionOrder } from '../section-frame/section-order';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
 
 export const ADD_KEY = 'app.add';
@@ -90,7 +79,7 @@ export class OrderSectionShippingComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   /** The narrowed order last taken; none before the first. */
-  protected readonly currentOrder = signal<Order | undefined>(undefined);
+  protected readonly currentOrder = watchSectionOrder(this.order, SHIPPING_KEYS, { taken: (narrowed) => this.takeOrder(narrowed) });
   /** What "Apply default" would put on the order; held while that button is offered. */
   defaultAddress: Address | undefined;
 
@@ -105,21 +94,6 @@ export class OrderSectionShippingComponent {
     btnClicked: () => this.onEditShipping(),
     parentComponentName: 'checkout-shipping',
   });
-
-  constructor() {
-    effect(() => {
-      const order = this.order();
-      if (!order) {
-        return;
-      }
-      const narrowed = order.focusToKeys([...SHIPPING_KEYS]);
-      // The first order the section sees counts even when the page found it unchanged.
-      if (untracked(this.currentOrder) && !narrowed.isDirty) {
-        return;
-      }
-      untracked(() => this.takeOrder(narrowed));
-    });
-  }
 
   /** Only a direct shipment needs an address of its own: street, city, state and postal code. */
   isAddressValid(order: Order | null | undefined): boolean {
@@ -235,7 +209,6 @@ export class OrderSectionShippingComponent {
   }
 
   private takeOrder(order: Order): void {
-    this.currentOrder.set(order);
     const valid = this.isAddressValid(order);
     this.config.showWarning = !valid;
     this.contentValidated.emit(valid);

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { OrderSectionBaseComponent } from '../../checkout/section-frame/order-section-base.component';
+import { watchSectionOrder } from '../../checkout/section-frame/section-order';
 import { type SummaryConfig, createSummaryConfig } from '../../checkout/section-frame/summary-config';
 import type { Order } from '../../core/records/order';
 import type { ShipmentTracking } from '../../core/records/shipment-tracking';
@@ -60,7 +61,7 @@ export class ShippingTrackerComponent {
   private readonly systemBrowser = inject(SystemBrowserService);
 
   /** The narrowed order last taken; none before the first. */
-  private readonly currentOrder = signal<Order | undefined>(undefined);
+  private readonly currentOrder = watchSectionOrder(this.order, TRACKER_KEYS);
 
   protected readonly shipments = computed<ShipmentView[]>(() =>
     (this.currentOrder()?.shipments ?? []).map((shipment) => ({
@@ -82,21 +83,6 @@ export class ShippingTrackerComponent {
     btnClicked: () => undefined,
     parentComponentName: 'checkout-shipping-tracker',
   });
-
-  constructor() {
-    effect(() => {
-      const order = this.order();
-      if (!order) {
-        return;
-      }
-      const narrowed = order.focusToKeys([...TRACKER_KEYS]);
-      // The first order the section sees counts even when the page found it unchanged.
-      if (untracked(this.currentOrder) && !narrowed.isDirty) {
-        return;
-      }
-      this.currentOrder.set(narrowed);
-    });
-  }
 
   /** Opens a package's tracking page in the system browser; an empty or unsafe address opens nothing. */
   onTrackingClick(shortTrackingUrl: string | null | undefined): void {
