@@ -23,7 +23,7 @@ import { UserSettings } from './src/app/core/records/user-settings';
 import { VisitorUser } from './src/app/core/records/user';
 import { environment, ENVIRONMENT } from './src/app/core/environment/environment-settings';
 import { ErrorTracker } from './src/app/core/error-tracking/error-tracker';
-import { RecordingErrorTracker } from './src/app/core/error-tracking/recording-error-tracker';
+import { RecordingErrorTracker } from './src/app/core/error-tracking/testing/recording-error-tracker';
 import { KEY_STORE_DB } from './src/app/storage/protected-key-store';
 import { PrivacyPolicyStorageService } from './src/app/storage/privacy-policy-storage.service';
 import { SessionIdStorageService } from './src/app/storage/session-id-storage.service';

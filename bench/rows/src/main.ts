@@ -14,7 +14,7 @@ import { DEFAULT_CULTURE } from '../../../src/app/core/cultures';
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../../src/app/core/environment/deployment-settings';
 import { ENVIRONMENT, environment } from '../../../src/app/core/environment/environment-settings';
 import { ErrorTracker } from '../../../src/app/core/error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../../../src/app/core/error-tracking/recording-error-tracker';
+import { RecordingErrorTracker } from '../../../src/app/core/error-tracking/testing/recording-error-tracker';
 import { CatalogItem } from '../../../src/app/core/records/catalog-item';
 import { OrderedMap } from '../../../src/app/core/records/ordered-map';
 import { SkuInfoListItem } from '../../../src/app/core/records/sku-info-list-item';

@@ -3,6 +3,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { CacheUpdateService } from '../catalog/cache-update.service';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../core/environment/deployment-settings';
 import { provideAppStore } from '../store/provide-app-store';
 import { settle, setUpApiClient } from './testing/api-client-test-bed';
 
@@ -11,6 +12,7 @@ describe('ApiClientModule', () => {
     const { controller } = setUpApiClient({
       providers: [
         provideAppStore(),
+        { provide: DEPLOYMENT_SETTINGS, useValue: deploymentSettings },
         { provide: CacheUpdateService, useClass: CacheUpdateService },
         provideTranslateService({
           loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),

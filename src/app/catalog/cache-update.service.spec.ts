@@ -3,6 +3,7 @@ import { type Observable, Subject, of, throwError } from 'rxjs';
 
 import { settle as settleChain, setUpApiClient } from '../api/testing/api-client-test-bed';
 import { CatalogService } from '../api/services/catalog.service';
+import { BackEndEvents } from '../core/back-end-events/back-end-events';
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../core/environment/deployment-settings';
 import { Catalog } from '../core/records/catalog';
 import { Presentations } from '../core/records/presentation';
@@ -73,6 +74,13 @@ describe('CacheUpdateService', () => {
     service.tryUpdateCache({ catalog: { id: 7, updated_date_time: LATER_TIME } });
     await settle();
     expect(catalogService.asked).toHaveLength(1);
+  });
+
+  it('handles the cache notices the request chain reports, from its creation on', async () => {
+    const { catalogService, state } = setUp(catalog('WS'), [() => of(catalog('WS', 7, HELD_TIME))]);
+    TestBed.inject(BackEndEvents).emit({ kind: 'cacheNotice', cache: { catalog: { id: 7, updated_date_time: LATER_TIME } } });
+    await vi.waitFor(() => expect(state().activeCatalog?.catalogUpdatedDateTime).toBe(LATER_TIME));
+    expect(catalogService.asked).toEqual(['WS']);
   });
 
   it.each([

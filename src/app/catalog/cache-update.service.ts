@@ -3,6 +3,7 @@ import { BehaviorSubject, type Observable, catchError, finalize, map, of, switch
 
 import { type CacheMeta, isObjectBody } from '../api/api-envelope';
 import { CatalogService } from '../api/services/catalog.service';
+import { BackEndEvents } from '../core/back-end-events/back-end-events';
 import { OrderType } from '../core/enums/order-type.enum';
 import type { Catalog } from '../core/records/catalog';
 import { ActiveCatalogActions } from '../store/actions/active-catalog.actions';
@@ -32,7 +33,8 @@ function sameId(a: number | string | null | undefined, b: number | string | null
  * Keeps the active catalogue as fresh as the back end says it is: a reply's cache notice about
  * the active catalogue with a later time than the one held makes it fetch and activate that
  * catalogue again. One update at a time; notices arriving meanwhile are dropped, not queued,
- * since the next reply carries the notice again.
+ * since the next reply carries the notice again. Creating it starts the watch on the notices of
+ * the request chain, for the life of the app.
  */
 @Injectable({ providedIn: 'root' })
 export class CacheUpdateService {
@@ -47,8 +49,11 @@ export class CacheUpdateService {
   readonly updating$ = new BehaviorSubject<boolean>(false);
 
   constructor() {
-    const subscription = this.reduxUtilities.activeCatalog$.subscribe((catalog) => this.setCatalog(catalog));
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    const subscriptions = [
+      this.reduxUtilities.activeCatalog$.subscribe((catalog) => this.setCatalog(catalog)),
+      inject(BackEndEvents).cacheNotice$.subscribe((notice) => this.tryUpdateCache(notice.cache)),
+    ];
+    inject(DestroyRef).onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
   }
 
   /** The held stamp follows the active catalogue. */

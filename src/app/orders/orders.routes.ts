@@ -5,7 +5,7 @@ import { APP_PATHS, ROUTE_SEGMENTS } from '../core/app-paths';
 import { AppMode } from '../core/enums/app-settings.enum';
 import { environment } from '../core/environment/environment-settings';
 import { CustomValidators } from '../checkout/forms/validators/custom-validators';
-import { catalogRoute } from '../startup/app.routes';
+import { catalogRoute } from '../startup/routing/catalog-route';
 
 const { root, cart, catalog, checkout, editCart, fixOrder, orderHistory, summary } = ROUTE_SEGMENTS.orders;
 

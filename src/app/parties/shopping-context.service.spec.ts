@@ -6,6 +6,7 @@ import { type Observable, of, throwError } from 'rxjs';
 
 import { OrderService } from '../api/services/order.service';
 import { RecordingSpinner } from '../api/testing/api-client-test-bed';
+import { BackEndEvents } from '../core/back-end-events/back-end-events';
 import { Order } from '../core/records/order';
 import { Party } from '../core/records/party';
 import { SpinnerService } from '../shell/spinner/spinner.service';
@@ -72,6 +73,12 @@ describe('ShoppingContextService.presentPartyRemovalAlert', () => {
       ['Remove', undefined],
     ]);
     expect(unlinked).toEqual([]);
+  });
+
+  it('is what a party-rule refusal of the request chain leads to, from the creation of the service on', () => {
+    const { alerts } = setUp();
+    TestBed.inject(BackEndEvents).emit({ kind: 'partyRuleRefused' });
+    expect(alerts.map((alert) => alert.header)).toEqual(['Party has ended']);
   });
 
   it('on "remove" takes the selected order off its party and forgets the party', async () => {

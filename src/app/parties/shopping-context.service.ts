@@ -1,5 +1,4 @@
-import { ErrorHandler, Injectable, Injector, type Type, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { DestroyRef, ErrorHandler, Injectable, Injector, type Type, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
   type Observable,
@@ -18,6 +17,7 @@ import {
 import { ConsultantService } from '../api/services/consultant.service';
 import { OrderService } from '../api/services/order.service';
 import { PartyService } from '../api/services/party.service';
+import { BackEndEvents } from '../core/back-end-events/back-end-events';
 import type { ConsultantBio } from '../core/records/consultant';
 import type { Order } from '../core/records/order';
 import type { Party } from '../core/records/party';
@@ -33,7 +33,7 @@ import { ReduxUtilitiesService } from '../store/redux-utilities.service';
 import { DeepLinkAttributionService } from '../startup/deep-links/deep-link-attribution.service';
 import type { LinkData } from '../startup/deep-links/deeplink-match';
 import { ConsultantWatcherService } from './consultant-watcher/consultant-watcher.service';
-import { isActiveParty } from './party-aggregate-status';
+import { isActiveParty } from '../core/enums/party-aggregate-status.enum';
 import { translateText } from '../core/i18n/translate-text';
 
 /** The locator's own title key, named here so that this service needs none of its code. */
@@ -56,7 +56,10 @@ export type ConsultantLocatorDismissal = { consultantId?: number | string; remov
 
 const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
 
-/** Which consultant and party an order and a visit are credited to. */
+/**
+ * Which consultant and party an order and a visit are credited to. It answers the back end's
+ * refusal of a change under an ended party with the party-over alert, from its creation on.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShoppingContextService {
   private readonly utilities = inject(UtilitiesService);
@@ -68,29 +71,23 @@ export class ShoppingContextService {
   private readonly partyActions = inject(PartyActions);
   private readonly shopWithPartyStorage = inject(ShopWithPartyStorageService);
   private readonly errorHandler = inject(ErrorHandler);
-  // The request chain creates this service for its party alert; what the rules need is looked up
-  // when a rule first runs, which keeps the chain free of the rules' own dependencies.
+  private readonly analytics = inject(AnalyticsService);
+  private readonly partyService = inject(PartyService);
+  private readonly consultantService = inject(ConsultantService);
+  private readonly shopWithPartyIdActions = inject(ShopWithPartyIdActions);
   private readonly injector = inject(Injector);
-  private get navController(): NavController {
-    return this.injector.get(NavController);
-  }
-  private get analytics(): AnalyticsService {
-    return this.injector.get(AnalyticsService);
-  }
-  private get partyService(): PartyService {
-    return this.injector.get(PartyService);
-  }
-  private get consultantService(): ConsultantService {
-    return this.injector.get(ConsultantService);
-  }
+  // Its client registers the native attribution plugin: taken when a link is first applied.
   private get deepLinkAttributionService(): DeepLinkAttributionService {
     return this.injector.get(DeepLinkAttributionService);
   }
+  // Creating it starts its watch of the store: taken when a rule first needs it, not with this service.
   private get consultantWatcher(): ConsultantWatcherService {
     return this.injector.get(ConsultantWatcherService);
   }
-  private get shopWithPartyIdActions(): ShopWithPartyIdActions {
-    return this.injector.get(ShopWithPartyIdActions);
+
+  constructor() {
+    const subscription = inject(BackEndEvents).partyRuleRefused$.subscribe(() => void this.presentPartyRemovalAlert());
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   /**
@@ -259,7 +256,8 @@ export class ShoppingContextService {
 
   /** Opens the product page with its detail; a product that cannot be loaded is only told. */
   private openProduct(sku: string): void {
-    // The catalogue's helpers (and its search engine) stay out of the first files: this service starts with the app.
+    // The catalogue's helpers (and its search engine) stay out of the first files: this service
+    // starts with the app, so their service is looked up once their code has come.
     import('../catalog/catalog-utilities.service')
       .then(({ CatalogUtilitiesService }) => this.injector.get(CatalogUtilitiesService).navigateToCatalogItemDetails(sku).subscribe())
       .catch((error: unknown) => this.errorHandler.handleError(error));

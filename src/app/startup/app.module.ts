@@ -13,9 +13,15 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import type { Observable } from 'rxjs';
 
 import { ApiClientModule } from '../api/api-client.module';
+import { CacheUpdateService } from '../catalog/cache-update.service';
+import { RUN_WHILE_BUSY } from '../core/busy-indicator/run-while-busy';
 import { ConsultantWatcherService } from '../parties/consultant-watcher/consultant-watcher.service';
+import { ShoppingContextService } from '../parties/shopping-context.service';
+import { SpinnerService } from '../shell/spinner/spinner.service';
+import { BackEndNoticesService } from '../shell/utilities/back-end-notices.service';
 import { CoreObservableBridge } from '../store/core-observable-bridge';
 import { CoreObservableService } from '../store/core-observable.service';
 import {
@@ -39,7 +45,9 @@ import { startupInitializer } from './initializers/startup-initializer';
 import { SYSTEM_BROWSER } from './initializers/system-browser';
 import { AppflowCoreService } from './live-update/appflow-core.service';
 import { AppflowUtilitiesService } from './live-update/appflow-utilities.service';
+import { NATIVE_VERSION_FROM_LIVE_UPDATE } from './live-update/native-version-reader';
 import { AppRoutingModule } from './routing/app-routing.module';
+import { StartOverService } from './session/start-over.service';
 import { SplashModalService } from './splash/splash-modal.service';
 
 /**
@@ -74,6 +82,14 @@ export const AppModule: ApplicationConfig = {
     { provide: USER_AUTHENTICATION_OBSERVABLE, useFactory: () => inject(CoreObservableService).userAuthentication$ },
     { provide: USER_AUTHENTICATION_UPDATED_NOTIFIER, useFactory: () => inject(CoreObservableService).userAuthenticationUpdated$ },
     { provide: CATALOG_OBSERVABLE, useFactory: () => inject(CoreObservableService).activeCatalog$ },
+    {
+      provide: RUN_WHILE_BUSY,
+      useFactory: () => {
+        const spinner = inject(SpinnerService);
+        return <T>(work$: Observable<T>, label?: string) => spinner.waitAndSpin(work$, label);
+      },
+    },
+    NATIVE_VERSION_FROM_LIVE_UPDATE,
     provideErrorTracking(),
     provideAppInitializer(() => {
       inject(CoreObservableBridge);
@@ -94,6 +110,14 @@ export const AppModule: ApplicationConfig = {
     ConsultantWatcherService,
     provideEnvironmentInitializer(() => {
       inject(ConsultantWatcherService);
+    }),
+    // The answers to what the back end's replies mean listen from before the first reply. The
+    // notices come first: the start-over's notice is shown before its sign-out begins.
+    provideEnvironmentInitializer(() => {
+      inject(BackEndNoticesService);
+      inject(StartOverService);
+      inject(ShoppingContextService);
+      inject(CacheUpdateService);
     }),
   ],
 };

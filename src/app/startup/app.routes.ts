@@ -1,20 +1,12 @@
-import type { Route, Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
 
 import { ROUTE_SEGMENTS } from '../core/app-paths';
 import { AppMode } from '../core/enums/app-settings.enum';
 import { environment } from '../core/environment/environment-settings';
+import { catalogRoute } from './routing/catalog-route';
+import { named } from './routing/route-names';
 
 const segment = ROUTE_SEGMENTS.root;
-
-/** The key of a route's data under which the preloading strategy remembers it. */
-export const PRELOAD_NAME_KEY = 'name';
-
-/** The route with the data name under which the preloading strategy records it. */
-export const named = (route: Route, name?: string): Route => (name ? { ...route, data: { [PRELOAD_NAME_KEY]: name } } : route);
-
-/** The catalogue area mounted lazily at `path`; every mount point carries the name "catalog". */
-export const catalogRoute = (path: string): Route =>
-  named({ path, loadChildren: () => import('../catalog/catalog.routes').then((m) => m.CatalogModule) }, 'catalog');
 
 /** The mobile mode has every page area. */
 const MOBILE_ROUTES: Routes = [

@@ -3,7 +3,7 @@ import { firstValueFrom, forkJoin, lastValueFrom, type Observable } from 'rxjs';
 
 import { LocalStorageError } from '../core/errors/local-storage.error';
 import { ErrorTracker } from '../core/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../core/error-tracking/recording-error-tracker';
+import type { RecordingErrorTracker } from '../core/error-tracking/testing/recording-error-tracker';
 import { PROTECTED_KEY_STORE } from './protected-key-store';
 import { ENCRYPTED_VALUE_PREFIX } from './storage-encryption.service';
 import { APP_PAUSE_TIME_KEY, StorageBaseService } from './storage-base.service';

@@ -6,18 +6,16 @@ import {
   type HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, tap, throwError } from 'rxjs';
 
-import { CacheUpdateService } from '../../catalog/cache-update.service';
+import { BackEndEvents } from '../../core/back-end-events/back-end-events';
 import { isObjectBody } from '../api-envelope';
 
-/** Hands the cache notice of every reply and every error body to the catalogue refresh. */
+/** Reports the cache notice of every reply and every error body (the catalogue refresh listens). */
 @Injectable()
 export class CacheMetaInterceptor implements HttpInterceptor {
-  // Looked up at the first notice: the catalogue services it needs reach the translations,
-  // whose own first file comes through this chain.
-  private readonly injector = inject(Injector);
+  private readonly events = inject(BackEndEvents);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
@@ -39,7 +37,7 @@ export class CacheMetaInterceptor implements HttpInterceptor {
     const meta = isObjectBody(body) ? body['meta'] : undefined;
     const cache = isObjectBody(meta) ? meta['cache'] : undefined;
     if (isObjectBody(cache)) {
-      this.injector.get(CacheUpdateService).tryUpdateCache(cache);
+      this.events.emit({ kind: 'cacheNotice', cache });
     }
   }
 }

@@ -1,8 +1,9 @@
 import { HTTP_INTERCEPTORS, HttpContext, HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { throwError } from 'rxjs';
+import { merge, throwError } from 'rxjs';
 
+import { BackEndEvents } from '../../core/back-end-events/back-end-events';
 import { settle, setUpApiClient } from '../testing/api-client-test-bed';
 import { ErrorInterceptor } from './error.interceptor';
 import { RESENT_AFTER_REFUSED_TOKEN } from './refresh-token.interceptor';
@@ -10,19 +11,64 @@ import { RESENT_AFTER_REFUSED_TOKEN } from './refresh-token.interceptor';
 const REFRESH_ADDRESS = 'https://us.tarn.lumora.test/en/public/v2/app/auth/refresh';
 const errorBody = (type: string, messages?: string[]) => ({ errors: { type, messages, code: 400 }, meta: {} });
 
-/** Sends one request, fails it with the body and status, and gives what the caller received. */
+/** The kinds of the events the chain reports, in order. */
+function recordEvents(): string[] {
+  const events = TestBed.inject(BackEndEvents);
+  const kinds: string[] = [];
+  merge(
+    events.maintenanceMode$,
+    events.partyRuleRefused$,
+    events.startOverAsVisitor$,
+    events.refreshUnreachable$,
+    events.cacheNotice$,
+  ).subscribe((event) => kinds.push(event.kind));
+  return kinds;
+}
+
+/** Sends one request, fails it with the body and status, and gives what the caller received and the events reported. */
 async function failRequest(address: string, body: string | object, status = 400) {
   const bed = setUpApiClient();
+  const events = recordEvents();
   let failure: unknown;
   bed.http.post(address, {}).subscribe({ error: (error: unknown) => (failure = error) });
   await settle();
   bed.controller.expectOne(() => true).flush(body, { status, statusText: 'Error' });
   await settle();
-  return { ...bed, failure };
+  return { ...bed, failure, events };
 }
 
 describe('error routing', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['a maintenance error', 'orders/5', errorBody('MaintenanceModeException'), 503, ['maintenanceMode']],
+    [
+      'a party-status refusal',
+      'orders/5',
+      errorBody('EntityModificationPolicyViolationException', ['PartyStatus is CS']),
+      400,
+      ['partyRuleRefused'],
+    ],
+    ['a refused refresh', REFRESH_ADDRESS, errorBody('ClientAuthorizationException'), 401, ['startOverAsVisitor']],
+    ['a refresh that meets a server error', REFRESH_ADDRESS, errorBody('BaseException'), 500, ['refreshUnreachable']],
+    ['a refresh refused in maintenance', REFRESH_ADDRESS, errorBody('MaintenanceModeException'), 503, ['maintenanceMode']],
+    ['any other failure', 'orders/5', errorBody('ClientAuthorizationException'), 401, []],
+  ])('reports %s as what it means, and only that', async (_case, address, body, status, expected) => {
+    const { events } = await failRequest(address, body, status);
+    expect(events).toEqual(expected);
+  });
+
+  it('reports a second refused refresh while the app starts over as nothing, not even the connection alert', async () => {
+    const bed = setUpApiClient();
+    const events = recordEvents();
+    for (const status of [401, 401, 503]) {
+      bed.http.post(REFRESH_ADDRESS, {}).subscribe({ error: () => undefined });
+      await settle();
+      bed.controller.expectOne(REFRESH_ADDRESS).flush(errorBody('ClientAuthorizationException'), { status, statusText: 'Error' });
+      await settle();
+    }
+    expect(events).toEqual(['startOverAsVisitor']);
+  });
 
   it('takes a maintenance error to the maintenance page as the new root', async () => {
     const { routing, failure } = await failRequest('orders/5', errorBody('MaintenanceModeException'), 503);

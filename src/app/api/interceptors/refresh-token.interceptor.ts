@@ -23,7 +23,7 @@ import {
 } from 'rxjs';
 
 import { ExceptionType } from '../../core/enums/exception-type.enum';
-import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { RUN_WHILE_BUSY } from '../../core/busy-indicator/run-while-busy';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { USER_AUTHENTICATION_OBSERVABLE, USER_AUTHENTICATION_UPDATED_NOTIFIER } from '../../store/core-observable.tokens';
 import { isObjectBody } from '../api-envelope';
@@ -58,7 +58,7 @@ export function isRefusedAccessToken(error: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class RefreshTokenInterceptor implements HttpInterceptor {
   private readonly authService = inject(AuthService);
-  private readonly spinner = inject(SpinnerService);
+  private readonly runWhileBusy = inject(RUN_WHILE_BUSY);
   private readonly env = inject(ENVIRONMENT);
   private readonly authenticationUpdated = inject(USER_AUTHENTICATION_UPDATED_NOTIFIER);
 
@@ -243,7 +243,7 @@ export class RefreshTokenInterceptor implements HttpInterceptor {
       this.isRefreshingToken$.next(false);
     };
     let delivered = false;
-    this.spinner.waitAndSpin(this.refreshToken$, REFRESH_SPINNER_LABEL).subscribe({
+    this.runWhileBusy(this.refreshToken$, REFRESH_SPINNER_LABEL).subscribe({
       next: () => (delivered = true),
       // The chain's error routing has already told the user (and, when the back end refused the
       // refresh token, started the sign-out); the flag comes down so that the held requests fail

@@ -1,3 +1,4 @@
+// No page calls this yet.
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { defer, map, type Observable } from 'rxjs';

@@ -1,6 +1,6 @@
 import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { type EnvironmentProviders, type Provider, type ProviderToken, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -8,14 +8,18 @@ import { TranslateService } from '@ngx-translate/core';
 import { type Observable, of } from 'rxjs';
 
 import { CacheUpdateService } from '../../catalog/cache-update.service';
+import { BackEndEvents } from '../../core/back-end-events/back-end-events';
+import { RUN_WHILE_BUSY } from '../../core/busy-indicator/run-while-busy';
 import { UserSettings } from '../../core/records/user-settings';
 import { ShoppingContextService } from '../../parties/shopping-context.service';
 import { fakePlatform } from '../../shell/testing/fake-platform';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
+import { BackEndNoticesService } from '../../shell/utilities/back-end-notices.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ENVIRONMENT, environment, type EnvironmentSettings } from '../../core/environment/environment-settings';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
+import { StartOverService } from '../../startup/session/start-over.service';
 import { UserService } from '../../startup/session/user.service';
 import { SessionIdStorageService } from '../../storage/session-id-storage.service';
 import { CoreObservableService } from '../../store/core-observable.service';
@@ -50,7 +54,11 @@ export class RecordingSpinner {
   }
 }
 
-/** Records what the error routing asks of the neighbouring services. */
+/**
+ * Records what the error routing and the cache notices lead the neighbouring services to do: the
+ * real listeners of the shell and the session over these fakes, and fakes of the party and
+ * catalogue services that listen where they are created, as the real ones do.
+ */
 export class ErrorRoutingRecorder {
   readonly toasts: string[] = [];
   readonly navigations: string[] = [];
@@ -90,7 +98,20 @@ export class ErrorRoutingRecorder {
   };
   readonly cacheUpdate = { tryUpdateCache: (notice: unknown) => void this.cacheNotices.push(notice) };
   readonly translate = { instant: (key: string) => key };
+
+  listeningShoppingContext(events: BackEndEvents): typeof this.shoppingContext {
+    events.partyRuleRefused$.subscribe(() => void this.shoppingContext.presentPartyRemovalAlert());
+    return this.shoppingContext;
+  }
+
+  listeningCacheUpdate(events: BackEndEvents): typeof this.cacheUpdate {
+    events.cacheNotice$.subscribe((notice) => this.cacheUpdate.tryUpdateCache(notice.cache));
+    return this.cacheUpdate;
+  }
 }
+
+/** What the app's start-up creates so that they listen to the chain's events before the first request. */
+const EVENT_LISTENERS: ProviderToken<unknown>[] = [BackEndNoticesService, StartOverService, ShoppingContextService, CacheUpdateService];
 
 export interface ApiClientTestBed {
   http: HttpClient;
@@ -131,17 +152,19 @@ export function setUpApiClient(options: ApiClientTestBedOptions = {}): ApiClient
       { provide: ErrorTracker, useClass: RecordingErrorTracker },
       { provide: SessionIdStorageService, useValue: sessionStorage },
       { provide: SpinnerService, useValue: spinner },
+      { provide: RUN_WHILE_BUSY, useValue: <T>(work$: Observable<T>, label?: string) => spinner.waitAndSpin(work$, label) },
       { provide: NATIVE_VERSION_READER, useValue: options.nativeVersion ?? (async () => '3.1.4') },
       { provide: UtilitiesService, useValue: routing.utilities },
       { provide: NavController, useValue: routing.navController },
-      { provide: ShoppingContextService, useValue: routing.shoppingContext },
+      { provide: ShoppingContextService, useFactory: () => routing.listeningShoppingContext(inject(BackEndEvents)) },
       { provide: UserService, useValue: routing.userService },
-      { provide: CacheUpdateService, useValue: routing.cacheUpdate },
+      { provide: CacheUpdateService, useFactory: () => routing.listeningCacheUpdate(inject(BackEndEvents)) },
       { provide: TranslateService, useValue: routing.translate },
       { provide: APP_RELOADER, useValue: () => routing.reloads++ },
       ...(options.providers ?? []),
     ],
   });
+  EVENT_LISTENERS.forEach((listener) => TestBed.inject(listener));
   const holder = TestBed.inject(CoreObservableService);
   holder.userSettings$.next('settings' in options ? options.settings : TEST_SETTINGS);
   holder.userAuthentication$.next(options.authentication);

@@ -11,7 +11,7 @@ import { Subject } from 'rxjs';
 import { AppInitStatus } from '../../core/enums/app-settings.enum';
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import type { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import { Billboard } from '../../core/records/billboard';
 import { Catalog, type CategoryRow } from '../../core/records/catalog';
 import { Party } from '../../core/records/party';

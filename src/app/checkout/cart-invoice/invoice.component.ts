@@ -13,7 +13,7 @@ import { ensureCultureLocales, FALLBACK_LOCALE, localeOf } from '../../shell/pip
 import { LocaleCurrencyPipe } from '../../shell/pipes/locale-currency.pipe';
 import { ZelmoneyPipe } from '../../shell/pipes/zelmoney.pipe';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { orderDonation, orderOwed } from '../order-money';
+import { orderDonation, orderOwed } from '../../core/records/order-money';
 
 /** Percent points of the consultant's discount: up to two decimals, none when they are zeros. */
 const RATE_DIGITS = '1.0-2';

@@ -10,7 +10,7 @@ import { LocaleCurrencyPipe } from '../../shell/pipes/locale-currency.pipe';
 import { ZelmoneyPipe } from '../../shell/pipes/zelmoney.pipe';
 import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { donationPaymentAmount } from '../order-money';
+import { donationPaymentAmount } from '../../core/records/order-money';
 import { GroupButtonComponent, type SelectedChoice } from '../section-frame/group-button.component';
 import { OrderSectionBaseComponent } from '../section-frame/order-section-base.component';
 import { watchSectionOrder } from '../section-frame/section-order';

@@ -50,7 +50,7 @@ export function getPaymentMethodCodeFromName(name: string | null | undefined): P
 const cents = (value: number | null | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** What is still to pay on the order, in cents; 0 without an order. It may come out below 0. */
-export { orderBalanceDue as getOrderBalanceDue } from '../order-money';
+export { orderBalanceDue as getOrderBalanceDue } from '../../core/records/order-money';
 
 /**
  * Cents as units with exactly two decimals ("45.99"), by integer arithmetic: a locale formatter

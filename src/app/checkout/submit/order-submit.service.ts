@@ -44,7 +44,7 @@ import { PartyActions } from '../../store/actions/party.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { UserActions } from '../../store/actions/user.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
-import { firstPaymentCorrection } from '../order-money';
+import { firstPaymentCorrection } from '../../core/records/order-money';
 import { escapeMarkup } from '../../core/text/escape-markup';
 import { SubmitFailuresService } from './submit-failures.service';
 import { isGiven } from '../../core/is-given';

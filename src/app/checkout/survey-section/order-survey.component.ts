@@ -1,3 +1,4 @@
+// No page places this yet.
 import {
   ChangeDetectionStrategy,
   Component,

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
-import { orderOwed } from '../../checkout/order-money';
+import { orderOwed } from '../../core/records/order-money';
 import { enumValueByName } from '../../core/enums/enum-lookup';
 import { OrderStatusCode } from '../../core/enums/order-status.enum';
 import { OrderTypeName } from '../../core/enums/order-type.enum';

@@ -39,10 +39,10 @@ import { ShopWithPartyIdActions } from '../../store/actions/shop-with-party-id.a
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { ConsultantWatcherService } from '../../parties/consultant-watcher/consultant-watcher.service';
-import { isActiveParty } from '../../parties/party-aggregate-status';
+import { isActiveParty } from '../../core/enums/party-aggregate-status.enum';
 import { CustomerDataLoader } from '../../startup/data-loaders/customer-data-loader';
 import { failAt } from '../../startup/session/step-failure';
-import { orderBalanceDue } from '../../checkout/order-money';
+import { orderBalanceDue } from '../../core/records/order-money';
 import { translateText } from '../../core/i18n/translate-text';
 import { valueText } from '../../core/value-text';
 import { newOrderBody } from './new-order-body';

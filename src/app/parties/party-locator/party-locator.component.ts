@@ -16,7 +16,7 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { LocatorShellComponent } from '../locator-shell/locator-shell.component';
-import { PartyAggregateStatus } from '../party-aggregate-status';
+import { PartyAggregateStatus } from '../../core/enums/party-aggregate-status.enum';
 import { PartyListComponent } from '../party-list/party-list.component';
 
 export const PARTY_LOCATOR_TITLE_KEY = 'partyid.findYourParty';

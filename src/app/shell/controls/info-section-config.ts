@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 /** One small button of an info section's header; every part is optional. */
 export interface InfoSectionButton {
   /** A translation key. */

@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { chatbubbleOutline, mailOutline } from 'ionicons/icons';
 
 /**

@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';

@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Observable, OperatorFunction, combineLatest, debounceTime, map } from 'rxjs';

@@ -1,3 +1,4 @@
+// No page uses this yet.
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, filter, skip, takeUntil } from 'rxjs';

@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { Directive, effect, inject, input } from '@angular/core';
 import { NgControl } from '@angular/forms';
 

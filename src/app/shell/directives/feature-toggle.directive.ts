@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { DestroyRef, Directive, OnInit, TemplateRef, ViewContainerRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 

@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 /** Where a feature may be shown. */
 export interface FeatureRule {
   /** Only for users whose settings name the country "US". */

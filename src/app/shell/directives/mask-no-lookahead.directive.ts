@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { Directive, input } from '@angular/core';
 
 import { MaskDirective } from './mask.directive';

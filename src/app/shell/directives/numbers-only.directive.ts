@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { Directive, ElementRef, inject } from '@angular/core';
 import { valueText } from '../../core/value-text';
 

@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { DestroyRef, Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 

@@ -1,3 +1,4 @@
+// No page uses this yet; the shared modules hand it out.
 import { Injectable, Pipe, PipeTransform } from '@angular/core';
 
 /** Marks the placeholder addresses the back end gives contacts without e-mail. */

@@ -12,7 +12,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { UserSettings } from '../../core/records/user-settings';
 import { ENVIRONMENT, EnvironmentSettings, environment } from '../../core/environment/environment-settings';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import { AppState, initialAppState } from '../../store/app-state';
 import { CLIPBOARD_PLUGIN } from '../native/capacitor-plugins';
 import { EmailComposer } from '../native/email-composer';

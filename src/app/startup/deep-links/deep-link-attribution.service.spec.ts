@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import type { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import { ATTRIBUTION_LINK_FLAG, DEEP_LINK_ATTRIBUTION_CLIENT, OTHER_LINK_FLAG } from './deep-link-attribution-client';
 import { ATTRIBUTION_ERROR_NAME, DeepLinkAttributionService } from './deep-link-attribution.service';
 import type { LinkData } from './deeplink-match';

@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { CheckoutFormValidationError } from '../../core/errors/checkout-form-validation.error';
 import { ErrorReportingHandler } from './error-reporting-handler';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 
 function backEndError(errors: Record<string, unknown>, status = 400): HttpErrorResponse {
   return new HttpErrorResponse({

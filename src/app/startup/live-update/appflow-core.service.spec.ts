@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 
 import { StorageBaseService } from '../../storage/storage-base.service';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import { SplashModalService } from '../splash/splash-modal.service';
 import { AppflowCoreService, UPDATE_CHECK_WAIT_MESSAGE } from './appflow-core.service';
 import { LIVE_UPDATE_CLIENT } from './live-update-client';

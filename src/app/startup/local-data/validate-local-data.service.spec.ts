@@ -8,7 +8,7 @@ import { LumoraUser, VisitorUser } from '../../core/records/user';
 import { UserSettings } from '../../core/records/user-settings';
 import { ENVIRONMENT, environment } from '../../core/environment/environment-settings';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import type { LocalDataTuple } from './local-data-tuple';
 import { ValidateLocalDataService } from './validate-local-data.service';
 

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, type Route, Router } from '@angular/router';
 import { of } from 'rxjs';
 
-import { appRoutesFor, PRELOAD_NAME_KEY } from '../app.routes';
+import { appRoutesFor } from '../app.routes';
+import { PRELOAD_NAME_KEY } from './route-names';
 import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
 const pathsOf = (mode: string) => appRoutesFor(mode).map((route) => route.path);

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, of } from 'rxjs';
 
-import { PRELOAD_NAME_KEY } from '../app.routes';
+import { PRELOAD_NAME_KEY } from './route-names';
 import { logger } from '../../core/logging/logger';
 
 /**

@@ -37,6 +37,7 @@ import type { LocalDataTuple } from '../local-data/local-data-tuple';
 import { AuthService } from '../../api/auth.service';
 import { RefreshTokenInterceptor } from '../../api/interceptors/refresh-token.interceptor';
 import { OrderUtilitiesService } from '../../orders/order-utilities/order-utilities.service';
+import { ShoppingContextService } from '../../parties/shopping-context.service';
 import { CultureService } from '../culture/culture.service';
 import { ConsultantDataLoader } from '../data-loaders/consultant-data-loader';
 import { CustomerDataLoader } from '../data-loaders/customer-data-loader';
@@ -64,6 +65,7 @@ function setUpSignedInCustomer() {
         CustomerDataLoader,
         VisitorDataLoader,
         GenericDataLoader,
+        ShoppingContextService,
       ].map((provide) => ({ provide, useValue: {} })),
       { provide: UtilitiesService, useValue: { presentToast: async (options: { message: string }) => void toasts.push(options.message) } },
       {

@@ -10,7 +10,7 @@ import { provideShellTestBed } from '../../shell/testing/shell-test-bed';
 import { MemoryDeviceStorage } from '../../storage/testing/memory-device-storage';
 import { provideDeviceStorageForTests } from '../../storage/testing/provide-device-storage-for-tests';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import type { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import { SPLASH_MODAL_CLASS, SPLASH_NOT_CLOSED_MESSAGE, SPLASH_NOT_DISMISSED_MESSAGE, SplashModalService } from './splash-modal.service';
 import { NATIVE_SPLASH_SCREEN, STATUS_BAR_PLUGIN } from './splash-plugins';
 import { SplashscreenComponent } from './splashscreen.component';

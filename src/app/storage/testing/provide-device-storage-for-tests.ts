@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import { PROTECTED_KEY_STORE } from '../protected-key-store';
 import { DEVICE_STORAGE } from '../storage-base.service';
 import { MemoryDeviceStorage } from './memory-device-storage';

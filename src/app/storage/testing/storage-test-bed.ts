@@ -2,7 +2,7 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import type { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import { MemoryDeviceStorage } from './memory-device-storage';
 import { provideDeviceStorageForTests } from './provide-device-storage-for-tests';
 

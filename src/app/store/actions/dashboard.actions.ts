@@ -1,3 +1,4 @@
+// No page calls this yet.
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { ENVIRONMENT, environment, type EnvironmentSettings } from '../../core/environment/environment-settings';
 import { ErrorTracker } from '../../core/error-tracking/error-tracker';
-import type { RecordingErrorTracker } from '../../core/error-tracking/recording-error-tracker';
+import type { RecordingErrorTracker } from '../../core/error-tracking/testing/recording-error-tracker';
 import { MemoryDeviceStorage } from '../../storage/testing/memory-device-storage';
 import { provideDeviceStorageForTests } from '../../storage/testing/provide-device-storage-for-tests';
 import type { AppState } from '../app-state';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { ErrorTracker, type TrackedBreadcrumb } from './error-tracker';
+import { ErrorTracker, type TrackedBreadcrumb } from '../error-tracker';
 
 /** One report as the service would receive it: what was captured, with the scope at that moment. */
 export interface RecordedReport {

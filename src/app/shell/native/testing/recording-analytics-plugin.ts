@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { AnalyticsParams, AnalyticsPlugin } from './analytics-plugin';
+import { AnalyticsParams, AnalyticsPlugin } from '../analytics-plugin';
 
 export type RecordedAnalyticsCall =
   { kind: 'screen'; screenName: string } | { kind: 'user'; userId: string } | { kind: 'event'; name: string; params: AnalyticsParams };

@@ -1,5 +1,5 @@
-import type { Order } from '../core/records/order';
-import type { Payment } from '../core/records/payment';
+import type { Order } from './order';
+import type { Payment } from './payment';
 
 /** The order fields the money rule reads; every amount in whole cents. */
 export type OrderMoneySource = Pick<Order, 'orderTotal' | 'qualifiedDonationAmount' | 'nonQualifiedDonationAmount' | 'paymentTotal'> & {

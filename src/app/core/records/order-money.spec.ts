@@ -1,4 +1,4 @@
-import { Order } from '../core/records/order';
+import { Order } from './order';
 import { donationPaymentAmount, firstPaymentCorrection, orderBalanceDue, orderDonation, orderOwed } from './order-money';
 
 const payment = (id: number, amountCharged: number, donation?: { amount: number; fundId: number }) => ({
