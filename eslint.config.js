@@ -166,7 +166,10 @@ const FEATURE_EDGES = [
     why: "the wishlist shows the cart's subtotal and the consultant's card",
   },
   {
-    files: ['src/app/catalog/billboards/image-billboard/image-billboard.component.ts', 'src/app/catalog/catalog-item-detail/catalog-item-detail.component.ts'],
+    files: [
+      'src/app/catalog/billboards/image-billboard/image-billboard.component.ts',
+      'src/app/catalog/catalog-item-detail/catalog-item-detail.component.ts',
+    ],
     allow: ['info/cms/'],
     why: "billboard and product links go through the content service's link converter; the product page shows content blocks",
   },
@@ -221,7 +224,7 @@ const FEATURE_EDGES = [
   {
     files: ['src/app/orders/order-utilities/order-utilities.service.ts'],
     allow: ['parties/consultant-watcher/'],
-    why: "a new order starts the watch on its consultant",
+    why: 'a new order starts the watch on its consultant',
   },
   {
     files: ['src/app/orders/order-history/order-history.component.ts'],
@@ -248,9 +251,12 @@ const FEATURE_EDGES = [
     why: 'a change the back end never answered is answered as in the cart: the order is read again',
   },
   {
-    files: ['src/app/checkout/checkout-page/checkout-page.service.ts', 'src/app/checkout/consultant-section/summary-consultant.component.ts'],
+    files: [
+      'src/app/checkout/checkout-page/checkout-page.service.ts',
+      'src/app/checkout/consultant-section/summary-consultant.component.ts',
+    ],
     allow: ['parties/shopping-context.service'],
-    why: "the checkout applies the shopping context and the consultant section opens the consultant locator",
+    why: 'the checkout applies the shopping context and the consultant section opens the consultant locator',
   },
 ];
 
@@ -395,7 +401,10 @@ for (const { files, allow } of [...UPWARD_EXCEPTIONS, ...FEATURE_EDGES]) {
 }
 
 const importConfigs = [
-  ...Object.keys(LAYERS).map((folder) => ({ files: [`src/app/${folder}/**/*.ts`], rules: { 'no-restricted-imports': importRule(folder) } })),
+  ...Object.keys(LAYERS).map((folder) => ({
+    files: [`src/app/${folder}/**/*.ts`],
+    rules: { 'no-restricted-imports': importRule(folder) },
+  })),
   // A later config replaces the rule for its files, so each listed file gets one rule with all it may reach.
   ...[...byFile].map(([file, allow]) => ({ files: [file], rules: { 'no-restricted-imports': importRule(file.split('/')[2], allow) } })),
   // Tests put layers together on purpose.

@@ -39,7 +39,11 @@ function importsOf(file) {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found = [];
   const visit = (node) => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
       found.push({ specifier: node.moduleSpecifier.text, lazy: false });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [argument] = node.arguments;
@@ -117,9 +121,7 @@ if (require.main === module) {
   console.log(`imports between feature folders: ${sum('runs')} in the code the app runs, ${sum('all')} in all`);
   pairs.forEach(([pair, count]) => console.log(`  ${pair}: ${count.runs} (${count.all})`));
   const unreached = files.filter((file) => !reached.has(file));
-  const lookups = files.flatMap((file) =>
-    [...fs.readFileSync(file, 'utf8').matchAll(/injector\.get\(/g)].map(() => appPath(file)),
-  );
+  const lookups = files.flatMap((file) => [...fs.readFileSync(file, 'utf8').matchAll(/injector\.get\(/g)].map(() => appPath(file)));
   console.log(`injector.get look-ups: ${lookups.length}`);
   if (verbose) [...new Set(lookups)].forEach((file) => console.log(`  ${file}: ${lookups.filter((f) => f === file).length}`));
   const lines = unreached.reduce((sum, file) => sum + fs.readFileSync(file, 'utf8').split('\n').length, 0);
