@@ -55,8 +55,8 @@ const UPWARD_EXCEPTIONS = [
   },
   {
     files: ['src/app/shell/menu/menu.component.ts'],
-    allow: ['parties/party-zone/', 'parties/consultant-contact/', 'parties/decide-which-consultants-to-show'],
-    why: 'the side menu shows the party banner and the cards of the consultants the rule picks',
+    allow: ['parties/party-zone/', 'parties/consultant-contact/', 'parties/shopping-context.service'],
+    why: 'the side menu shows the party banner and the cards of the consultants the shopping context picks',
   },
   {
     files: ['src/app/shell/toolbar/toolbar.component.ts', 'src/app/shell/modules/toolbar.module.ts'],
@@ -257,6 +257,11 @@ const FEATURE_EDGES = [
     ],
     allow: ['parties/shopping-context.service'],
     why: 'the checkout applies the shopping context and the consultant section opens the consultant locator',
+  },
+  {
+    files: ['src/app/parties/consultant-locator/consultant-locator.component.ts'],
+    allow: ['checkout/forms/validators/custom-validators'],
+    why: "the locator's postal code is checked by the checkout's postal-code rule",
   },
 ];
 

@@ -316,6 +316,37 @@ export function partyJson(state: TarnState, party: PartyRecord): Json {
 
 export const personEntityJson = entityJson;
 
+/**
+ * A party as a shopper who neither runs nor hosts it sees it: enough to find and join it, and
+ * nothing of its money, its guests, its addresses or how to reach its host.
+ */
+export function partyShopperJson(state: TarnState, party: PartyRecord): Json {
+  const host = hostOf(state, party);
+  const consultant = state.consultants.find((candidate) => candidate.id === party.consultantId);
+  return {
+    id: party.id,
+    party_name: party.partyName,
+    party_date_time: party.partyDateTime,
+    aggregate_party_status: PARTY_STATUSES[party.statusCode].aggregate,
+    party_status: { id: PARTY_STATUSES[party.statusCode].id, name: PARTY_STATUSES[party.statusCode].name, code: party.statusCode },
+    party_type: PARTY_TYPES[party.partyTypeCode],
+    ships_to_person_entity_type: entityJson(party.shipsTo),
+    checkout_message: party.checkoutMessage,
+    consultant: consultant
+      ? {
+          id: consultant.id,
+          consultant_id: consultant.id,
+          first_name: consultant.firstName,
+          last_name: consultant.lastName,
+          preferred_name: consultant.preferredName,
+          profile_image: consultant.imageUrl,
+        }
+      : null,
+    host_contact: host ? { id: host.id, first_name: host.firstName, last_name: host.lastName } : null,
+    host_name: host ? `${host.firstName} ${host.lastName}` : '',
+  };
+}
+
 /** `include` names the relations the request asked for ("Contact", "OrderHeader", ...), lower-cased. */
 export function guestJson(state: TarnState, guest: GuestRecord, include: Set<string>): Json {
   const order = [...state.orders.values()].find((candidate) => candidate.partyGuestId === guest.id);

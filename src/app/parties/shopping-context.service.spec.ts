@@ -2,19 +2,23 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { type Observable, of, throwError } from 'rxjs';
+import { firstValueFrom, type Observable, of, throwError } from 'rxjs';
 
 import { OrderService } from '../api/services/order.service';
 import { RecordingSpinner } from '../api/testing/api-client-test-bed';
 import { BackEndEvents } from '../core/back-end-events/back-end-events';
+import { UserType } from '../core/enums/user-type.enum';
+import { ConsultantBio } from '../core/records/consultant';
 import { Order } from '../core/records/order';
 import { Party } from '../core/records/party';
+import { LumoraUser, VisitorUser } from '../core/records/user';
 import { SpinnerService } from '../shell/spinner/spinner.service';
 import { FakeOverlayController } from '../shell/testing/fake-overlays';
 import { UtilitiesService } from '../shell/utilities/utilities.service';
 import { PartyActions } from '../store/actions/party.actions';
 import { SelectedOrderActions } from '../store/actions/selected-order.actions';
 import { SelectedOrderStoreActions } from '../store/reducers/selected-order.reducer';
+import { ShopWithPartyIdStoreActions } from '../store/reducers/stored-id.reducers';
 import { setUpStore } from '../store/testing/store-test-bed';
 import { ConsultantWatcherService } from './consultant-watcher/consultant-watcher.service';
 import { REMOVE_PARTY_SPINNER_LABEL, ShoppingContextService, UPDATE_CONSULTANT_SPINNER_LABEL } from './shopping-context.service';
@@ -22,21 +26,27 @@ import { REMOVE_PARTY_SPINNER_LABEL, ShoppingContextService, UPDATE_CONSULTANT_S
 type ModalOptions = { component?: unknown; componentProps?: Record<string, unknown> };
 type AlertButton = { text: string; role?: string; handler?: () => void };
 
-function setUp() {
+function setUp(failUnlink = false) {
   const alerts: AlertOptions[] = [];
   const unlinked: unknown[] = [];
   const selected: (Order | null | undefined)[] = [];
   const spinner = new RecordingSpinner();
   const bed = setUpStore({
     providers: [
-      { provide: UtilitiesService, useValue: { presentAlert: async (options: AlertOptions) => void alerts.push(options) } },
+      {
+        provide: UtilitiesService,
+        useValue: {
+          presentAlert: async (options: AlertOptions) => void alerts.push(options),
+          getHouseAccountMapById: () => ({ '900001': 'US' }),
+        },
+      },
       { provide: SpinnerService, useValue: spinner },
       {
         provide: OrderService,
         useValue: {
           unlinkFromParty: (orderId: number): Observable<Order> => {
             unlinked.push(orderId);
-            return of(new Order({ id: orderId, party_id: null }));
+            return failUnlink ? throwError(() => new Error('unlink refused')) : of(new Order({ id: orderId, party_id: null }));
           },
         },
       },
@@ -110,13 +120,72 @@ describe('ShoppingContextService.removeParty', () => {
     TestBed.inject(PartyActions).load(new Party({ id: 9 }));
     device.entries.set('shopWithPartyId', 9);
 
-    service.removeParty(orderId);
-    await vi.waitFor(() => expect(state().party).toBeUndefined());
+    await firstValueFrom(service.removeParty(orderId));
+    expect(state().party).toBeUndefined();
 
     expect(unlinked).toEqual([unlinkedId]);
     expect(selected.map((order) => order?.id)).toEqual([unlinkedId]);
     expect(device.entries.has('shopWithPartyId')).toBe(false);
     expect(spinner.labels).toEqual([REMOVE_PARTY_SPINNER_LABEL]);
+  });
+});
+
+describe('ShoppingContextService.removeParty, more', () => {
+  it('without an order makes no call but forgets the party on the device and in the store, keeping the store’s party id', async () => {
+    const { service, unlinked, selected, spinner, store, device, state } = setUp();
+    TestBed.inject(PartyActions).load(new Party({ id: 9 }));
+    store.dispatch(ShopWithPartyIdStoreActions.load({ partyId: 9 }));
+    device.entries.set('shopWithPartyId', 9);
+
+    const removal$ = service.removeParty();
+    // Nothing runs, and nothing spins, before the caller subscribes.
+    expect(spinner.labels).toEqual([]);
+    await firstValueFrom(removal$);
+
+    expect(unlinked).toEqual([]);
+    expect(selected).toEqual([]);
+    expect(device.entries.has('shopWithPartyId')).toBe(false);
+    expect(state().party).toBeUndefined();
+    expect(state().shopWithPartyId).toBe(9);
+    expect(spinner.labels).toEqual([REMOVE_PARTY_SPINNER_LABEL]);
+  });
+
+  it('a refused unlink leaves the device and the store party as they were', async () => {
+    const { service, device, state } = setUp(true);
+    TestBed.inject(PartyActions).load(new Party({ id: 9 }));
+    device.entries.set('shopWithPartyId', 9);
+    await expect(firstValueFrom(service.removeParty(31))).rejects.toThrow('unlink refused');
+    expect(device.entries.get('shopWithPartyId')).toBe(9);
+    expect(state().party?.id).toBe(9);
+  });
+});
+
+describe('ShoppingContextService.decideWhichConsultantsToShow', () => {
+  const customerWith = (defaultConsultantId?: number | string) =>
+    new LumoraUser({
+      userType: UserType.customer,
+      id: 5,
+      defaultConsultant: defaultConsultantId === undefined ? undefined : { id: defaultConsultantId },
+    });
+  const bio = (id: number | string | undefined, firstName = 'Ann', lastName = 'Lee') => new ConsultantBio({ id, firstName, lastName });
+
+  it.each([
+    ['no user, no biography', undefined, undefined, [false, false, false]],
+    ['visitor shopping with a real consultant', new VisitorUser({}), bio(7), [true, false, false]],
+    ['customer whose own consultant is the shopping one', customerWith(7), bio(7), [true, false, true]],
+    ['same id written as text and as number', customerWith('7'), bio(7), [true, false, true]],
+    ['customer shopping with another consultant', customerWith(8), bio(7), [true, true, true]],
+    ['house account biography', customerWith(8), bio(900001), [false, true, true]],
+    ['house account biography held as text', customerWith(8), bio('900001'), [false, true, true]],
+    ['house account as own consultant', customerWith(900001), bio(7), [true, true, false]],
+    ['biography without a name', customerWith(7), bio(7, '', ''), [false, false, true]],
+  ])('%s', (_case, user, biography, [hasConsultant, hasDifferentShoppingConsultant, defaultConsultantIsNotHouse]) => {
+    const { service } = setUp();
+    expect(service.decideWhichConsultantsToShow(user, biography)).toEqual({
+      hasConsultant,
+      hasDifferentShoppingConsultant,
+      defaultConsultantIsNotHouse,
+    });
   });
 });
 

@@ -18,9 +18,14 @@ import { ConsultantService } from '../api/services/consultant.service';
 import { OrderService } from '../api/services/order.service';
 import { PartyService } from '../api/services/party.service';
 import { BackEndEvents } from '../core/back-end-events/back-end-events';
+import { isActiveParty } from '../core/enums/party-aggregate-status.enum';
+import { translateText } from '../core/i18n/translate-text';
+import { isHouseAccount, sameId } from '../core/id-rules';
+import { isGiven } from '../core/is-given';
 import type { ConsultantBio } from '../core/records/consultant';
 import type { Order } from '../core/records/order';
 import type { Party } from '../core/records/party';
+import type { UserBase } from '../core/records/user';
 import { DeepLinkType } from '../shell/analytics/analytics-events';
 import { AnalyticsService } from '../shell/analytics/analytics.service';
 import { SpinnerService } from '../shell/spinner/spinner.service';
@@ -30,18 +35,15 @@ import { PartyActions } from '../store/actions/party.actions';
 import { SelectedOrderActions } from '../store/actions/selected-order.actions';
 import { ShopWithPartyIdActions } from '../store/actions/shop-with-party-id.actions';
 import { ReduxUtilitiesService } from '../store/redux-utilities.service';
+import { CAMPAIGN_FIELD } from '../startup/deep-links/deep-link-attribution-client';
 import { DeepLinkAttributionService } from '../startup/deep-links/deep-link-attribution.service';
 import type { LinkData } from '../startup/deep-links/deeplink-match';
 import { ConsultantWatcherService } from './consultant-watcher/consultant-watcher.service';
-import { isActiveParty } from '../core/enums/party-aggregate-status.enum';
-import { translateText } from '../core/i18n/translate-text';
 
 /** The locator's own title key, named here so that this service needs none of its code. */
 const CONSULTANT_LOCATOR_LABEL_KEY = 'orders.findYourConsultant';
 export const REMOVE_PARTY_SPINNER_LABEL = 'ShoppingContextService - removeParty';
 export const UPDATE_CONSULTANT_SPINNER_LABEL = 'openConsultantLocatorModal updating default consultant';
-/** The attribution client's campaign field: the link came from one of the service's campaigns. */
-export const CAMPAIGN_KEY = '~campaign';
 
 /** What a visitor brings to a sign-in: [consultant biography, party, the account's open order, selected order]. */
 export type VisitorState = [
@@ -54,7 +56,15 @@ export type VisitorState = [
 /** What the consultant locator hands back: the chosen consultant, {remove: true} (choose for me), or nothing. */
 export type ConsultantLocatorDismissal = { consultantId?: number | string; remove?: boolean } | null | undefined;
 
-const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
+/** Which consultant entries a screen shows (the side menu, the help page). */
+export interface ConsultantsToShow {
+  /** The biography is a consultant with a name, not a house account. */
+  hasConsultant: boolean;
+  /** The user shops with another consultant than the user's own. */
+  hasDifferentShoppingConsultant: boolean;
+  /** The user's own consultant is not a house account. */
+  defaultConsultantIsNotHouse: boolean;
+}
 
 /**
  * Which consultant and party an order and a visit are credited to. It answers the back end's
@@ -101,7 +111,7 @@ export class ShoppingContextService {
       const partyId = this.deepLinkAttributionService.getPartyId(data);
       const consultant = this.deepLinkAttributionService.getConsultantId(data);
       const sku = this.deepLinkAttributionService.getSku(data);
-      const analyticsData = { consultantId: consultant, partyId, sku, fromBranchIo: isSet(data?.[CAMPAIGN_KEY]) };
+      const analyticsData = { consultantId: consultant, partyId, sku, fromBranchIo: isGiven(data?.[CAMPAIGN_FIELD]) };
       let applied$: Observable<unknown>;
       if (partyId !== undefined) {
         this.analytics.deepLink(DeepLinkType.partyLink, analyticsData);
@@ -139,49 +149,46 @@ export class ShoppingContextService {
       const selectedId = selectedOrder?.id;
       const currentId = currentOrder?.id;
       const partyId = party?.id;
-      if (isSet(selectedId) && isSet(partyId)) return of(null);
-      if (isSet(selectedId)) {
+      if (isGiven(selectedId) && isGiven(partyId)) return of(null);
+      if (isGiven(selectedId)) {
         const partyOfCurrent = currentOrder?.party?.id;
-        return isSet(partyOfCurrent)
+        return isGiven(partyOfCurrent)
           ? this.linkOrderToParty(selectedId, partyOfCurrent, realConsultantId ?? currentOrder?.consultantId)
           : of(null);
       }
-      if (isSet(currentId) && currentOrder) {
-        if (isSet(partyId)) return this.linkOrderToParty(currentId, partyId, realConsultantId ?? currentOrder.consultantId);
-        if (isSet(realConsultantId) && String(realConsultantId) !== String(currentOrder.consultantId)) {
+      if (isGiven(currentId) && currentOrder) {
+        if (isGiven(partyId)) return this.linkOrderToParty(currentId, partyId, realConsultantId ?? currentOrder.consultantId);
+        if (isGiven(realConsultantId) && !sameId(realConsultantId, currentOrder.consultantId)) {
           return this.setConsultantAndClearParty(realConsultantId, currentOrder);
         }
         return of(null);
       }
-      return isSet(realConsultantId) ? this.setConsultantAndClearParty(realConsultantId, null) : of(null);
+      return isGiven(realConsultantId) ? this.setConsultantAndClearParty(realConsultantId, null) : of(null);
     });
   }
 
-  /** The store's selected order gets the consultant, without its party. */
+  /** The store's selected order gets the consultant, without a party of another consultant. */
   setConsultantOnSelectedOrderAndClearParty(consultantId: number | string): Observable<unknown> {
     return this.reduxUtilities.selectedOrder1x$.pipe(switchMap((order) => this.setConsultantAndClearParty(consultantId, order)));
   }
 
   /**
-   * With an order: unlinks its party, sets the consultant and selects it; without: makes the
-   * consultant the temporary order consultant. A stored party of another consultant is forgotten.
+   * With an order: sets the consultant on it and selects it; without: makes the consultant the
+   * temporary order consultant. A stored party of another consultant is forgotten.
    */
   setConsultantAndClearParty(consultantId: number | string, order: Order | null | undefined): Observable<unknown> {
     const orderId = order?.id;
-    const updated$: Observable<unknown> = isSet(orderId)
-      ? (isSet(order?.party?.id) ? this.orderService.unlinkFromParty(orderId) : of(order)).pipe(
-          switchMap(() => this.orderService.updateConsultant(consultantId, orderId)),
-          switchMap((changed) => (changed ? this.selectedOrderActions.loadSelectedOrder$(changed).pipe(take(1)) : of(null))),
-          tap(() => this.consultantWatcher.removeTempOrderConsultant()),
-        )
-      : defer(() => {
-          this.consultantWatcher.setTempOrderConsultant(consultantId);
-          return of(null);
-        });
+    const updated$: Observable<unknown> =
+      order && isGiven(orderId)
+        ? this.putConsultantOnOrder$(consultantId, order, orderId)
+        : defer(() => {
+            this.consultantWatcher.setTempOrderConsultant(consultantId);
+            return of(null);
+          });
     return updated$.pipe(
       switchMap(() => this.reduxUtilities.party1x$),
       switchMap((party) => {
-        if (party && String(party.consultant?.id) === String(consultantId)) return of(null);
+        if (party && sameId(party.consultant?.id, consultantId)) return of(null);
         return this.shopWithPartyStorage.clear().pipe(
           take(1),
           defaultIfEmpty(undefined),
@@ -200,21 +207,59 @@ export class ShoppingContextService {
       take(1),
       switchMap((party) => {
         if (isActiveParty(party)) {
-          this.partyActions.load(party);
+          // Kept only once the back end has the order at the party, so that the banner never
+          // shows a party the order is not at.
           return this.orderService.linkToParty(orderId, partyId).pipe(
-            switchMap((linked) =>
-              linked
-                ? this.selectedOrderActions.loadSelectedOrder$(linked).pipe(
-                    take(1),
-                    map(() => linked),
-                  )
-                : of(null),
-            ),
+            tap(() => this.partyActions.load(party)),
+            switchMap((linked) => this.selectOrder$(linked)),
           );
         }
-        return this.orderService.updateConsultant(consultantId ?? party.consultant?.id ?? null, orderId);
+        const creditedTo = isGiven(consultantId) ? consultantId : (party.consultant?.id ?? null);
+        return this.orderService.updateConsultant(creditedTo, orderId).pipe(switchMap((updated) => this.selectOrder$(updated)));
       }),
     );
+  }
+
+  /**
+   * Which consultant entries to show for the user and the consultant shown to the user; a house
+   * account counts as no consultant.
+   */
+  decideWhichConsultantsToShow(user: UserBase | null | undefined, biography: ConsultantBio | null | undefined): ConsultantsToShow {
+    const houseAccounts = this.utilities.getHouseAccountMapById();
+    const biographyId = biography?.id;
+    const defaultId = user?.getDefaultConsultantId();
+    return {
+      hasConsultant: !!biography && !isHouseAccount(houseAccounts, biographyId) && !!(biography.firstName || biography.lastName),
+      hasDifferentShoppingConsultant: isGiven(biographyId) && isGiven(defaultId) && !sameId(biographyId, defaultId),
+      defaultConsultantIsNotHouse: isGiven(defaultId) && !isHouseAccount(houseAccounts, defaultId),
+    };
+  }
+
+  /**
+   * The order keeps its party when that is the stored party and its consultant is the new one: the
+   * banner goes on showing that party, so the order must stay at it.
+   */
+  private putConsultantOnOrder$(consultantId: number | string, order: Order, orderId: number | string): Observable<unknown> {
+    return this.reduxUtilities.party1x$.pipe(
+      switchMap((stored) => {
+        const orderPartyId = order.party?.id;
+        const keepsParty = !isGiven(orderPartyId) || (sameId(orderPartyId, stored?.id) && sameId(stored?.consultant?.id, consultantId));
+        return keepsParty ? of(order) : this.orderService.unlinkFromParty(orderId);
+      }),
+      switchMap(() => this.orderService.updateConsultant(consultantId, orderId)),
+      switchMap((changed) => this.selectOrder$(changed)),
+      tap(() => this.consultantWatcher.removeTempOrderConsultant()),
+    );
+  }
+
+  /** Selects the order the back end returned, once the store has it; an empty reply selects nothing. */
+  private selectOrder$(order: Order | null | undefined): Observable<Order | null> {
+    return order
+      ? this.selectedOrderActions.loadSelectedOrder$(order).pipe(
+          take(1),
+          map(() => order),
+        )
+      : of(null);
   }
 
   /** The party of a link, when it is active and not the one the shopper already has. */
@@ -222,7 +267,7 @@ export class ShoppingContextService {
     return this.partyService.getParty(partyId).pipe(
       take(1),
       switchMap((party) =>
-        this.reduxUtilities.party1x$.pipe(map((stored) => (isActiveParty(party) && party.id !== stored?.id ? party : null))),
+        this.reduxUtilities.party1x$.pipe(map((stored) => (isActiveParty(party) && !sameId(party.id, stored?.id) ? party : null))),
       ),
     );
   }
@@ -242,7 +287,8 @@ export class ShoppingContextService {
         return id$.pipe(
           take(1),
           switchMap((id) => {
-            if (!isSet(id)) return of(null);
+            // A token that names no consultant changes nothing.
+            if (!isGiven(id)) return of(null);
             return biography?.id !== id ? this.setConsultantOnSelectedOrderAndClearParty(id) : of(biography);
           }),
         );
@@ -251,7 +297,7 @@ export class ShoppingContextService {
   }
 
   private isRealConsultant(biography: ConsultantBio | null | undefined): boolean {
-    return isSet(biography?.id) && !Object.hasOwn(this.utilities.getHouseAccountMapById(), String(biography?.id));
+    return isGiven(biography?.id) && !isHouseAccount(this.utilities.getHouseAccountMapById(), biography.id);
   }
 
   /** Opens the product page with its detail; a product that cannot be loaded is only told. */
@@ -280,13 +326,23 @@ export class ShoppingContextService {
       htmlAttributes: { 'aria-label': translateText(this.translate, CONSULTANT_LOCATOR_LABEL_KEY) },
     });
     const { data } = await modal.onDidDismiss<ConsultantLocatorDismissal>();
-    const consultantId = data?.consultantId;
-    if (!dontUpdate && isSet(consultantId)) {
-      this.spinner
-        .waitAndSpin(this.setConsultantOnSelectedOrderAndClearParty(consultantId), UPDATE_CONSULTANT_SPINNER_LABEL)
-        .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+    if (!dontUpdate) {
+      this.applyLocatorChoice(data);
     }
     return data;
+  }
+
+  /**
+   * What the locator's choice of a consultant changes, started without waiting: the consultant goes
+   * on the selected order (or becomes the temporary one) under the spinner; a failure reaches the
+   * error handler. Choose for Me and Cancel change nothing.
+   */
+  applyLocatorChoice(choice: ConsultantLocatorDismissal): void {
+    const consultantId = choice?.consultantId;
+    if (!isGiven(consultantId)) return;
+    this.spinner
+      .waitAndSpin(this.setConsultantOnSelectedOrderAndClearParty(consultantId), UPDATE_CONSULTANT_SPINNER_LABEL)
+      .subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
   }
 
   /**
@@ -300,29 +356,33 @@ export class ShoppingContextService {
       backdropDismiss: false,
       buttons: [
         { text: translateText(this.translate, 'app.close'), role: 'cancel' },
-        { text: translateText(this.translate, 'app.remove'), handler: () => this.removeParty() },
+        {
+          text: translateText(this.translate, 'app.remove'),
+          handler: () => void this.removeParty().subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) }),
+        },
       ],
     });
   }
 
   /**
    * Takes the order (the selected order when no id is given) off its party and forgets the party
-   * on the device and in the store, under the spinner; a failure goes to the error handler. The
-   * party-over alert and the party zone's "leave" both end here.
+   * on the device and in the store, under the spinner. The party-over alert, the party zone's
+   * "leave" and the checkout's party section all end here.
    */
-  removeParty(orderId?: number | string | null): void {
-    const orderId$: Observable<number | string | null | undefined> = isSet(orderId)
-      ? of(orderId)
-      : this.reduxUtilities.selectedOrder1x$.pipe(map((order) => order?.id));
-    const removal$: Observable<unknown> = orderId$.pipe(
-      take(1),
-      switchMap((id) => (isSet(id) ? this.orderService.unlinkFromParty(id) : of(null))),
-      switchMap((order) => (order ? this.selectedOrderActions.loadSelectedOrder$(order) : of(undefined))),
-      switchMap(() => this.shopWithPartyStorage.clear().pipe(take(1), defaultIfEmpty(undefined))),
-      tap(() => this.partyActions.clear()),
-    );
-    this.spinner.waitAndSpin(removal$, REMOVE_PARTY_SPINNER_LABEL).subscribe({
-      error: (error: unknown) => this.errorHandler.handleError(error),
+  removeParty(orderId?: number | string | null): Observable<unknown> {
+    return defer(() => {
+      const orderId$: Observable<number | string | null | undefined> = isGiven(orderId)
+        ? of(orderId)
+        : this.reduxUtilities.selectedOrder1x$.pipe(map((order) => order?.id));
+      const removal$ = orderId$.pipe(
+        take(1),
+        switchMap((id) =>
+          isGiven(id) ? this.orderService.unlinkFromParty(id).pipe(switchMap((unlinked) => this.selectOrder$(unlinked))) : of(null),
+        ),
+        switchMap(() => this.shopWithPartyStorage.clear().pipe(take(1), defaultIfEmpty(undefined))),
+        tap(() => this.partyActions.clear()),
+      );
+      return this.spinner.waitAndSpin(removal$, REMOVE_PARTY_SPINNER_LABEL);
     });
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { BENCH_HOST_FIRST_NAME, seedBenchParties } from '../seed/bench-parties';
 import { SEED_ORDER_IDS } from '../seed/orders';
 import { signInAs, SpecClient } from '../spec-client';
 import { Tarn } from '../tarn';
@@ -255,5 +256,121 @@ describe('parties: a shopper’s booking request', () => {
     const tarn = new Tarn(() => NOW);
     expect((await (await signInAs(tarn, 'customer')).post('consultants/69999/parties', request)).status).toBe(404);
     expect((await (await signInAs(tarn, 'consultant')).post('consultants/61002/parties', request)).status).toBe(403);
+  });
+});
+
+describe("parties: what a shopper sees of another's party", () => {
+  const SHOPPER_KEYS = [
+    'aggregate_party_status',
+    'checkout_message',
+    'consultant',
+    'host_contact',
+    'host_name',
+    'id',
+    'party_date_time',
+    'party_name',
+    'party_status',
+    'party_type',
+    'ships_to_person_entity_type',
+  ];
+
+  it.each([
+    ['the consultant of the party', 'consultant', 'whole'],
+    ['the account that hosts it', 'host', 'whole'],
+    ['a customer who is only a guest of it', 'customer', 'shopper'],
+    ['a visitor', 'visitor', 'shopper'],
+    ['another consultant', 'consultant-ca-on-us', 'shopper'],
+  ] as const)('GET parties/7001 gives %s the %s record', async (_case, kind, view) => {
+    const tarn = new Tarn(() => NOW);
+    const client =
+      kind === 'visitor'
+        ? SpecClient.visitor(tarn)
+        : kind === 'consultant-ca-on-us'
+          ? await signInAs(tarn, 'consultant', 'CA')
+          : await signInAs(tarn, kind);
+    const party = (await client.get('parties/7001')).body.data;
+    if (view === 'whole') {
+      expect(party).toMatchObject({ sub_a_total: 21400, host_contact: { email: 'host.us@lumora.test', lumora_user_id: 51002 } });
+      return;
+    }
+    expect(Object.keys(party).sort()).toEqual(SHOPPER_KEYS);
+    expect(party).toEqual({
+      id: 7001,
+      party_name: "Marisol's Candle Evening",
+      party_date_time: expect.any(String),
+      aggregate_party_status: 'ACTIVE',
+      party_status: { id: 2, name: 'Open', code: 'OP' },
+      party_type: expect.objectContaining({ code: 'HOME' }),
+      ships_to_person_entity_type: expect.objectContaining({ name: 'Host' }),
+      checkout_message: 'Thank you for joining us, your candles ship to Marisol for the party!',
+      consultant: {
+        id: 61001,
+        consultant_id: 61001,
+        first_name: 'Avery',
+        last_name: 'Lindqvist',
+        preferred_name: 'Avery',
+        profile_image: 'https://media.lumora.test/consultants/61001.jpg',
+      },
+      host_contact: { id: 81002, first_name: 'Marisol', last_name: 'Ortega' },
+      host_name: 'Marisol Ortega',
+    });
+  });
+
+  it("lists a consultant's parties to anyone else only while active, in the shopper's view", async () => {
+    const tarn = new Tarn(() => NOW);
+    const path = 'consultants/61001/parties?order_by=partyDateTime&sort_order=asc';
+    const own = (await (await signInAs(tarn, 'consultant')).get(path)).body.data;
+    expect(own.map((party: { id: number }) => party.id)).toEqual(expect.arrayContaining([7001, 7002, 7003]));
+    expect(own[0]).toHaveProperty('payments');
+    for (const client of [SpecClient.visitor(tarn), await signInAs(tarn, 'host')]) {
+      const listed = (await client.get(path)).body.data;
+      expect(ids({ body: { data: listed } })).toEqual([7001, 7003]);
+      for (const party of listed) expect(Object.keys(party).sort()).toEqual(SHOPPER_KEYS);
+    }
+  });
+
+  it("gives a guest the shopper's view of a party in their own list, and the host the whole one", async () => {
+    const tarn = new Tarn(() => NOW);
+    const guestOf = (await (await signInAs(tarn, 'customer')).get('customers/51001/parties')).body.data;
+    expect(guestOf.map((party: { id: number }) => party.id)).toEqual([7001]);
+    expect(guestOf[0]).not.toHaveProperty('shipping_address');
+    const hosted = (await (await signInAs(tarn, 'host')).get('customers/51002/parties')).body.data;
+    expect(hosted[0]).toMatchObject({ id: 7001, shipping_address: expect.objectContaining({ address1: '1804 Canyon Road' }) });
+  });
+
+  it('keeps refusing an order link to a party that has ended', async () => {
+    const tarn = new Tarn(() => NOW);
+    const visitor = SpecClient.visitor(tarn);
+    const refused = await visitor.put(`orders/${SEED_ORDER_IDS.visitorUsHouseOpen}/parties`, { party_id: 7002 });
+    expect(refused.status).toBe(409);
+    expect(refused.body.errors).toMatchObject({
+      type: 'EntityModificationPolicyViolationException',
+      messages: [expect.stringMatching(/^PartyStatus: /)],
+    });
+    const linked = await visitor.put(`orders/${SEED_ORDER_IDS.visitorUsHouseOpen}/parties`, { party_id: 7001 });
+    expect(linked.body.data).toMatchObject({ party: { id: 7001 }, consultant_id: 61001 });
+  });
+});
+
+describe('parties: the bench generator', () => {
+  it('adds open parties that one host-name search of the locator finds, dated one a day from tomorrow', async () => {
+    const tarn = new Tarn(() => NOW);
+    const { firstName, ids: created } = seedBenchParties(tarn.state, 500, NOW);
+    expect(firstName).toBe(BENCH_HOST_FIRST_NAME);
+    expect(new Set(created).size).toBe(500);
+    const found = (await SpecClient.visitor(tarn).get(`party-locator?consultant_first_name=${firstName}&host_first_name=${firstName}`)).body
+      .data;
+    expect(found.map((party: { id: number }) => party.id).sort()).toEqual([...created].sort());
+    const first = tarn.state.parties.get(created[0]);
+    expect(first?.partyDateTime).toBe(`${stampAt(NOW + 86_400_000).slice(0, 10)} 19:00:00`);
+    expect(found[0]).toMatchObject({ aggregate_party_status: 'ACTIVE', host_first_name: firstName, consultant_first_name: 'Avery' });
+  });
+
+  it.each([
+    [0, 61001, 'whole positive number'],
+    [2.5, 61001, 'whole positive number'],
+    [3, 69999, 'No consultant 69999.'],
+  ])('refuses %s parties of consultant %s', (count, consultantId, message) => {
+    expect(() => seedBenchParties(new Tarn(() => NOW).state, count, NOW, consultantId)).toThrow(message);
   });
 });

@@ -24,7 +24,7 @@ import {
   textOf,
   validateAddress,
 } from '../validate';
-import { addressJson, partyJson, personEntityJson } from '../views';
+import { addressJson, partyJson, partyShopperJson, personEntityJson } from '../views';
 
 const isActive = (party: PartyRecord): boolean => PARTY_STATUSES[party.statusCode].aggregate === 'ACTIVE';
 
@@ -56,8 +56,19 @@ const SORT_FIELDS: Record<string, (party: PartyRecord) => string> = {
   created_date_time: (party) => party.createdDateTime,
 };
 
+type PartyView = (state: TarnState, party: PartyRecord) => Record<string, unknown>;
+
+/**
+ * The whole party to its consultant and to the account that hosts it; anyone else gets the
+ * shopper's view of it.
+ */
+const viewFor =
+  (context: HandlerContext): PartyView =>
+  (state, party) =>
+    canManageParty(context, callerOf(context), party, true) ? partyJson(state, party) : partyShopperJson(state, party);
+
 /** A party list with the filters and order that the party lists of every user kind share. */
-export function partyList(context: HandlerContext, parties: PartyRecord[]): TarnReply {
+export function partyList(context: HandlerContext, parties: PartyRecord[], view: PartyView = viewFor(context)): TarnReply {
   const query = context.query;
   const messages: string[] = [];
   const min = query['min_party_date_time'];
@@ -77,7 +88,7 @@ export function partyList(context: HandlerContext, parties: PartyRecord[]): Tarn
     .filter((party) => (min === undefined || party.partyDateTime >= min) && (max === undefined || party.partyDateTime <= max))
     .sort((a, b) => (sortOrder === 'asc' ? 1 : -1) * sortBy(a).localeCompare(sortBy(b)))
     .slice(0, limit);
-  return ok(chosen.map((party) => partyJson(context.state, party)));
+  return ok(chosen.map((party) => view(context.state, party)));
 }
 
 /** Parties an account takes part in: those it hosts and those it is a guest of. */
@@ -421,7 +432,7 @@ export function registerParties(router: Router): void {
   router.on('GET', 'party-locator', partyLocator);
   router.on('GET', 'parties/:id', (context) => {
     const party = context.state.parties.get(pathId(context) ?? -1);
-    return party ? ok(partyJson(context.state, party)) : notFound(`Party ${context.params['id']}`);
+    return party ? ok(viewFor(context)(context.state, party)) : notFound(`Party ${context.params['id']}`);
   });
   router.on('PUT', 'parties/:id', openParty);
   router.on('GET', 'parties/:id/ships-to-options', shipsToOptions);
@@ -435,9 +446,10 @@ export function registerParties(router: Router): void {
   router.on('GET', 'consultants/:id/parties', (context) => {
     const consultantId = pathId(context) ?? -1;
     const parties = [...context.state.parties.values()].filter((party) => party.consultantId === consultantId);
-    // Anyone may look for a consultant's open parties to shop with; only she sees the others.
+    // Anyone may look for a consultant's open parties to shop with; only she sees the others, and
+    // only she sees them whole.
     const own = !isReply(ownConsultant(context, consultantId));
-    return partyList(context, own ? parties : parties.filter(isActive));
+    return own ? partyList(context, parties, partyJson) : partyList(context, parties.filter(isActive), partyShopperJson);
   });
   router.on('POST', 'consultants/:id/parties', createParty);
   router.on('GET', 'customers/:id/parties', (context) => ownParties(context, false));

@@ -174,8 +174,85 @@ const team: ConsultantProfile[] = [
   },
 ];
 
+/** A consultant of no one's team whom only the locator finds. */
+const locatorConsultant = (
+  id: number,
+  firstName: string,
+  lastName: string,
+  address: AddressRecord,
+  extra: Partial<ConsultantProfile> = {},
+): ConsultantProfile => ({
+  id,
+  firstName,
+  lastName,
+  country: 'US',
+  imageUrl: `https://media.lumora.test/consultants/${id}.jpg`,
+  preferredName: '',
+  culture: 'en-US',
+  title: 'Consultant',
+  titleAbbreviation: 'C',
+  statusCode: 'A',
+  email: `${firstName}.${lastName}`.toLowerCase().replace(/[^a-z.]/g, '') + '@lumora.test',
+  homePhone: '',
+  mobilePhone: `385555${String(id % 10000).padStart(4, '0')}`,
+  address,
+  pwsToken: `${firstName}${lastName}`.toLowerCase().replace(/[^a-z]/g, ''),
+  isHouse: false,
+  startDate: '2024-01-15',
+  personalSales: 0,
+  previousPersonalSalesMonth1: 0,
+  ...extra,
+});
+
+/** Two consultants share a first name, so a search by it gives a short list of both. */
+const anns: ConsultantProfile[] = [
+  locatorConsultant(61201, 'Ann', 'Whitcombe', {
+    address1: '12 Larkspur Lane',
+    city: 'Ogden',
+    state: 'UT',
+    postalCode: '84401',
+    countryCode: 'US',
+  }),
+  locatorConsultant(
+    61202,
+    'Ann',
+    'Delacroix',
+    { address1: '400 Bluebonnet Drive', city: 'Austin', state: 'TX', postalCode: '78701', countryCode: 'US' },
+    { title: 'Team Leader', titleAbbreviation: 'TL' },
+  ),
+];
+
+const MORGAN_COUNT = 45;
+const MORGAN_SURNAMES = ['Ashby', 'Bell', 'Carver', 'Dunn', 'Ellis', 'Fenwick', 'Garner', 'Hale', 'Irwin'];
+const MORGAN_SECOND_NAMES = ['Lane', 'Price', 'Rowe', 'Stone'];
+const MORGAN_TOWNS: AddressRecord[] = [
+  { address1: '1 Main Street', city: 'Boise', state: 'ID', postalCode: '83702', countryCode: 'US' },
+  { address1: '2 Main Street', city: 'Reno', state: 'NV', postalCode: '89501', countryCode: 'US' },
+  { address1: '3 Main Street', city: 'Tucson', state: 'AZ', postalCode: '85701', countryCode: 'US' },
+  { address1: '4 Main Street', city: 'Omaha', state: 'NE', postalCode: '68102', countryCode: 'US' },
+  { address1: '5 Main Street', city: 'Tulsa', state: 'OK', postalCode: '74103', countryCode: 'US' },
+];
+
+/** More consultants of one first name than the locator lists at once (40). */
+const morgans: ConsultantProfile[] = Array.from({ length: MORGAN_COUNT }, (_, index) =>
+  locatorConsultant(
+    61101 + index,
+    'Morgan',
+    // Nine surnames, then the same nine double-barrelled: 45 names, none twice.
+    [MORGAN_SURNAMES[index % MORGAN_SURNAMES.length], MORGAN_SECOND_NAMES[Math.floor(index / MORGAN_SURNAMES.length) - 1]]
+      .filter(Boolean)
+      .join('-'),
+    { ...MORGAN_TOWNS[index % MORGAN_TOWNS.length], address1: `${100 + index} Main Street` },
+  ),
+);
+
 export function seedConsultants(): ConsultantProfile[] {
-  return [...consultants.map((consultant) => ({ ...consultant, ...structuredClone(details[consultant.id]) })), ...structuredClone(team)];
+  return [
+    ...consultants.map((consultant) => ({ ...consultant, ...structuredClone(details[consultant.id]) })),
+    ...structuredClone(team),
+    ...structuredClone(anns),
+    ...structuredClone(morgans),
+  ];
 }
 
 const addresses: Record<number, AddressRecord> = {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { defer, forkJoin, map, type Observable, of, switchMap, take, tap } from 'rxjs';
+import { forkJoin, map, type Observable, of, switchMap, take, tap } from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
 import { OrderService } from '../../api/services/order.service';
@@ -116,12 +116,7 @@ export class CheckoutPageService {
 
   /** Links the order to the chosen party (and keeps that party), or takes it off its party for none. */
   partyUpdate$(orderId: PathValue, partyId: PathValue | null | undefined): Observable<unknown> {
-    if (!isGiven(partyId)) {
-      return defer(() => {
-        this.shoppingContext.removeParty(orderId);
-        return of(undefined);
-      });
-    }
+    if (!isGiven(partyId)) return this.spinner.waitAndSpin(this.shoppingContext.removeParty(orderId), PARTY_UPDATE_LABEL);
     const link$ = this.orderService.linkToParty(orderId, partyId).pipe(
       tap((order) => this.selectedOrderActions.load(order)),
       switchMap(() => this.partyService.getParty(partyId)),

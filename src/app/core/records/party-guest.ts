@@ -1,4 +1,5 @@
 import { Contact, NO_FIRST_NAME } from './contact';
+import type { Order } from './order';
 import { buildRecord, isRecordSource, recordKind, type FieldConverter, type RecordSource } from './record-convention';
 import { OrderHeaderSummary } from './small-records';
 import { valueText } from '../value-text';
@@ -21,8 +22,8 @@ const trimmedText = (value: unknown): string => (value === undefined || value ==
 /** One guest of a party, with the guest's contact and order. */
 export class PartyGuest {
   declare contact?: Contact | null;
-  /** The guest's order as sent; its `id` opens the order. */
-  declare order?: Record<string, unknown>;
+  /** Filled from the party's order summary by the party utilities; its `id` opens the order. */
+  declare order?: Order | null;
   declare orderHeader?: OrderHeaderSummary | null;
   /** The party the guest booked, as sent (snake_case keys). */
   declare bookedParty?: Record<string, unknown>;

@@ -1,8 +1,25 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, combineLatest, concatMap, debounceTime, filter, map, type Observable, of, switchMap, take, tap } from 'rxjs';
+import {
+  catchError,
+  combineLatest,
+  concatMap,
+  debounceTime,
+  defer,
+  EMPTY,
+  filter,
+  map,
+  type Observable,
+  of,
+  Subject,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
+import { isHouseAccount, sameId } from '../../core/id-rules';
+import { isGiven } from '../../core/is-given';
 import { ConsultantBio } from '../../core/records/consultant';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { OrderConsultantIdStorageService } from '../../storage/order-consultant-id-storage.service';
@@ -22,14 +39,16 @@ export const CONSULTANT_CHANGED_TOAST = 'changeDefaultConsultant';
 
 type Id = StoredId | null | undefined;
 
-const isSet = (id: Id): id is StoredId => id !== undefined && id !== null && id !== '';
-/** Ids arrive as text or number; the same value is the same consultant. */
-export const sameId = (a: Id, b: Id): boolean => (isSet(a) ? isSet(b) && String(a) === String(b) : !isSet(b));
-
 interface Recorded {
   orderConsultant: Id;
   defaultConsultant: Id;
   tempConsultant: Id;
+}
+
+/** A selection that went on: the chosen id and whether its change may be announced. */
+interface Selection {
+  chosen: Id;
+  showToast: boolean;
 }
 
 /**
@@ -46,13 +65,22 @@ export class ConsultantWatcherService {
   private readonly defaultConsultantActions = inject(DefaultConsultantActions);
   private readonly orderConsultantIdActions = inject(OrderConsultantIdActions);
   private readonly orderConsultantIdStorage = inject(OrderConsultantIdStorageService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly defaultConsultantRefresh = new Subject<void>();
 
   private houseAccountMap?: Record<string, string>;
   private recorded: Recorded = { orderConsultant: undefined, defaultConsultant: undefined, tempConsultant: undefined };
   private hasBeenSetOnce = false;
-  private showToast = false;
 
   constructor() {
+    // Listening first: the watch may ask for a refresh while this constructor still runs. A newer
+    // refresh supersedes an older one still waiting for its reply; none clears the key, because a
+    // load without a record would keep the previous default consultant.
+    this.defaultConsultantRefresh.pipe(switchMap(() => this.defaultConsultant$())).subscribe((consultant) => {
+      if (consultant) this.defaultConsultantActions.load(consultant);
+      else this.defaultConsultantActions.clear();
+    });
+
     this.reduxUtilities
       .waitForFullInitialization1x()
       .pipe(
@@ -70,10 +98,12 @@ export class ConsultantWatcherService {
         filter((current) => this.passes(current)),
         debounceTime(SELECTION_QUIET_MS),
         map((current) => this.select(current)),
-        concatMap((chosen) => this.biographyFor$(chosen)),
+        // One at a time: a selection's lookup starts once the earlier one has delivered, so it
+        // compares against the biography that one left.
+        concatMap((selection) => defer(() => this.biographyFor$(selection.chosen)).pipe(map((biography) => ({ selection, biography })))),
       )
-      .subscribe((biography) => {
-        if (biography) this.showBiography(biography);
+      .subscribe(({ selection, biography }) => {
+        if (biography) this.showBiography(biography, selection.showToast);
       });
   }
 
@@ -89,23 +119,27 @@ export class ConsultantWatcherService {
 
   /** Refreshes `defaultConsultant` from the user's default consultant, in the background. */
   loadDefaultConsultant(): void {
+    this.defaultConsultantRefresh.next();
+  }
+
+  /** The user's default consultant; none for no user or a house account. A failed fetch changes nothing. */
+  private defaultConsultant$(): Observable<ConsultantBio | null> {
     const user = readNow(this.reduxUtilities.user1x$);
     const biography = readNow(this.reduxUtilities.consultantBiography1x$);
     const id = user?.getDefaultConsultantId();
-    if (!user || !isSet(id) || this.isHouseAccount(id)) {
-      this.defaultConsultantActions.load(null);
-      return;
-    }
-    if (biography && sameId(biography.id, id)) {
-      this.defaultConsultantActions.load(biography);
-      return;
-    }
-    this.consultantService.getConsultant(id).subscribe((consultant) => this.defaultConsultantActions.load(consultant));
+    if (!user || !isGiven(id) || this.isHouseAccount(id)) return of(null);
+    if (biography && sameId(biography.id, id)) return of(biography);
+    return this.consultantService.getConsultant(id).pipe(
+      catchError((error: unknown) => {
+        this.errorHandler.handleError(error);
+        return EMPTY;
+      }),
+    );
   }
 
   private isHouseAccount(id: Id): boolean {
     this.houseAccountMap ??= this.utilities.getHouseAccountMapById();
-    return isSet(id) && Object.hasOwn(this.houseAccountMap, String(id));
+    return isHouseAccount(this.houseAccountMap, id);
   }
 
   private passes({ orderConsultant, defaultConsultant, tempConsultant }: Recorded): boolean {
@@ -113,25 +147,25 @@ export class ConsultantWatcherService {
     return (
       !sameId(orderConsultant, last.orderConsultant) ||
       !sameId(tempConsultant, last.tempConsultant) ||
-      ((!isSet(orderConsultant) || this.isHouseAccount(orderConsultant)) &&
-        !isSet(last.tempConsultant) &&
+      ((!isGiven(orderConsultant) || this.isHouseAccount(orderConsultant)) &&
+        !isGiven(last.tempConsultant) &&
         !sameId(defaultConsultant, last.defaultConsultant))
     );
   }
 
   /** The order's real consultant, else the temporary one, else the user's default one. */
-  private select(current: Recorded): Id {
+  private select(current: Recorded): Selection {
     this.recorded = current;
-    const realOrderConsultant = isSet(current.orderConsultant) && !this.isHouseAccount(current.orderConsultant);
-    this.showToast = realOrderConsultant || isSet(current.tempConsultant);
-    if (realOrderConsultant) return current.orderConsultant;
-    if (isSet(current.tempConsultant)) return current.tempConsultant;
-    return isSet(current.defaultConsultant) ? current.defaultConsultant : null;
+    const realOrderConsultant = isGiven(current.orderConsultant) && !this.isHouseAccount(current.orderConsultant);
+    const showToast = realOrderConsultant || isGiven(current.tempConsultant);
+    if (realOrderConsultant) return { chosen: current.orderConsultant, showToast };
+    if (isGiven(current.tempConsultant)) return { chosen: current.tempConsultant, showToast };
+    return { chosen: isGiven(current.defaultConsultant) ? current.defaultConsultant : null, showToast };
   }
 
   /** The biography to show for the chosen id; nothing when it is already shown. */
   private biographyFor$(chosen: Id): Observable<ConsultantBio | null> {
-    if (!isSet(chosen)) return this.houseBiography$();
+    if (!isGiven(chosen)) return this.houseBiography$();
     const shown = readNow(this.reduxUtilities.consultantBiography1x$);
     if (shown && sameId(shown.id, chosen)) return of(null);
     const defaultConsultant = readNow(this.reduxUtilities.defaultConsultant1x$);
@@ -151,9 +185,10 @@ export class ConsultantWatcherService {
     return this.utilities.getHouseAccount1x$.pipe(map((id) => new ConsultantBio({ id: id === undefined ? undefined : Number(id) })));
   }
 
-  private showBiography(biography: ConsultantBio): void {
+  /** `showToast` is the selection's own: a later selection may have gone on while this one was looked up. */
+  private showBiography(biography: ConsultantBio, showToast: boolean): void {
     this.consultantBiographyActions.load(biography);
-    if (!this.isHouseAccount(biography.id) && this.hasBeenSetOnce && this.showToast) {
+    if (!this.isHouseAccount(biography.id) && this.hasBeenSetOnce && showToast) {
       void this.utilities.presentToast({
         message: translateText(this.translate, CONSULTANT_CHANGED_TOAST, { consultantName: asPlainMessage(biography.getName()) }),
       });

@@ -1,10 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, map, type Observable, of, switchMap, take, tap } from 'rxjs';
+import { catchError, defaultIfEmpty, map, type Observable, of, switchMap, take, tap } from 'rxjs';
 
 import { OrderService } from '../../api/services/order.service';
 import { OrderStatusCode } from '../../core/enums/order-status.enum';
+import { sameId } from '../../core/id-rules';
+import { isGiven } from '../../core/is-given';
 import type { Order } from '../../core/records/order';
 import type { Party } from '../../core/records/party';
 import { CENTERED_MODAL_CLASS, UtilitiesService } from '../../shell/utilities/utilities.service';
@@ -50,8 +52,8 @@ export class JoinPartyPromptService {
     return startAtOnce(
       this.reduxUtilities.selectedOrder1x$.pipe(
         switchMap((order) => {
-          if (order?.orderStatusCode === OrderStatusCode.OPEN && order.id !== undefined && order.id !== null) {
-            return order.party?.id === party.id ? of(null) : this.linkOrder$(order, party);
+          if (order?.orderStatusCode === OrderStatusCode.OPEN && isGiven(order.id)) {
+            return isGiven(order.party?.id) && sameId(order.party.id, party.id) ? of(null) : this.linkOrder$(order, party);
           }
           return this.keepPartyForNextOrder$(party);
         }),
@@ -66,6 +68,8 @@ export class JoinPartyPromptService {
     const modal = await this.modalController.create({
       component: DeepLinkToPartyComponent,
       cssClass: CENTERED_MODAL_CLASS,
+      // The dialog is named by its heading for screen readers.
+      htmlAttributes: { 'aria-label': translateText(this.translate, 'partyDetails.welcome') },
       componentProps: {
         party,
         joinPartyClicked: () => {
@@ -102,13 +106,15 @@ export class JoinPartyPromptService {
     );
   }
 
+  /** The store is written once the device write has ended, whether or not it succeeded. */
   private keepPartyForNextOrder$(party: Party): Observable<null> {
     return this.shopWithPartyStorage.save(party.id as number).pipe(
       take(1),
+      defaultIfEmpty(undefined),
       map(() => {
         this.partyActions.load(party);
         const consultantId = party.consultant?.id;
-        if (consultantId !== undefined && consultantId !== null) this.consultantWatcher.setTempOrderConsultant(consultantId);
+        if (isGiven(consultantId)) this.consultantWatcher.setTempOrderConsultant(consultantId);
         return null;
       }),
     );

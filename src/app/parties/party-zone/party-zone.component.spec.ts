@@ -60,6 +60,7 @@ describe('PartyZoneComponent', () => {
     const { zone, element, navigations } = await render(new LumoraUser({ userType: UserType.host, id: 5 }));
     expect(element.querySelector('.lmx-party-zone-name')?.textContent).toBe('Spring Party');
     expect(element.querySelector('.lmx-party-zone-leave')).toBeNull();
+    expect(element.querySelector('.lmx-party-zone')?.getAttribute('role')).toBe('button');
     zone.onZoneTapped();
     expect(navigations).toEqual([['/parties/details', { queryParams: { hostPartyId: 31 } }]]);
   });
@@ -69,6 +70,8 @@ describe('PartyZoneComponent', () => {
       new VisitorUser({ userType: UserType.visitor }),
     );
     expect(element.querySelector('.lmx-party-zone-leave')).not.toBeNull();
+    // The leave button is the block's only control: the block itself is no button around it.
+    expect(element.querySelector('.lmx-party-zone')?.hasAttribute('role')).toBe(false);
     zone.onZoneTapped();
     expect(navigations).toEqual([]);
 

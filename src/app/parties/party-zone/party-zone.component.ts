@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,14 +7,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close } from 'ionicons/icons';
-import { type Observable, concatMap, map, of, switchMap } from 'rxjs';
+import { concatMap, map, of, switchMap } from 'rxjs';
 
 import { APP_PATHS } from '../../core/app-paths';
 import type { Party } from '../../core/records/party';
-import { LumoraUser } from '../../core/records/user';
 import { LocaleDatePipe } from '../../shell/pipes/locale-date.pipe';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
+import { PartyUtilitiesService } from '../party-utilities/party-utilities.service';
 import { ShoppingContextService } from '../shopping-context.service';
 import { translateText } from '../../core/i18n/translate-text';
 
@@ -41,6 +41,8 @@ export class PartyZoneComponent {
   private readonly menuController = inject(MenuController);
   private readonly navController = inject(NavController);
   private readonly shoppingContext = inject(ShoppingContextService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly partiesUtilitiesService = inject(PartyUtilitiesService);
 
   protected readonly partyData = signal<PartyData | null>(null);
 
@@ -51,7 +53,9 @@ export class PartyZoneComponent {
       .pipe(
         switchMap(() => this.reduxUtilities.party$),
         // One host test at a time, in the order of the party changes.
-        concatMap((party) => (party?.id ? this.isHost$(party).pipe(map((isHost) => ({ party, isHost }))) : of(null))),
+        concatMap((party) =>
+          party?.id ? this.partiesUtilitiesService.checkIfUserIsHost(party).pipe(map((isHost) => ({ party, isHost }))) : of(null),
+        ),
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe((data) => this.partyData.set(data));
@@ -71,21 +75,12 @@ export class PartyZoneComponent {
       message: translateText(this.translate, 'removePartyConfirmation'),
       buttons: [
         { text: translateText(this.translate, 'app.no'), role: 'cancel' },
-        { text: translateText(this.translate, 'app.yes'), handler: () => this.shoppingContext.removeParty() },
+        {
+          text: translateText(this.translate, 'app.yes'),
+          handler: () =>
+            void this.shoppingContext.removeParty().subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) }),
+        },
       ],
     });
-  }
-
-  /** The signed-in customer is the host when the party's host contact is the customer's account. */
-  private isHost$(party: Party): Observable<boolean> {
-    return this.reduxUtilities.user1x$.pipe(
-      map(
-        (user) =>
-          user instanceof LumoraUser &&
-          user.isCustomer() &&
-          party.hostContact?.lumoraUserId != null &&
-          String(party.hostContact.lumoraUserId) === String(user.id),
-      ),
-    );
   }
 }

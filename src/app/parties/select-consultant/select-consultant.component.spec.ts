@@ -1,9 +1,20 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { ConsultantBio, ConsultantLocatorResult } from '../../core/records/consultant';
 import { SelectConsultantComponent } from './select-consultant.component';
 
-const draw = (consultant: ConsultantLocatorResult | undefined) => {
+const TEXTS: Record<string, Record<string, string>> = {
+  'en-US': { 'app.select': 'Select', 'app.consultant': 'Consultant' },
+  'es-US': { 'app.select': 'Seleccionar', 'app.consultant': 'Consultora' },
+  'fr-CA': { 'app.select': 'Sélectionner', 'app.consultant': 'Conseillère' },
+};
+
+const draw = (consultant: ConsultantLocatorResult | undefined, culture = 'en-US') => {
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: culture, fallbackLang: 'en-US' })] });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation(culture, TEXTS[culture]);
+  translate.use(culture);
   const fixture = TestBed.createComponent(SelectConsultantComponent);
   fixture.componentRef.setInput('consultant', consultant);
   fixture.detectChanges();
@@ -27,6 +38,15 @@ describe('SelectConsultantComponent', () => {
     expect(element.querySelector('img')?.getAttribute('src')).toBe(image);
     expect(text(element, '.lmx-select-consultant-name')).toBe('Annie Lee');
     expect(text(element, '.lmx-select-consultant-title')).toBe(title);
+  });
+
+  it.each([
+    ['es-US', 'Consultora', 'Seleccionar'],
+    ['fr-CA', 'Conseillère', 'Sélectionner'],
+  ])('in %s shows the plain title and the button in the culture', (culture, title, button) => {
+    const { element } = draw(new ConsultantLocatorResult({ first_name: 'Ann', last_name: 'Lee' }), culture);
+    expect(text(element, '.lmx-select-consultant-title')).toBe(title);
+    expect(text(element, '.lmx-select-consultant-select')).toBe(button);
   });
 
   it('shows the place of a biography and reports Select', () => {

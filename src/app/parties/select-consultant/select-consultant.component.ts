@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import type { ConsultantLocatorResult } from '../../core/records/consultant';
 import { DEFAULT_PROFILE_IMAGE } from '../../core/records/user';
 import { SmartImageDirective } from '../../shell/directives/smart-image.directive';
 
-/** Shown for a consultant whose title may not be published. */
-export const PLAIN_CONSULTANT_TITLE = 'Consultant';
+/** The plain title, for a consultant whose title may not be published. */
+export const PLAIN_CONSULTANT_TITLE_KEY = 'app.consultant';
+export const SELECT_KEY = 'app.select';
 
 /** One consultant of the locator's list, with a button that picks it. */
 @Component({
@@ -14,7 +16,7 @@ export const PLAIN_CONSULTANT_TITLE = 'Consultant';
   templateUrl: './select-consultant.component.html',
   styleUrl: './select-consultant.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, SmartImageDirective],
+  imports: [IonButton, SmartImageDirective, TranslatePipe],
 })
 export class SelectConsultantComponent {
   readonly consultant = input<ConsultantLocatorResult | null | undefined>();
@@ -28,9 +30,10 @@ export class SelectConsultantComponent {
     return consultant?.imageUrl || (typeof profileImage === 'string' && profileImage) || DEFAULT_PROFILE_IMAGE;
   });
 
-  protected readonly title = computed(() => {
+  /** The title the consultant lets the personal site show; without one the plain title is shown. */
+  protected readonly publishedTitle = computed(() => {
     const consultant = this.consultant();
-    return consultant?.canShowTitleInPws === true && consultant.careerLevelTitle ? consultant.careerLevelTitle : PLAIN_CONSULTANT_TITLE;
+    return consultant?.canShowTitleInPws === true ? consultant.careerLevelTitle : undefined;
   });
 
   protected readonly place = computed(() => {
@@ -39,4 +42,6 @@ export class SelectConsultantComponent {
   });
 
   protected readonly fallbackImage = DEFAULT_PROFILE_IMAGE;
+  protected readonly selectKey = SELECT_KEY;
+  protected readonly plainTitleKey = PLAIN_CONSULTANT_TITLE_KEY;
 }

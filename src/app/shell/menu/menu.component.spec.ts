@@ -8,6 +8,7 @@ import { MockStore } from '@ngrx/store/testing';
 import { firstValueFrom, of } from 'rxjs';
 
 import { ConsultantService } from '../../api/services/consultant.service';
+import { DEPLOYMENT_SETTINGS, deploymentSettings } from '../../core/environment/deployment-settings';
 import { AppInitStatus } from '../../core/enums/app-settings.enum';
 import { UserType } from '../../core/enums/user-type.enum';
 import { ClientConfiguration } from '../../core/records/client-configuration';
@@ -59,6 +60,8 @@ async function setUp(
   TestBed.configureTestingModule({
     providers: [
       ...provideShellTestBed({ state, env: { app, mode } }),
+      // The shopping-context rules the menu asks come with the order actions they run.
+      { provide: DEPLOYMENT_SETTINGS, useValue: deploymentSettings },
       { provide: UserService, useValue: { logout } },
       { provide: ConsultantService, useValue: { getOriel: () => of(oriel) } },
       { provide: MenuController, useValue: { close: vi.fn(close) } },

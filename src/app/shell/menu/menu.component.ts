@@ -15,8 +15,8 @@ import { MenuHeaderItem, MenuItemConfig, type MenuItemAction } from '../../core/
 import type { Party } from '../../core/records/party';
 import { LumoraUser, type UserBase } from '../../core/records/user';
 import { ConsultantContactComponent } from '../../parties/consultant-contact/consultant-contact.component';
-import { decideWhichConsultantsToShow } from '../../parties/decide-which-consultants-to-show';
 import { PartyZoneComponent } from '../../parties/party-zone/party-zone.component';
+import { ShoppingContextService } from '../../parties/shopping-context.service';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { SYSTEM_BROWSER } from '../../startup/initializers/system-browser';
 import { UserService } from '../../startup/session/user.service';
@@ -82,6 +82,7 @@ export class MenuComponent implements OnInit {
   private readonly deferredActions = inject(DeferredActionService);
   private readonly userService = inject(UserService);
   private readonly consultantService = inject(ConsultantService);
+  private readonly shoppingContext = inject(ShoppingContextService);
   private readonly menuController = inject(MenuController);
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
@@ -141,7 +142,7 @@ export class MenuComponent implements OnInit {
     combineLatest([user$, partyId$, this.reduxUtilities.consultantBiography$, this.reduxUtilities.userSettings$])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(([user, partyId, biography, settings]) => {
-        Object.assign(this, decideWhichConsultantsToShow(user, biography, this.utilities.getHouseAccountMapById()));
+        Object.assign(this, this.shoppingContext.decideWhichConsultantsToShow(user, biography));
         this.setMenuItems(user, partyId);
         if (settings?.country) {
           this.countryFlag = CountryFlag[settings.country as keyof typeof CountryFlag] ?? '';

@@ -79,9 +79,14 @@ describe('the root route table', () => {
     ['mobile', '/', '/landing'],
     ['mobile', '/?party=123', '/landing?party=123'],
     ['pwa', '/', '/landing'],
-  ])('in mode %s the address %s ends on %s', async (mode, url, landed) => {
-    expect(await landOn(mode, url)).toBe(landed);
-  });
+  ])(
+    'in mode %s the address %s ends on %s',
+    async (mode, url, landed) => {
+      expect(await landOn(mode, url)).toBe(landed);
+    },
+    // The first case pays for importing the catalogue's route code, about 3 s on a busy machine.
+    15_000,
+  );
 });
 
 describe('RoutePreloadingStrategy', () => {

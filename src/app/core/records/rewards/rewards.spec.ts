@@ -196,7 +196,8 @@ describe('RuleSet and Incentive', () => {
       ],
     });
     expect(ruleSet.currentIncentive?.ruleId).toBe(2);
-    expect(ruleSet.starLevel).toBe(2);
+    // The level comes from the name ("Fall Rewards" has no star phrase), never from star_level.
+    expect(ruleSet.starLevel).toBe(0);
     expect(new RuleSetWithCurrentIncentive({ incentives: [] }).currentIncentive).toBeUndefined();
   });
 });
