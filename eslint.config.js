@@ -251,6 +251,11 @@ const FEATURE_EDGES = [
     why: 'a change the back end never answered is answered as in the cart: the order is read again',
   },
   {
+    files: ['src/app/checkout/party-section/order-section-party.component.ts'],
+    allow: ['parties/party-locator/open-party-locator'],
+    why: 'the party question opens the party locator, whose code comes only then',
+  },
+  {
     files: [
       'src/app/checkout/checkout-page/checkout-page.service.ts',
       'src/app/checkout/consultant-section/summary-consultant.component.ts',

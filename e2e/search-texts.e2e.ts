@@ -38,9 +38,7 @@ test.describe('counted search texts in Spanish', () => {
     await expectAccessible(page, 'the grid with one item');
   });
 
-  test('the consultant search says nothing of results before a search, then counts one in the singular or says none was found', async ({
-    page,
-  }) => {
+  test('the consultant search opens saying none was found, then counts one in the singular or says none was found', async ({ page }) => {
     await openApp(page, '/landing');
     await page
       .locator('lmx-ask-for-shopping-context')
@@ -48,7 +46,9 @@ test.describe('counted search texts in Spanish', () => {
       .click();
     const locator = page.locator('lmx-consultant-locator');
     await expect(locator.getByRole('button', { name: es('app.search') })).toBeVisible();
-    await expectNoResultLines(page);
+    // A visitor has no consultants of her own to list, so the locator opens saying none was found.
+    await expect(locator.getByText(es('orders.noSearchResultsFound'))).toBeVisible();
+    await expect(locator.locator('.lmx-result-count')).toHaveCount(0);
     await expectAccessible(page, 'the consultant search before a search');
 
     await searchConsultant(page, 'Hana');
@@ -67,12 +67,6 @@ test.describe('counted search texts in Spanish', () => {
 
 async function searchConsultant(page: Page, firstName: string): Promise<void> {
   const locator = page.locator('lmx-consultant-locator');
-  await locator.locator('ion-input[name="consultant-locator-firstName"] input').fill(firstName);
+  await locator.locator('ion-input[formcontrolname="firstName"] input').fill(firstName);
   await locator.getByRole('button', { name: es('app.search') }).click();
-}
-
-async function expectNoResultLines(page: Page): Promise<void> {
-  const locator = page.locator('lmx-consultant-locator');
-  await expect(locator.getByText(es('orders.noSearchResultsFound'))).toHaveCount(0);
-  await expect(locator.locator('.lmx-result-count')).toHaveCount(0);
 }

@@ -84,8 +84,12 @@ test.describe('a party link', () => {
 
   const declines: { how: string; decline: (page: Page) => Promise<void> }[] = [
     { how: 'Cancel', decline: (page) => prompt(page).getByRole('button', { name: 'Cancel' }).click() },
-    // The prompt is small and centred: the top corner of the phone is the backdrop.
-    { how: 'a tap beside the prompt', decline: (page) => page.mouse.click(8, 8) },
+    // The prompt is small and centred: the top corner of its backdrop is beside it. Tapping the
+    // backdrop element lets the tap wait until the prompt has finished coming in.
+    {
+      how: 'a tap beside the prompt',
+      decline: (page) => page.locator('ion-modal.centered-padded-modal ion-backdrop').click({ position: { x: 8, y: 8 } }),
+    },
   ];
   for (const { how, decline } of declines) {
     test(`declined with ${how}, stores nothing`, async ({ page, tarn }) => {

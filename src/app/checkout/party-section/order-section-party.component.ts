@@ -31,6 +31,7 @@ import { OrderSectionBaseComponent } from '../section-frame/order-section-base.c
 import { NO_VALUE, YES_VALUE, type YesNoChoice, yesNoChoices } from '../section-frame/yes-no-choices';
 import { watchSectionOrder } from '../section-frame/section-order';
 import { type SummaryConfig, createSummaryConfig } from '../section-frame/summary-config';
+import { openPartyLocator } from '../../parties/party-locator/open-party-locator';
 
 export const PARTY_QUESTION_KEY = 'orders.partyQuestion';
 export const PARTY_SECTION_NAME = 'checkout-party';
@@ -194,14 +195,7 @@ export class OrderSectionPartyComponent {
     this.analytics.btnClicked(AnalyticsButtonId.yesOrderSectionParty);
     let chosen: unknown;
     try {
-      // Loaded on demand: the locator stays out of the checkout's bundle.
-      const { PartyLocatorComponent, PARTY_LOCATOR_TITLE_KEY } = await import('../../parties/party-locator/party-locator.component');
-      const modal = await this.utilities.presentModal({
-        component: PartyLocatorComponent,
-        componentProps: { isModal: true },
-        htmlAttributes: { 'aria-label': translateText(this.translate, PARTY_LOCATOR_TITLE_KEY) },
-      });
-      chosen = (await modal.onDidDismiss()).data;
+      chosen = await openPartyLocator(this.utilities, this.translate);
     } catch (error: unknown) {
       this.errorHandler.handleError(error);
     } finally {

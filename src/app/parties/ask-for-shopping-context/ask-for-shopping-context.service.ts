@@ -4,7 +4,6 @@ import { defer, from, map, type Observable, switchMap } from 'rxjs';
 
 import { PartyService } from '../../api/services/party.service';
 import { isGiven } from '../../core/is-given';
-import { translateText } from '../../core/i18n/translate-text';
 import type { Order } from '../../core/records/order';
 import { AnalyticsButtonId } from '../../shell/analytics/analytics-button-id';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
@@ -12,6 +11,7 @@ import { SpinnerService } from '../../shell/spinner/spinner.service';
 import { UtilitiesService } from '../../shell/utilities/utilities.service';
 import { ConsultantUtilitiesService } from '../consultant-utilities/consultant-utilities.service';
 import { JoinPartyPromptService } from '../join-party-prompt/join-party-prompt.service';
+import { openPartyLocator } from '../party-locator/open-party-locator';
 import { ShoppingContextService } from '../shopping-context.service';
 
 export const OPEN_LOCATOR_SPINNER_LABEL = 'openLocator$ in ask for shopping context';
@@ -46,14 +46,7 @@ export class AskForShoppingContextService {
     this.analytics.btnClicked(AnalyticsButtonId.hereForParty);
     let chosen: unknown;
     try {
-      // The locator's code comes only when a shopper asks for it.
-      const { PartyLocatorComponent, PARTY_LOCATOR_TITLE_KEY } = await import('../party-locator/party-locator.component');
-      const modal = await this.utilities.presentModal({
-        component: PartyLocatorComponent,
-        componentProps: { isModal: true },
-        htmlAttributes: { 'aria-label': translateText(this.translate, PARTY_LOCATOR_TITLE_KEY) },
-      });
-      chosen = (await modal.onDidDismiss()).data;
+      chosen = await openPartyLocator(this.utilities, this.translate);
     } catch (error: unknown) {
       this.errorHandler.handleError(error);
       return;

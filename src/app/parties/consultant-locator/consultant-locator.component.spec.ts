@@ -265,7 +265,8 @@ describe('ConsultantLocatorComponent', () => {
       [40, ['Top 40 results', '(Refine your search for better results)']],
       [39, ['Top 39 results']],
       [1, ['1 result']],
-      [0, ['Top 0 results']],
+      // A search that found nobody says so, not "Top 0 results".
+      [0, ['No search results found']],
     ])('with %i results shows %j', async (count, shown) => {
       const rig = await render({}, { search: () => of(resultsOf(count)) });
       await rig.search({ firstName: 'Ann' });

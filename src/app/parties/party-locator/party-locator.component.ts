@@ -11,7 +11,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { type Observable, defer, map, of } from 'rxjs';
+import { type Observable, combineLatest, defer, map, of } from 'rxjs';
 
 import type { PathValue } from '../../api/services/api-paths';
 import { ConsultantService } from '../../api/services/consultant.service';
@@ -136,19 +136,26 @@ export class PartyLocatorComponent {
   private closing = false;
 
   constructor() {
-    this.reduxUtilities.consultantBiography1x$.pipe(takeUntilDestroyed()).subscribe((biography) => {
-      const consultantId = biography?.id;
-      if (!isGiven(consultantId) || isHouseAccount(this.utilities.getHouseAccountMapById(), consultantId)) {
-        return;
-      }
-      this.partySelectByHostConsultant.setValue({
-        firstName: biography?.firstName ?? '',
-        lastName: biography?.lastName ?? '',
-        cityState: '',
+    // The shown biography is derived a second after start-up; a locator opened before that takes
+    // the account's default consultant, so a quick tap still lists that consultant's parties.
+    combineLatest([this.reduxUtilities.consultantBiography1x$, this.reduxUtilities.defaultConsultant1x$])
+      .pipe(
+        map(([shown, fallback]) => (isGiven(shown?.id) ? shown : fallback)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((biography) => {
+        const consultantId = biography?.id;
+        if (!isGiven(consultantId) || isHouseAccount(this.utilities.getHouseAccountMapById(), consultantId)) {
+          return;
+        }
+        this.partySelectByHostConsultant.setValue({
+          firstName: biography?.firstName ?? '',
+          lastName: biography?.lastName ?? '',
+          cityState: '',
+        });
+        this.showingDefaultsMessage.set(SHOWING_DEFAULTS_KEY);
+        this.searchForParty(consultantId);
       });
-      this.showingDefaultsMessage.set(SHOWING_DEFAULTS_KEY);
-      this.searchForParty(consultantId);
-    });
   }
 
   /**
