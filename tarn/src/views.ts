@@ -248,18 +248,7 @@ export function partyJson(state: TarnState, party: PartyRecord): Json {
     broadcast_uri: consultant ? `https://${consultant.pwsToken}.lumora.test/parties/${party.id}` : '',
     buying_guests_count: totals.buyingGuestsCount,
     checkout_message: party.checkoutMessage,
-    consultant: consultant
-      ? {
-          id: consultant.id,
-          consultant_id: consultant.id,
-          first_name: consultant.firstName,
-          last_name: consultant.lastName,
-          preferred_name: consultant.preferredName,
-          email: consultant.email,
-          mobile_phone: consultant.mobilePhone,
-          profile_image: consultant.imageUrl,
-        }
-      : null,
+    consultant: partyConsultantJson(consultant, true),
     consultant_discount_applied: 0,
     consultant_discount_deposited_to_account: party.statusCode === 'OP' || party.statusCode === 'CR' ? 0 : totals.consultantDiscountTotal,
     consultant_discount_rate: 0.25,
@@ -316,6 +305,20 @@ export function partyJson(state: TarnState, party: PartyRecord): Json {
 
 export const personEntityJson = entityJson;
 
+/** A party's consultant as party replies carry it; the e-mail address and phone only in the full record. */
+function partyConsultantJson(consultant: ConsultantProfile | undefined, withContact: boolean): Json | null {
+  if (!consultant) return null;
+  return {
+    id: consultant.id,
+    consultant_id: consultant.id,
+    first_name: consultant.firstName,
+    last_name: consultant.lastName,
+    preferred_name: consultant.preferredName,
+    ...(withContact ? { email: consultant.email, mobile_phone: consultant.mobilePhone } : {}),
+    profile_image: consultant.imageUrl,
+  };
+}
+
 /**
  * A party as a shopper who neither runs nor hosts it sees it: enough to find and join it, and
  * nothing of its money, its guests, its addresses or how to reach its host.
@@ -332,16 +335,7 @@ export function partyShopperJson(state: TarnState, party: PartyRecord): Json {
     party_type: PARTY_TYPES[party.partyTypeCode],
     ships_to_person_entity_type: entityJson(party.shipsTo),
     checkout_message: party.checkoutMessage,
-    consultant: consultant
-      ? {
-          id: consultant.id,
-          consultant_id: consultant.id,
-          first_name: consultant.firstName,
-          last_name: consultant.lastName,
-          preferred_name: consultant.preferredName,
-          profile_image: consultant.imageUrl,
-        }
-      : null,
+    consultant: partyConsultantJson(consultant, false),
     host_contact: host ? { id: host.id, first_name: host.firstName, last_name: host.lastName } : null,
     host_name: host ? `${host.firstName} ${host.lastName}` : '',
   };
