@@ -66,6 +66,21 @@ describe('the address rule and the bearer token', () => {
       expect(failure).toBeInstanceOf(UntrustedBackEndAddressError);
     },
   );
+
+  // These carry the token as back-end requests, so their final address is checked as well.
+  it.each([
+    'https://tarn.lumora.test/en/v2/orders/12',
+    'https://a.us.tarn.lumora.test/en/v2/orders/12',
+    'https://us.tarn.lumora.test:8443/en/v2/orders/12',
+    'https://someone@us.tarn.lumora.test/en/v2/orders/12',
+  ])('sends nothing to the absolute address %s, and fails the request', async (address) => {
+    const { http, controller } = setUpApiClient();
+    let failure: unknown;
+    http.get(address).subscribe({ error: (error: unknown) => (failure = error) });
+    await settle();
+    controller.expectNone(() => true);
+    expect(failure).toBeInstanceOf(UntrustedBackEndAddressError);
+  });
 });
 
 describe('backEndAddress', () => {

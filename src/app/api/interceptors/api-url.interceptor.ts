@@ -22,8 +22,9 @@ export function backEndAddress(path: string, settings: Pick<UserSettings, 'baseU
 }
 
 /**
- * Turns the API services' relative paths into full back-end addresses. The request already
- * carries the bearer token, so an address whose host is not one of the back end's is never sent.
+ * Turns the API services' relative paths into full back-end addresses. Every back-end request
+ * already carries the bearer token, so one whose final address is not one of the back end's
+ * hosts (relative or absolute, whatever the stored settings say) is never sent.
  */
 @Injectable()
 export class ApiUrlInterceptor implements HttpInterceptor {
@@ -31,20 +32,24 @@ export class ApiUrlInterceptor implements HttpInterceptor {
   private readonly userSettings$ = inject(USER_SETTINGS_OBSERVABLE);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (request.url.startsWith('http') || !isLumoraApiRequest(request, this.env.defaultApiUrl)) {
+    if (!isLumoraApiRequest(request, this.env.defaultApiUrl)) {
       return next.handle(request);
+    }
+    if (request.url.startsWith('http')) {
+      return this.sendToBackEnd(request, next);
     }
     // The settings are in place before start-up sends its first relative request; in the moment
     // a sign-out clears and refills the store, a request waits for them instead of going astray.
     return this.userSettings$.pipe(
       filter((settings): settings is UserSettings => !!settings?.baseUrl && !!settings.region),
       take(1),
-      switchMap((settings) => {
-        const url = backEndAddress(request.url, settings);
-        return isBackEndAddress(url, this.env.defaultApiUrl)
-          ? next.handle(request.clone({ url }))
-          : throwError(() => new UntrustedBackEndAddressError());
-      }),
+      switchMap((settings) => this.sendToBackEnd(request.clone({ url: backEndAddress(request.url, settings) }), next)),
     );
+  }
+
+  private sendToBackEnd(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return isBackEndAddress(request.url, this.env.defaultApiUrl)
+      ? next.handle(request)
+      : throwError(() => new UntrustedBackEndAddressError());
   }
 }

@@ -9,6 +9,7 @@ import { defer, firstValueFrom, type Observable, of, throwError } from 'rxjs';
 import { OrderService } from '../../api/services/order.service';
 import { PartyService } from '../../api/services/party.service';
 import { UserType } from '../../core/enums/user-type.enum';
+import { OutcomeUnknownError } from '../../core/errors/outcome-unknown.error';
 import { Catalog } from '../../core/records/catalog';
 import { Order } from '../../core/records/order';
 import { OrderedMap } from '../../core/records/ordered-map';
@@ -206,12 +207,17 @@ describe('OrderUtilitiesService.applyCustomerDefaults', () => {
   const reply = (name: string, value: Order | null) =>
     defer(() => {
       requests.push(name);
+      if (unanswered.has(name)) return throwError(() => new OutcomeUnknownError('POST', name, 60000));
       return failing.has(name) ? throwError(() => new Error(`${name} refused`)) : of(value);
     });
+  let unanswered: Set<string>;
+  let alerts: string[];
 
   beforeEach(() => {
     requests = [];
     failing = new Set();
+    unanswered = new Set();
+    alerts = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: ENVIRONMENT, useValue: environment },
@@ -229,8 +235,18 @@ describe('OrderUtilitiesService.applyCustomerDefaults', () => {
           },
         },
         { provide: PartyService, useValue: {} },
-        { provide: UtilitiesService, useValue: { getHouseAccountMapById: () => ({ '900001': 'US', '900002': 'CA' }) } },
+        {
+          provide: UtilitiesService,
+          useValue: {
+            getHouseAccountMapById: () => ({ '900001': 'US', '900002': 'CA' }),
+            presentAlert: (options: { message: string }) => {
+              alerts.push(options.message);
+              return Promise.resolve();
+            },
+          },
+        },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
+        { provide: ErrorHandler, useValue: new RecordingErrorHandler() },
         { provide: NavController, useValue: {} },
         { provide: SpinnerService, useValue: new RecordingSpinner() },
         { provide: StickyOrderStorageService, useValue: {} },
@@ -267,6 +283,17 @@ describe('OrderUtilitiesService.applyCustomerDefaults', () => {
     failing = new Set(['address 5550001111', 'card 4285']);
     const result = await apply(order({ contact: { first_name: 'Jordan' }, order_total: 4285 }));
     expect(requests).toEqual(['address 5550001111', 'card 4285', 'consultant 61001']);
+    expect(result?.consultantId).toBe(61001);
+  });
+
+  it('a default card payment left unanswered is told as unknown, and the order read again goes on', async () => {
+    unanswered = new Set(['card 3432']);
+    const result = await apply(
+      order({ contact: { first_name: 'Jordan' }, shipping_address: { address1: '123 Main St' }, order_total: 3432 }),
+    );
+    // No second charge: the read shows what the back end holds, and the consultant step runs on it.
+    expect(requests).toEqual(['card 3432', 'fetch', 'consultant 61001']);
+    expect(alerts).toEqual(['payments.outcomeUnknown']);
     expect(result?.consultantId).toBe(61001);
   });
 

@@ -46,7 +46,7 @@ import { orderBalanceDue } from '../../core/records/order-money';
 import { translateText } from '../../core/i18n/translate-text';
 import { valueText } from '../../core/value-text';
 import { newOrderBody } from './new-order-body';
-import { UnansweredChangeService } from '../unanswered-change/unanswered-change.service';
+import { PAYMENT_OUTCOME_UNKNOWN_KEY, UnansweredChangeService } from '../unanswered-change/unanswered-change.service';
 import { reorderItems } from './reorder-items';
 
 export const CLAIM_ORDER_STEP = 'onClaimOrder';
@@ -296,6 +296,7 @@ export class OrderUtilitiesService {
     return forkJoin([this.reduxUtilities.user1x$, this.reduxUtilities.consultantBiography1x$]).pipe(
       switchMap(([user, biography]) =>
         this.addItems(items, null, null, null, user, biography?.id).pipe(
+          this.unanswered.settle(),
           map((order): OrderAndUser => [order, user]),
           this.updateStickyOrder$,
           switchMap(([order]) => this.applyCustomerDefaults(order, user)),
@@ -404,8 +405,19 @@ export class OrderUtilitiesService {
         // A claimed order may be paid already, in full or in part: the card pays only what is still due.
         const due = orderBalanceDue(current);
         if (!user.hasCreditCard() || due <= 0) return of(current);
+        // An unanswered charge may have been made: the shopper is told, and the order read again goes on.
+        let reread: Order | null = null;
+        const keepReread = (order: Order | null) => {
+          reread = order;
+        };
         return this.orderService.createCreditCardPayment(current, { totalAmount: due }, true).pipe(
-          map((paid) => paid ?? current),
+          this.unanswered.settle<Order | null>({
+            orderId: current.id as PathValue,
+            messageKey: PAYMENT_OUTCOME_UNKNOWN_KEY,
+            show: keepReread,
+          }),
+          defaultIfEmpty(null),
+          map((paid) => paid ?? reread ?? current),
           catchError(() => of(current)),
         );
       }),

@@ -64,7 +64,8 @@ export class ErrorReportingHandler extends ErrorHandler {
 
   override handleError(thrown: unknown): void {
     try {
-      if (!isToldRefusal(thrown)) super.handleError(thrown);
+      // The framework's line, through the logger: a production build leaves the failed reply's content out.
+      if (!isToldRefusal(thrown)) logger.error('ERROR', thrown);
     } catch {
       // Writing to the console is best effort.
     }
