@@ -18,6 +18,14 @@ const loginField = (page: Page, name: string) => page.locator(`ion-modal ion-inp
 const summary = (page: Page) => page.locator('lmx-order-summary');
 /** The amount on the invoice's last line: what the order comes to. */
 const invoiceTotal = (view: Locator) => view.locator('lmx-invoice .invoice-total .invoice-amount');
+/** The invoice's subtotal, shipping, tax and total, as shown. */
+const invoiceAmounts = (view: Locator) =>
+  view
+    .locator('lmx-invoice')
+    .first()
+    .locator('.invoice-subtotal, .invoice-shipping, .invoice-tax, .invoice-total')
+    .locator('.invoice-amount');
+const cents = (shown: string): number => Math.round(Number(shown.replace(/[^\d.]/g, '')) * 100);
 
 /** SIGN IN in the side menu's user label, then the form, as a person signs in. */
 async function signInFromSideMenu(page: Page, account: { username: string; password: string }): Promise<void> {
@@ -66,6 +74,10 @@ test.describe('signing in with an order under way', () => {
     // One card payment for the whole order.
     expect(paid.payments).toHaveLength(1);
     expect(paidTotal).toBe(`$${(paid.payments[0].amount / 100).toFixed(2)}`);
+    const paidAmounts = (await invoiceAmounts(checkout).allTextContents()).map((text) => text.trim());
+    const [subtotal, shipping, tax, total] = paidAmounts.map(cents);
+    expect(subtotal + shipping + tax).toBe(total);
+    expect(shipping).toBeGreaterThan(0);
 
     await signInFromSideMenu(page, CUSTOMER);
     // The claim ends with the customer's default consultant on the order, in place of the house account.
@@ -82,6 +94,8 @@ test.describe('signing in with an order under way', () => {
     await expect(page).toHaveURL(/\/orders\/summary$/);
     await expect(summary(page).locator('.thank-you-text')).toContainText(textOf(EN, 'orders.thankYou'));
     await expect(invoiceTotal(summary(page))).toHaveText(paidTotal);
+    // Subtotal, shipping, tax and total as they were when she paid.
+    await expect(invoiceAmounts(summary(page))).toHaveText(paidAmounts);
     await expect(summary(page).locator('lmx-order-section-payments')).toContainText('...1111');
     await expect(summary(page).locator('lmx-order-section-payments')).toContainText(paidTotal);
     await expect(summary(page).locator('lmx-order-section-payments')).not.toContainText('...4242');

@@ -10,6 +10,7 @@ import { AppMode } from '../../core/enums/app-settings.enum';
 import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import type { ConsultantBio } from '../../core/records/consultant';
 import { SmartImageDirective } from '../../shell/directives/smart-image.directive';
+import { hasSearchAndWishlistPages } from '../../shell/toolbar-icons/mode-pages';
 import type { ToolbarConfig } from '../../shell/toolbar/toolbar-config';
 import { ToolbarComponent } from '../../shell/toolbar/toolbar.component';
 import { UserInfoLabelComponent } from '../../shell/user-info-label/user-info-label.component';
@@ -42,8 +43,7 @@ export class CatalogToolbarComponent {
 
   private readonly mode = inject(ENVIRONMENT).mode;
   readonly isPwaLite = this.mode === AppMode.pwaLite;
-  /** The web modes route neither the search page nor the wishlist: those icons would only land on the landing page. */
-  private readonly hasSearchAndWishlist = this.mode === AppMode.mobile;
+  private readonly hasSearchAndWishlist = hasSearchAndWishlistPages(this.mode);
 
   /** One record for the component's life: the toolbar reads it at every redraw. */
   protected readonly config: ToolbarConfig = {

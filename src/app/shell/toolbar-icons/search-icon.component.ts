@@ -8,19 +8,28 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
 import { ROUTE_SEGMENTS } from '../../core/app-paths';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { AnalyticsButtonId } from '../analytics/analytics-button-id';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { UtilitiesService } from '../utilities/utilities.service';
 import { translateText } from '../../core/i18n/translate-text';
+import { hasSearchAndWishlistPages } from './mode-pages';
 
-/** Opens the catalogue search; without a catalogue it explains that something went wrong. */
+/** Opens the catalogue search; without a catalogue it explains that something went wrong. Absent where the mode has no search page. */
 @Component({
   selector: 'lmx-search-icon',
   template: `
-    <ion-button class="button-round lmx-search-icon" fill="clear" [attr.aria-label]="'app.search' | translate" (click)="onSearchClicked()">
-      <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
-    </ion-button>
+    @if (hasPage) {
+      <ion-button
+        class="button-round lmx-search-icon"
+        fill="clear"
+        [attr.aria-label]="'app.search' | translate"
+        (click)="onSearchClicked()"
+      >
+        <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+      </ion-button>
+    }
   `,
   styleUrl: './toolbar-icon.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +43,7 @@ export class SearchIconComponent {
   private readonly translate = inject(TranslateService);
 
   protected readonly activeCatalog = toSignal(this.reduxUtilities.activeCatalog$);
+  protected readonly hasPage = hasSearchAndWishlistPages(inject(ENVIRONMENT).mode);
 
   constructor() {
     addIcons({ search });

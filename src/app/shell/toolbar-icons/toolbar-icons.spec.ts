@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AppInitStatus } from '../../core/enums/app-settings.enum';
 import { UserType } from '../../core/enums/user-type.enum';
+import type { EnvironmentSettings } from '../../core/environment/environment-settings';
 import { Catalog } from '../../core/records/catalog';
 import { Notifications } from '../../core/records/notification';
 import { Order } from '../../core/records/order';
@@ -40,12 +41,13 @@ const initialised: Partial<AppState> = {
 const catalog = new Catalog({ catalog_id: 31 });
 const openOrder = (items: number, id = 'ORD1') => new Order({ id, item_count: items, order_status_code: 'OPEN' });
 
-const setUp = <T>(component: Type<T>, state: Partial<AppState> = {}) => {
+const setUp = <T>(component: Type<T>, state: Partial<AppState> = {}, env: Partial<EnvironmentSettings> = {}) => {
   const buttons: string[] = [];
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
   TestBed.configureTestingModule({
     providers: provideShellTestBed({
       state,
+      env,
       providers: [
         { provide: NavController, useValue: nav },
         { provide: AnalyticsService, useValue: { btnClicked: (id: string) => buttons.push(id) } },
@@ -272,5 +274,26 @@ describe('search and home icons', () => {
     (element.querySelector('ion-button') as HTMLElement).click();
     expect(buttons).toEqual(['home-icon']);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/landing');
+  });
+});
+
+describe('the icons of pages a web mode does not route', () => {
+  const withItems = { activeCatalog: catalog, wishlist: new Wishlist({ items: [{ sku: '1' }] }) };
+  it.each<[EnvironmentSettings['mode'], number]>([
+    ['mobile', 1],
+    ['pwa', 0],
+    ['pwa-lite', 0],
+  ])('in mode %s the search icon and both forms of the wishlist button show %s buttons each', async (mode, count) => {
+    const search = setUp(SearchIconComponent, withItems, { mode });
+    await search.redraw();
+    expect(search.element.querySelectorAll('ion-button')).toHaveLength(count);
+    TestBed.resetTestingModule();
+    const icon = setUp(WishlistIconComponent, withItems, { mode });
+    await icon.redraw();
+    expect(icon.element.querySelectorAll('ion-button')).toHaveLength(count);
+    expect(badge(icon.element) === null).toBe(count === 0);
+    icon.fixture.componentRef.setInput('fullBtn', true);
+    await icon.redraw();
+    expect(icon.element.querySelectorAll('ion-button')).toHaveLength(count);
   });
 });

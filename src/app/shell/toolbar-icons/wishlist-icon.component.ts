@@ -8,15 +8,17 @@ import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 
 import { ROUTE_SEGMENTS } from '../../core/app-paths';
+import { ENVIRONMENT } from '../../core/environment/environment-settings';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { AnalyticsButtonId } from '../analytics/analytics-button-id';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { UtilitiesService } from '../utilities/utilities.service';
 import { adjustedBadgeCount, isLargeBadgeCount } from './badge-count';
 import { CUSTOMER_SIGN_IN_FORM } from './customer-sign-in-form';
+import { hasSearchAndWishlistPages } from './mode-pages';
 import { translateText } from '../../core/i18n/translate-text';
 
-/** The wishlist button with its item count; visitors are asked to sign in first. */
+/** The wishlist button with its item count; visitors are asked to sign in first. Absent where the mode has no wishlist page. */
 @Component({
   selector: 'lmx-wishlist-icon',
   templateUrl: './wishlist-icon.component.html',
@@ -40,6 +42,7 @@ export class WishlistIconComponent {
 
   protected readonly wishlist = toSignal(this.reduxUtilities.wishlist$);
   protected readonly activeCatalog = toSignal(this.reduxUtilities.activeCatalog$);
+  protected readonly hasPage = hasSearchAndWishlistPages(inject(ENVIRONMENT).mode);
 
   constructor() {
     addIcons({ heartOutline });

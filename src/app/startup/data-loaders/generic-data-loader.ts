@@ -6,8 +6,10 @@ import { PartyService } from '../../api/services/party.service';
 import { type CategoryOverrideTable, ProductCategoryService } from '../../api/services/product-category.service';
 import { BillboardService, type CarouselSlides } from '../../catalog/billboards/billboard.service';
 import { AppMode } from '../../core/enums/app-settings.enum';
+import { catalogStoreKeyOf } from '../../core/enums/catalog-store-keys.enum';
 import { OrderType } from '../../core/enums/order-type.enum';
 import type { Catalog } from '../../core/records/catalog';
+import type { Order } from '../../core/records/order';
 import { Presentation, Presentations } from '../../core/records/presentation';
 import { ProductCategories } from '../../core/records/product-categories';
 import type { UserSettings } from '../../core/records/user-settings';
@@ -66,6 +68,17 @@ export class GenericDataLoader {
         }),
       ),
     );
+  }
+
+  /**
+   * The catalogue of an order's own type when it is not the web one (a host's party order), so
+   * that the order is shown in the catalogue it is priced and checked in. Nothing for a web order
+   * or a type without a catalogue.
+   */
+  loadOrderCatalog$(order: Order | null | undefined): Observable<Catalog | null> {
+    const orderType = order?.orderTypeCode;
+    if (orderType === OrderType.WS || typeof orderType !== 'string' || !catalogStoreKeyOf(orderType)) return of(null);
+    return this.loadCatalog$(orderType);
   }
 
   loadCategories$(): Observable<ProductCategories> {

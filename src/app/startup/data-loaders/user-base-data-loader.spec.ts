@@ -1,18 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable, of, throwError } from 'rxjs';
 
+import { CatalogService } from '../../api/services/catalog.service';
 import { CustomerService } from '../../api/services/customer.service';
 import { OrderService } from '../../api/services/order.service';
 import { WishlistService } from '../../api/services/wishlist.service';
 import { Catalog } from '../../core/records/catalog';
 import { Order } from '../../core/records/order';
 import { OrderedMap } from '../../core/records/ordered-map';
+import { Presentations } from '../../core/records/presentation';
+import { ProductCategories } from '../../core/records/product-categories';
 import { Rewards } from '../../core/records/rewards/rewards';
 import { LumoraUser, VisitorUser } from '../../core/records/user';
 import { Wishlist } from '../../core/records/wishlist';
 import { settle } from '../../storage/testing/storage-test-bed';
 import { ActiveCatalogActions } from '../../store/actions/active-catalog.actions';
+import { AllPresentationsActions } from '../../store/actions/all-presentations.actions';
+import { CatalogActions } from '../../store/actions/catalog.actions';
 import { MyOrdersActions } from '../../store/actions/my-orders.actions';
+import { ProductCategoriesActions } from '../../store/actions/product-categories.actions';
 import { StickyOrderIdActions } from '../../store/actions/sticky-order-id.actions';
 import { WishlistActions } from '../../store/actions/wishlist.actions';
 import { setUpLoaders } from './testing/loader-test-bed';
@@ -27,6 +33,8 @@ function setUp(
     user?: VisitorUser | LumoraUser;
     rewards?: () => Observable<Rewards>;
     fetched?: (id: number) => Observable<Order | null>;
+    /** Order types whose catalogue fetch fails. */
+    failingCatalogs?: string[];
   } = {},
 ) {
   const orderService = {
@@ -37,13 +45,21 @@ function setUp(
     add: vi.fn((id: number, items: { sku?: string }[]) => of(new Wishlist({ id, items }))),
     createWishlist: vi.fn((_userId: number, _party: null, items: { sku?: string }[]) => of(new Wishlist({ id: 60, items }))),
   };
+  const catalogService = {
+    getCatalog: vi.fn((type: string) =>
+      options.failingCatalogs?.includes(type)
+        ? throwError(() => new Error(`${type} catalogue down`))
+        : of(new Catalog({ order_type: type })),
+    ),
+  };
   const bed = setUpLoaders([
     { provide: OrderService, useValue: orderService },
     { provide: WishlistService, useValue: wishlistService },
     { provide: CustomerService, useValue: { getUserBuyAgainItems$: () => of([]) } },
+    { provide: CatalogService, useValue: catalogService },
   ]);
   bed.store.dispatch({ type: 'UserActionLoad', user: options.user ?? new VisitorUser() });
-  return { ...bed, orderService, wishlistService, loader: TestBed.inject(UserBaseDataLoader) };
+  return { ...bed, orderService, wishlistService, catalogService, loader: TestBed.inject(UserBaseDataLoader) };
 }
 
 const myOrders = (...orders: Record<string, unknown>[]): void => TestBed.inject(MyOrdersActions).load(orders);
@@ -170,5 +186,44 @@ describe('VisitorDataLoader', () => {
     expect(bed.state().selectedOrder).toBeUndefined();
     expect(bed.device.entries.get('stickyOrder')).toBe(9);
     expect(bed.errorHandler.handleError).toHaveBeenCalledWith(new Error('rewards down'));
+  });
+});
+
+describe('the selected order is shown in the catalogue of its type', () => {
+  const visitor = new VisitorUser();
+  const customer = new LumoraUser({ id: 3, user_type: 'CUST' });
+  it.each([
+    ['a visitor’s restored web order', visitor, 'WS', [], [], 'WS'],
+    ['a visitor’s restored party order', visitor, 'PARTY', [], ['PARTY'], 'PARTY'],
+    ['a customer’s party order', customer, 'PARTY', [], ['PARTY'], 'PARTY'],
+    ['a party order whose catalogue cannot be loaded', customer, 'PARTY', ['PARTY'], ['PARTY'], 'WS'],
+    ['an order of a type without a catalogue', customer, 'CUSSO', [], [], 'WS'],
+  ])('%s', async (_case, user, orderType, failingCatalogs, fetched, active) => {
+    const bed = setUp({
+      user,
+      failingCatalogs,
+      fetched: (id) => of(new Order(order(id, 'OPEN', '2026-01-01', { order_type_code: orderType }))),
+    });
+    // The generic data: categories, presentations and the web catalogue, not yet active.
+    TestBed.inject(ProductCategoriesActions).load(new ProductCategories([{ id: 5, name: 'Candles' }]));
+    TestBed.inject(AllPresentationsActions).load(new Presentations());
+    TestBed.inject(CatalogActions).load(new Catalog({ order_type: 'WS' }), false);
+    sticky(bed, 9);
+    myOrders(order(9, 'OPEN', '2026-01-01', { order_type_code: orderType }));
+
+    await firstValueFrom(bed.loader.determineAndLoadSelectedOrder$());
+    await settle();
+    expect(bed.state().selectedOrder?.orderTypeCode).toBe(orderType);
+    expect(bed.catalogService.getCatalog.mock.calls.map(([type]) => type)).toEqual(fetched);
+    expect(bed.state().activeCatalog?.orderType).toBe(active);
+  });
+
+  it('fetches no catalogue when a selection already made stays', async () => {
+    const bed = setUp({ user: new LumoraUser({ id: 8, user_type: 'CONS' }) });
+    bed.store.dispatch({ type: 'SelectedOrderLoad', order: new Order(order(6, 'OPEN', undefined, { order_type_code: 'PARTY' })) });
+    myOrders();
+    await firstValueFrom(bed.loader.determineAndLoadSelectedOrder$());
+    expect(bed.catalogService.getCatalog).not.toHaveBeenCalled();
+    expect(bed.state().selectedOrder?.id).toBe(6);
   });
 });

@@ -15,6 +15,7 @@ import {
 
 import { OrderService } from '../../api/services/order.service';
 import { WishlistService } from '../../api/services/wishlist.service';
+import { catalogStoreKeyOf } from '../../core/enums/catalog-store-keys.enum';
 import { OrderStatusCode } from '../../core/enums/order-status.enum';
 import type { CatalogItem } from '../../core/records/catalog-item';
 import type { Order } from '../../core/records/order';
@@ -22,13 +23,16 @@ import type { OrderedMap } from '../../core/records/ordered-map';
 import { LumoraUser } from '../../core/records/user';
 import { WishlistItem, type Wishlist } from '../../core/records/wishlist';
 import { StickyOrderStorageService } from '../../storage/sticky-order-storage.service';
+import { ActiveCatalogActions } from '../../store/actions/active-catalog.actions';
 import { MyOrdersActions } from '../../store/actions/my-orders.actions';
 import { SelectedOrderActions } from '../../store/actions/selected-order.actions';
 import { StickyOrderIdActions } from '../../store/actions/sticky-order-id.actions';
 import { WishlistActions } from '../../store/actions/wishlist.actions';
 import { isPresent } from '../../store/is-present';
+import { readNow } from '../../store/read-now';
 import { ReduxUtilitiesService } from '../../store/redux-utilities.service';
 import { valueText } from '../../core/value-text';
+import { GenericDataLoader } from './generic-data-loader';
 
 const isOpen = (order: Order | undefined): order is Order => order?.orderStatusCode === OrderStatusCode.OPEN;
 const hasId = (order: Order | null | undefined): order is Order => order?.id !== undefined && order.id !== null;
@@ -69,6 +73,8 @@ export class UserBaseDataLoader {
   private readonly wishlistActions = inject(WishlistActions);
   private readonly stickyOrderStorage = inject(StickyOrderStorageService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly genericDataLoader = inject(GenericDataLoader);
+  private readonly activeCatalogActions = inject(ActiveCatalogActions);
 
   /** Feeds the displaced order to the transfer that has just subscribed. */
   readonly startAddOrderItemsToWishlist$ = new Subject<Order>();
@@ -83,7 +89,9 @@ export class UserBaseDataLoader {
 
   /**
    * Chooses the order to select from the sticky id, `myOrders` and the order already selected,
-   * reading all three once at the start, and loads it.
+   * reading all three once at the start, and loads it together with the catalogue of its type:
+   * the first active catalogue is the one of the selected order's type, and only the web
+   * catalogue comes with the generic data.
    */
   determineAndLoadSelectedOrder$(): Observable<Order | null | undefined> {
     return defer(() =>
@@ -116,8 +124,17 @@ export class UserBaseDataLoader {
             candidate = undefined;
           }
           return this.reduxUtilities.user1x$.pipe(
-            switchMap((user) => this.refetchForAccount$(user, candidate, selected)),
-            switchMap(({ chosen, keepSelected }) => (keepSelected ? of(null) : this.selectAndKeep$(chosen, stickyId))),
+            switchMap((user) =>
+              combineLatest([
+                this.refetchForAccount$(user, candidate, selected).pipe(
+                  switchMap(({ chosen, keepSelected }) => (keepSelected ? of(null) : this.selectAndKeep$(chosen, stickyId))),
+                ),
+                // Beside the selection, so that the catalogue is there when the order's free rewards are read.
+                this.genericDataLoader.loadOrderCatalog$(candidate),
+              ]).pipe(take(1)),
+            ),
+            map(([result]) => result),
+            tap(() => this.shopInWebCatalogWithoutOrderCatalog()),
           );
         }),
       ),
@@ -144,6 +161,17 @@ export class UserBaseDataLoader {
       catchError(() => of(null)),
       map((fetched) => ({ chosen: fetched ?? undefined, keepSelected: false })),
     );
+  }
+
+  /**
+   * The catalogue choice waits for the selected order's catalogue without a time limit; when that
+   * one could not be loaded, the web catalogue is shown instead, so that no page is left without one.
+   */
+  private shopInWebCatalogWithoutOrderCatalog(): void {
+    if (readNow(this.reduxUtilities.activeCatalog1x$)) return;
+    const key = catalogStoreKeyOf(readNow(this.reduxUtilities.selectedOrder1x$)?.orderTypeCode);
+    if (!key || readNow(this.reduxUtilities[`${key}1x$`])) return;
+    this.activeCatalogActions.syncWithSelectedOrder(undefined).subscribe();
   }
 
   /** Subscribes a transfer, then feeds it the order. */
