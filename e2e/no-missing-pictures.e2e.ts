@@ -1,16 +1,20 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 
-import { visitorDeviceEntries } from '../tarn/src/sample-devices';
+import { catalogItem, soldIn } from '../tarn/src/pricing';
+import { SAMPLE_USER_NAMES, sampleDeviceEntries, visitorDeviceEntries } from '../tarn/src/sample-devices';
+import type { Country } from '../tarn/src/seed';
+import { productTexts } from '../tarn/src/seed/content';
 import { SEED_ORDER_IDS } from '../tarn/src/seed/orders';
 import { waitForStartUp } from './support/app-lifecycle';
 import { expectAccessible } from './support/axe';
 import { categoryRows, gridCell, gridCells, openApp, PHONE, waitForGrid } from './support/catalog';
 import { seedDeviceStorage } from './support/device-storage';
 import { expect, test } from './support/fixtures';
-import { hasLiteBuild, test as liteTest } from './support/lite-server';
+import { hasLiteBuild, hasPwaBuild, pwaTest, test as liteTest } from './support/lite-server';
 
 test.use({ viewport: PHONE });
 liteTest.use({ viewport: PHONE });
+pwaTest.use({ viewport: PHONE });
 
 /**
  * Every request of the page that went wrong: a status of 400 or more, or no answer at all, for the
@@ -40,10 +44,27 @@ function watchFailures(page: Page): string[] {
 
 const naturalWidth = (picture: Locator): Promise<number> => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth);
 
-/** Waits until every picture on the screen has finished loading, one way or the other. */
+/**
+ * Waits until every picture on the screen has finished loading, one way or the other. A lazy picture
+ * far outside the window (further along a row) is not asked for until it comes near: if it ever is,
+ * the failures above see its answer.
+ */
 async function picturesSettled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.locator('img').evaluateAll((images) => images.filter((image) => !(image as HTMLImageElement).complete).length))
+    .poll(() =>
+      page
+        .locator('img')
+        .evaluateAll((images) =>
+          images.filter((element) => {
+            const image = element as HTMLImageElement;
+            if (image.complete) return false;
+            if (image.loading !== 'lazy') return true;
+            const box = image.getBoundingClientRect();
+            return box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+          }),
+        )
+        .then((pending) => pending.length),
+    )
     .toBe(0);
 }
 
@@ -116,6 +137,92 @@ liteTest.describe('pictures of the lite mode', () => {
       expect.soft(await naturalWidth(picture)).toBeGreaterThan(0);
     }
     await expectAccessible(page, 'the lite grid with its pictures');
+
+    expect(failures).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('pictures for every sample user', () => {
+  for (const name of SAMPLE_USER_NAMES) {
+    test(`the landing, a grid and the cart of ${name} ask for no missing file`, async ({ page, tarn, consoleErrors }) => {
+      const failures = watchFailures(page);
+      await seedDeviceStorage(page, await sampleDeviceEntries(tarn, name));
+
+      await openApp(page, '/landing');
+      await expect(categoryRows(page).first()).toBeVisible();
+      await picturesSettled(page);
+
+      await openApp(page, '/catalog/filtered?category=10');
+      await expect(gridCells(page).first()).toBeVisible();
+      await picturesSettled(page);
+
+      await openApp(page, '/orders/cart');
+      await expect(page.locator('lmx-cart lmx-list-item, lmx-cart .cart-empty').first()).toBeVisible();
+      await picturesSettled(page);
+      await expectAccessible(page, `the cart of ${name}`);
+
+      expect(failures).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('pictures of every product page', () => {
+  // A start-up per product: about twenty of them.
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const country of ['US', 'CA'] as const satisfies readonly Country[]) {
+    test(`of the sample products sold in ${country}: slides, thumbnails, swatches and badges are all there`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      const failures = watchFailures(page);
+      await seedDeviceStorage(page, visitorDeviceEntries(country));
+      const skus = Object.keys(productTexts).filter((sku) => {
+        const item = catalogItem(sku);
+        return item !== undefined && soldIn(item, country, 'WS');
+      });
+      expect(skus.length).toBeGreaterThan(10);
+      const product = page.locator('lmx-catalog-item-detail');
+      for (const sku of skus) {
+        await openApp(page, `/catalog/detail?sku=${sku}`);
+        await expect(product.locator('.product-sub-line')).toContainText(`Item ${sku}`);
+        await picturesSettled(page);
+        const missing = await product
+          .locator('img')
+          .evaluateAll((images) =>
+            images.filter((image) => (image as HTMLImageElement).naturalWidth === 0).map((image) => (image as HTMLImageElement).src),
+          );
+        expect.soft(missing, `pictures that did not draw on the page of ${sku}`).toEqual([]);
+      }
+      await expectAccessible(page, `the last product page in ${country}`);
+
+      expect(failures).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+});
+
+pwaTest.describe('pictures of the "pwa" mode', () => {
+  pwaTest.skip(
+    !hasPwaBuild() && !process.env['CI'],
+    'needs a "pwa" build: node e2e/support/build-lite.mjs dist/lumora-pwa pwa, then E2E_PWA_DIST=dist/lumora-pwa/browser',
+  );
+
+  pwaTest('the landing grid and the cart ask for no missing file', async ({ page, consoleErrors }) => {
+    const failures = watchFailures(page);
+    await seedDeviceStorage(page, { hasAgreed: true });
+    await page.goto('/landing');
+    await waitForStartUp(page);
+    await expect(gridCells(page).first()).toBeVisible();
+    await picturesSettled(page);
+
+    await page.goto('/orders/cart');
+    await waitForStartUp(page);
+    await expect(page.locator('lmx-cart .cart-empty')).toBeVisible();
+    await picturesSettled(page);
+    await expectAccessible(page, 'the "pwa" cart');
 
     expect(failures).toEqual([]);
     expect(consoleErrors).toEqual([]);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActivatedRoute, convertToParamMap, type ParamMap, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, type Observable, of, Subject, throwError } from 'rxjs';
 
 import { ProductDetailService } from '../../api/services/product-detail.service';
@@ -25,6 +26,7 @@ import { CatalogUtilitiesService } from '../catalog-utilities.service';
 import { CmsLinkConverterService, type LinkClickResult } from '../../info/cms/cms-link-converter.service';
 import { AlternateSkuListComponent } from '../list-items/alternate-sku-list/alternate-sku-list.component';
 import { RecordingErrorHandler } from '../../shell/testing/recording-error-handler';
+import type { FakeOverlayController } from '../../shell/testing/fake-overlays';
 import { CatalogItemDetailComponent } from './catalog-item-detail.component';
 
 @Component({ selector: 'lmx-catalog-toolbar', template: '' })
@@ -45,7 +47,8 @@ const detailOf = (sku: string, extra: Record<string, unknown> = {}) =>
   new ProductDetail({ sku, name: `Product ${sku}`, images: [md(sku)], pagerItems: [{ pagerType: 0, image: md(sku) }], ...extra });
 
 interface Options {
-  sku?: string;
+  /** null: a query without the key. */
+  sku?: string | null;
   state?: Partial<AppState>;
   details?: Record<string, ProductDetail>;
   /** The page's own markup, with its child controls left as bare elements. */
@@ -57,7 +60,7 @@ interface Options {
 }
 
 function render({ sku = A, state = {}, details = {}, withTemplate = false, withStrip = false, slow = [] }: Options = {}) {
-  const query = new BehaviorSubject<ParamMap>(convertToParamMap({ sku }));
+  const query = new BehaviorSubject<ParamMap>(convertToParamMap(sku === null ? {} : { sku }));
   let handed: ProductDetail | undefined;
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), pop: vi.fn(() => Promise.resolve()) };
   const pending = new Map<string, Subject<ProductDetail>>();
@@ -132,7 +135,9 @@ function render({ sku = A, state = {}, details = {}, withTemplate = false, withS
   });
   const fixture = TestBed.createComponent(CatalogItemDetailComponent);
   fixture.detectChanges();
+  const toasts = TestBed.inject(ToastController) as unknown as FakeOverlayController<{ message?: string }>;
   return {
+    toasts: () => toasts.created.map((toast) => toast.options.message),
     errors,
     browser,
     page: fixture.componentInstance,
@@ -160,6 +165,25 @@ describe('CatalogItemDetailComponent', () => {
     expect(view.page.listItem()?.relatedItems.map((item) => item.sku)).toEqual([A, A2]);
     expect(view.spinner.labels).toContain('Catalog Item Detail - getGroupProductDetails');
     expect(view.events).toHaveBeenLastCalledWith('view_item', details[A]);
+  });
+
+  it.each<[string, string | null]>([
+    ['no SKU', null],
+    ['an empty SKU', ''],
+  ])('says that a query with %s names no product, and asks for none', async (_case, sku) => {
+    const view = render({ sku, details: { [A]: detailOf(A) } });
+    await view.fixture.whenStable();
+    expect(view.toasts()).toEqual(['catalog.couldNotLoadProduct']);
+    expect(view.fetch).not.toHaveBeenCalled();
+    expect(view.page.productDetail().sku).toBeUndefined();
+  });
+
+  it('keeps what it showed, without a word, when a later query has no SKU', async () => {
+    const view = render({ details: { [A]: detailOf(A) } });
+    view.query.next(convertToParamMap({}));
+    await view.fixture.whenStable();
+    expect(view.page.productDetail().sku).toBe(A);
+    expect(view.toasts()).toEqual([]);
   });
 
   it('keeps what it showed when the detail cannot be loaded', () => {

@@ -194,11 +194,13 @@ export class CatalogItemDetailComponent implements OnInit, ViewDidEnter {
         switchMap((step) =>
           ready$.pipe(
             take(1),
-            switchMap(() =>
-              step.sku && step.sku !== step.previous
-                ? this.spinner.waitAndSpin(this.loadGroup(step.sku, step.handed), LOAD_GROUP_LABEL).pipe(defaultIfEmpty(undefined))
-                : of(undefined),
-            ),
+            switchMap(() => {
+              if (step.sku && step.sku !== step.previous) {
+                return this.spinner.waitAndSpin(this.loadGroup(step.sku, step.handed), LOAD_GROUP_LABEL).pipe(defaultIfEmpty(undefined));
+              }
+              // An address without a SKU names no product: told as a missing one, not left blank.
+              return !step.sku && !this.productDetail().sku ? this.showNotLoaded() : of(undefined);
+            }),
             catchError((error: unknown) => {
               this.errorHandler.handleError(error);
               return of(undefined);

@@ -61,6 +61,8 @@ export class ProductDetail {
   declare imageSwatchFilePath?: string;
   declare kittingNumber?: string;
   declare retailUnitPrice?: number;
+  /** False: out of stock. The product page goes by its catalogue item's flag when it has one. */
+  declare isAvailableInInventory?: boolean;
   declare images: ProductImage[];
   declare pagerItems: PagerItem[];
   declare shortDescription?: string;
@@ -89,6 +91,7 @@ const PRODUCT_DETAIL = recordKind<ProductDetail>(() => ({
     imageSwatchFilePath: {},
     kittingNumber: {},
     retailUnitPrice: {},
+    isAvailableInInventory: {},
     images: { default: () => [], convert: nestedList(ProductImage) },
     pagerItems: { default: () => [], convert: nestedList(PagerItem) },
     shortDescription: {},

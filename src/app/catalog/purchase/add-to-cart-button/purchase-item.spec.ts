@@ -82,6 +82,21 @@ describe('purchase items', () => {
     expect(asCatalogItem(item).isAvailableInInventory).toBe(lineStock);
   });
 
+  // The product-details reply carries the stock too ("Bath Bomb Trio" is out of stock): the catalogue
+  // item shown beside it decides, and without one the reply's own flag does.
+  it.each<[string, CatalogItem | undefined, boolean]>([
+    ['no catalogue item', undefined, false],
+    ['the catalogue item of another SKU', new CatalogItem({ sku: '31100', is_available_in_inventory: true }), false],
+    ['its in-stock catalogue item', new CatalogItem({ sku: '31200', is_available_in_inventory: true }), true],
+    ['its out-of-stock catalogue item', new CatalogItem({ sku: '31200', is_available_in_inventory: false }), false],
+  ])('keeps the stock the product detail reply sends, with %s', (_case, catalogItem, inStock) => {
+    const detail = new ProductDetail({ sku: '31200', name: 'Bath Bomb Trio', kitting_number: 'K-31200', is_available_in_inventory: false });
+    expect(detail.isAvailableInInventory).toBe(false);
+    const item = withCatalogStock(detail, catalogItem);
+    expect(isInStock(item)).toBe(inStock);
+    expect(asCatalogItem(item).isAvailableInInventory).toBe(inStock);
+  });
+
   it('hands the order utilities a catalogue item, also for a product detail', () => {
     const item = new CatalogItem({ sku: '10101' });
     expect(asCatalogItem(item)).toBe(item);

@@ -10,24 +10,20 @@ import { canUserEditOrder } from '../../../orders/can-user-edit-order';
 /** The product under the purchase controls: a catalogue item or a product detail. */
 export type PurchaseItem = CatalogItemBase | ProductDetail;
 
-/** Only an explicit false marks a product out of stock; a bare product detail carries no stock flag. */
+/** Only an explicit false marks a product out of stock. */
 export const isInStock = (item: PurchaseItem | null | undefined): boolean =>
   (item as { isAvailableInInventory?: boolean } | null | undefined)?.isAvailableInInventory !== false;
 
-/** A product detail that was given the stock of its catalogue item. */
-type StockedProductDetail = ProductDetail & { isAvailableInInventory?: boolean };
-
 /**
- * The product page's detail with the stock of the catalogue item it shows: the detail itself
- * carries no stock flag. A catalogue item of another SKU, or none (a product outside the active
- * catalogue), leaves the detail as it is.
+ * The product page's detail with the stock of the catalogue item it shows, which the grid shows
+ * too; without such an item (a product outside the active catalogue) the detail's own flag stands.
  */
 export function withCatalogStock(detail: ProductDetail, catalogItem: CatalogItemBase | null | undefined): PurchaseItem {
   if (!(catalogItem instanceof CatalogItem) || catalogItem.sku === undefined || valueText(catalogItem.sku) !== valueText(detail.sku)) {
     return detail;
   }
-  const stocked: StockedProductDetail = new ProductDetail(detail);
-  stocked.isAvailableInInventory = catalogItem.isAvailableInInventory;
+  const stocked = new ProductDetail(detail);
+  stocked.isAvailableInInventory = catalogItem.isAvailableInInventory ?? detail.isAvailableInInventory;
   return stocked;
 }
 
