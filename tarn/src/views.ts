@@ -284,6 +284,9 @@ export function partyJson(state: TarnState, party: PartyRecord): Json {
     party_country: { id: COUNTRY_IDS[party.country], name: COUNTRY_NAMES[party.country], iso_code: party.country },
     party_date_time: party.partyDateTime,
     party_donation_amount: totals.qualifiedDonationSum + totals.nonQualifiedDonationSum,
+    party_guests: [...state.guests.values()]
+      .filter((guest) => guest.partyId === party.id)
+      .map((guest) => guestJson(state, guest, PARTY_GUEST_INCLUDES)),
     party_name: party.partyName,
     party_order_total: totals.partyOrderTotal,
     party_status: { id: PARTY_STATUSES[party.statusCode].id, name: PARTY_STATUSES[party.statusCode].name, code: party.statusCode },
@@ -340,6 +343,9 @@ export function partyShopperJson(state: TarnState, party: PartyRecord): Json {
     host_name: host ? `${host.firstName} ${host.lastName}` : '',
   };
 }
+
+/** What a whole party record carries of each guest. */
+const PARTY_GUEST_INCLUDES = new Set(['contact', 'bookedparty', 'orderheader']);
 
 /** `include` names the relations the request asked for ("Contact", "OrderHeader", ...), lower-cased. */
 export function guestJson(state: TarnState, guest: GuestRecord, include: Set<string>): Json {

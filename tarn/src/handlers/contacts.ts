@@ -1,7 +1,9 @@
+import { USER_TYPE_CODES } from '../../../src/app/core/reference-data';
 import { callerOf, canReachOrder, forbidden, isReply, type Caller } from '../access';
 import type { HandlerContext } from '../context';
 import { notFound, ok } from '../envelope';
 import type { Router } from '../router';
+import { PARTY_STATUSES } from '../seed/reference';
 import type { ContactRecord } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
@@ -55,9 +57,53 @@ function updateNewsletter(context: HandlerContext): TarnReply {
   return ok(contactJson(context.state, contact));
 }
 
+/** The back end's placeholder address of a contact who has none. */
+const NO_EMAIL_MARKER = 'NoEmail';
+
+/** Whether the contact is a guest or the host of a party of the caller's country that is still open. */
+function isActivePartyGuest(context: HandlerContext, contact: ContactRecord): boolean {
+  const { state } = context;
+  return [...state.parties.values()].some(
+    (party) =>
+      party.country === context.country &&
+      PARTY_STATUSES[party.statusCode].aggregate === 'ACTIVE' &&
+      (party.hostContactId === contact.id ||
+        [...state.guests.values()].some((guest) => guest.partyId === party.id && guest.contactId === contact.id)),
+  );
+}
+
+/**
+ * A shopper proves to be a party's guest by the guest's stored address, letter case aside and
+ * nothing trimmed; the contact's account signs in, made first (under the stored address) when
+ * there is none.
+ */
+function identifyGuest(context: HandlerContext, contact: ContactRecord, entered: unknown): TarnReply {
+  const { state } = context;
+  const stored = contact.email;
+  const matches =
+    typeof entered === 'string' && !!stored && !stored.includes(NO_EMAIL_MARKER) && entered.toLowerCase() === stored.toLowerCase();
+  if (!matches) return forbidden(`The email is not the one of contact ${contact.id}.`);
+  const existing = state.accounts.find((account) => contact.lumoraUserId !== undefined && account.id === contact.lumoraUserId);
+  // A guest's address opens a shopper's account, never a consultant's.
+  if (existing?.userTypeCode === USER_TYPE_CODES.consultant) return forbidden(`Contact ${contact.id} signs in as a consultant.`);
+  if (existing) return authenticationReply(existing, issueToken(context, existing));
+  if (emailTaken(state, stored)) return invalid([emailTakenMessage(stored)]);
+  const account = createCustomerAccount(context, {
+    firstName: contact.firstName,
+    lastName: contact.lastName,
+    email: stored,
+    mobilePhone: contact.mobilePhone,
+    password: globalThis.crypto.randomUUID(),
+    defaultConsultantId: contact.consultantId,
+    contactId: contact.id,
+  });
+  return authenticationReply(account, issueToken(context, account));
+}
+
 /**
  * Gives a contact an account and signs it in. The person asking is the contact's consultant,
- * or the shopper whose order carries the contact (a guest making an account at checkout).
+ * or the shopper whose order carries the contact (a guest making an account at checkout), or a
+ * shopper who knows the address of a guest of an open party.
  */
 function registerContact(context: HandlerContext): TarnReply {
   const { state } = context;
@@ -67,8 +113,10 @@ function registerContact(context: HandlerContext): TarnReply {
   const ownOrder =
     contact && [...state.orders.values()].some((order) => order.contact.contactId === contact.id && canReachOrder(caller, order));
   const consultant = contact && caller.kind === 'consultant' && contact.consultantId === caller.consultantId;
-  if (!contact || !(ownOrder || consultant)) return notFound(`Contact ${context.params['id']}`);
+  const partyGuest = contact && !ownOrder && caller.kind !== 'consultant' && isActivePartyGuest(context, contact);
+  if (!contact || !(ownOrder || consultant || partyGuest)) return notFound(`Contact ${context.params['id']}`);
   if (pathId(context) !== Number(body['contact_id'])) return invalid(['The contact_id must be the contact of the address.']);
+  if (partyGuest) return identifyGuest(context, contact, body['email']);
   if (contact.lumoraUserId !== undefined) return invalid([`Contact ${contact.id} has an account already.`]);
   const email = textOf(body['email']) || contact.email;
   if (!EMAIL.test(email)) return invalid(['The email must be a valid email address.']);

@@ -4,7 +4,7 @@ import { notFound, ok } from '../envelope';
 import { partyOrders } from '../party-totals';
 import type { Router } from '../router';
 import { PARTY_STATUSES } from '../seed/reference';
-import { newId, type GuestRecord, type PartyRecord } from '../state';
+import { newId, type GuestRecord, type PartyRecord, type TarnState } from '../state';
 import { isoAt } from '../time';
 import type { TarnReply } from '../types';
 import { bodyOf, EMAIL, invalid, isObject, pathId, phoneOf, textOf } from '../validate';
@@ -22,12 +22,40 @@ function reachableGuest(context: HandlerContext, manage: boolean): { guest: Gues
   return { guest, party };
 }
 
+/**
+ * A guest as anyone may see them who neither runs nor hosts the party: enough to say "that's me",
+ * with the e-mail address only as a hint ("a****@c****").
+ */
+export function maskedGuestJson(state: TarnState, guest: GuestRecord): Record<string, unknown> {
+  const contact = state.contacts.get(guest.contactId);
+  return {
+    id: guest.id,
+    is_host: guest.isHost,
+    contact: contact
+      ? { data: { id: contact.id, first_name: contact.firstName, last_name: contact.lastName, email: emailHint(contact.email) } }
+      : null,
+  };
+}
+
+/** The first character, "****@", the character after the first "@", "****"; nothing for no address. */
+export function emailHint(email: string): string {
+  if (!email) return '';
+  const at = email.indexOf('@');
+  return `${email.charAt(0)}****@${at < 0 ? '' : email.charAt(at + 1)}****`;
+}
+
+/** The whole guest list to the party's consultant and host; anyone else sees an active party's guests masked. */
 function partyGuests(context: HandlerContext): TarnReply {
-  const party = managedParty(context, true);
-  if (isReply(party)) return party;
-  const include = includesOf(context.query);
-  const guests = [...context.state.guests.values()].filter((guest) => guest.partyId === party.id);
-  return ok(guests.map((guest) => guestJson(context.state, guest, include)));
+  const { state } = context;
+  const party = state.parties.get(pathId(context) ?? -1);
+  if (!party) return notFound(`Party ${context.params['id']}`);
+  const guests = [...state.guests.values()].filter((guest) => guest.partyId === party.id);
+  if (canManageParty(context, callerOf(context), party, true)) {
+    const include = includesOf(context.query);
+    return ok(guests.map((guest) => guestJson(state, guest, include)));
+  }
+  if (PARTY_STATUSES[party.statusCode].aggregate !== 'ACTIVE') return forbidden(`Party ${party.id} is not yours to manage.`);
+  return ok(guests.map((guest) => maskedGuestJson(state, guest)));
 }
 
 interface GuestFields {

@@ -624,6 +624,17 @@ function productImages(context: HandlerContext): TarnReply {
   );
 }
 
+/**
+ * The order of the path to read: one the caller may reach, or any order at a party the caller hosts
+ * (the host looks at the guests' orders, and changes none of them).
+ */
+function readableOrder(context: HandlerContext, id: string): OrderRecord | TarnReply {
+  const order = findOrderRecord(context, id);
+  const party = order?.partyId === undefined ? undefined : context.state.parties.get(order.partyId);
+  if (order && party && canManageParty(context, callerOf(context), party, true)) return order;
+  return reachableOrder(context, id);
+}
+
 function reachableRead(context: HandlerContext, read: (order: OrderRecord) => unknown): TarnReply {
   const order = reachableOrder(context, context.params['id']);
   return isReply(order) ? order : ok(read(order));
@@ -652,7 +663,7 @@ export function registerOrders(router: Router): void {
   router.on('GET', 'order-history', orderHistory);
   router.on('POST', 'orders', createOrder);
   router.on('GET', 'orders/:id', (context) => {
-    const order = reachableOrder(context, context.params['id']);
+    const order = readableOrder(context, context.params['id']);
     return isReply(order) ? order : orderReply(context.state, order);
   });
   router.on('PUT', 'orders/:id/claim', claimOrder);

@@ -25,12 +25,12 @@ describe('parties: lists by user kind', () => {
     [
       'consultant',
       'consultants/61001/parties?aggregate_party_status=COMPLETED&order_by=partyDateTime&sort_order=desc&min_party_date_time=TWO_MONTHS_AGO',
-      [7002],
+      [7007, 7002],
     ],
     ['consultant', 'consultants/61001/parties?aggregate_party_status=ACTIVE&limit=1&order_by=partyDateTime&sort_order=asc', [7001]],
     ['host', 'customers/51002/parties?aggregate_party_status=ACTIVE&order_by=partyDateTime&sort_order=asc&min_party_date_time=NOW', [7001]],
-    ['host', 'hosts/51002/parties-summary?aggregate_party_status=COMPLETED', []],
-    ['host', 'hosts/51002/parties?order_by=partyDateTime&sort_order=asc', [7001]],
+    ['host', 'hosts/51002/parties-summary?aggregate_party_status=COMPLETED', [7007]],
+    ['host', 'hosts/51002/parties?order_by=partyDateTime&sort_order=asc', [7007, 7001]],
     ['customer', 'customers/51001/parties?aggregate_party_status=ACTIVE', [7001]],
     // A shopper looking for a party to join sees the consultant's open parties only.
     ['customer', 'consultants/61001/parties?order_by=partyDateTime&sort_order=asc', [7001, 7003]],
@@ -166,7 +166,10 @@ describe('parties: who may see and change a party', () => {
   it.each([
     ['the host, the guests of their party', 'host', 'parties/7001/guests', 200],
     ['the host, the guests of a party they do not host', 'host', 'parties/7002/guests', 403],
-    ["a customer, a party's guests", 'customer', 'parties/7001/guests', 403],
+    ['a customer, the guests of a party that has ended', 'customer', 'parties/7002/guests', 403],
+    ["a customer, the orders of a party's guests", 'customer', 'parties/7001/orders-summary', 403],
+    ["a customer, a party's host rewards", 'customer', 'parties/7001/host-rewards', 403],
+    ["a visitor, a party's host rewards", 'visitor', 'parties/7001/host-rewards', 403],
     ['the host, their host rewards', 'host', 'parties/7001/host-rewards', 200],
     ['the host, the ships-to options', 'host', 'parties/7001/ships-to-options', 200],
     ['a visitor, the party itself', 'visitor', 'parties/7001', 200],
@@ -204,11 +207,16 @@ describe('parties: who may see and change a party', () => {
     const tarn = new Tarn(() => NOW);
     const host = await signInAs(tarn, 'host');
     const rewards = (await host.get('parties/7001/host-rewards?reward_status=AWARDED')).body.data;
-    expect(rewards[0]).toMatchObject({ rule_set_id: 510, star_level: 1, incentives: [{ rule_id: 611, is_awarded: true }] });
+    expect(rewards[0]).toMatchObject({ rule_set_id: 541, star_level: 1, incentives: [{ rule_id: 641 }, { rule_id: 642 }] });
+    const credit = rewards.find((ruleSet: { rule_set_id: number }) => ruleSet.rule_set_id === 542);
+    const percents = credit.incentives.map((incentive: { reward: { conditions: { value1: { value: string } } }[] }) =>
+      Number(incentive.reward[0].conditions.value1.value),
+    );
+    expect((await host.get('parties/7001')).body.data.host_discount_percent).toBe(Math.max(...percents));
     expect((await host.get('parties/7001')).body.data).toMatchObject({
-      host_discount_percent: 10,
-      sub_a_total: 21400,
-      host_discount_amount: 2140,
+      host_discount_percent: 15,
+      sub_a_total: 41000,
+      host_discount_amount: 6150,
     });
   });
 });
@@ -290,7 +298,7 @@ describe("parties: what a shopper sees of another's party", () => {
           : await signInAs(tarn, kind);
     const party = (await client.get('parties/7001')).body.data;
     if (view === 'whole') {
-      expect(party).toMatchObject({ sub_a_total: 21400, host_contact: { email: 'host.us@lumora.test', lumora_user_id: 51002 } });
+      expect(party).toMatchObject({ sub_a_total: 41000, host_contact: { email: 'host.us@lumora.test', lumora_user_id: 51002 } });
       return;
     }
     expect(Object.keys(party).sort()).toEqual(SHOPPER_KEYS);
@@ -335,7 +343,9 @@ describe("parties: what a shopper sees of another's party", () => {
     expect(guestOf.map((party: { id: number }) => party.id)).toEqual([7001]);
     expect(guestOf[0]).not.toHaveProperty('shipping_address');
     const hosted = (await (await signInAs(tarn, 'host')).get('customers/51002/parties')).body.data;
-    expect(hosted[0]).toMatchObject({ id: 7001, shipping_address: expect.objectContaining({ address1: '1804 Canyon Road' }) });
+    expect(hosted.find((party: { id: number }) => party.id === 7001)).toMatchObject({
+      shipping_address: expect.objectContaining({ address1: '1804 Canyon Road' }),
+    });
   });
 
   it('keeps refusing an order link to a party that has ended', async () => {

@@ -1,12 +1,12 @@
-import { ORDER_TYPE_CODES, PERSON_ENTITY_TYPES } from '../../../src/app/core/reference-data';
+import { PERSON_ENTITY_TYPES } from '../../../src/app/core/reference-data';
 import { callerOf, canManageParty, forbidden, isReply, ownAccount, ownConsultant } from '../access';
 import type { HandlerContext } from '../context';
 import { fail, notFound, ok } from '../envelope';
 import { partyTotals } from '../party-totals';
 import type { Router } from '../router';
 import { DECLINED_CARDS } from '../seed/checkout';
+import { hostRewardsJson } from '../seed/host-rewards';
 import { PARTY_STATUSES } from '../seed/reference';
-import { hostRuleSet, ruleSetJson } from '../seed/rewards';
 import { newId, type PartyRecord, type PartyStatusCode, type PersonEntityKey, type TarnState } from '../state';
 import { isoAt, PARTY_STAMP, stampAt } from '../time';
 import type { TarnReply } from '../types';
@@ -271,9 +271,8 @@ function hostRewards(context: HandlerContext): TarnReply {
   if (isReply(party)) return party;
   const status = context.query['reward_status'];
   if (status !== undefined && status !== 'AWARDED') return invalid([`The reward status ${status} is not known.`]);
-  return ok(
-    ruleSetJson(hostRuleSet, partyTotals(context.state, party).subATotal, party.country, ORDER_TYPE_CODES.PARTY, status === 'AWARDED'),
-  );
+  const totals = partyTotals(context.state, party);
+  return ok(hostRewardsJson({ sales: totals.subATotal, bookings: totals.bookingsCount }, party.country, status === 'AWARDED'));
 }
 
 function checkPartyAmount(context: HandlerContext, party: PartyRecord, amount: unknown): TarnReply | undefined {
@@ -422,10 +421,13 @@ function partyLocator(context: HandlerContext): TarnReply {
   );
 }
 
+/** A shopper's own party list, named by the account's `id` or its `userId`. */
 function ownParties(context: HandlerContext, hostedOnly: boolean): TarnReply {
-  const caller = ownAccount(context, pathId(context) ?? -1);
-  if (isReply(caller)) return caller;
-  return partyList(context, partiesOfAccount(context.state, caller.account.id, hostedOnly));
+  const caller = callerOf(context);
+  const id = pathId(context) ?? -1;
+  const own = caller.kind !== 'visitor' && caller.account.userId === id ? caller : ownAccount(context, id);
+  if (isReply(own)) return own;
+  return partyList(context, partiesOfAccount(context.state, own.account.id, hostedOnly));
 }
 
 export function registerParties(router: Router): void {

@@ -39,4 +39,5 @@ export const SEED_ORDER_IDS = {
   historyUsParty: orderIdFor(35),
   historyUsEmptyOpen: orderIdFor(36),
   historyCaParty: orderIdFor(37),
+  guestGwenOpen: orderIdFor(38),
 } as const;

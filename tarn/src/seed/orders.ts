@@ -664,6 +664,27 @@ const seeds: OrderSeed[] = [
     isDirectShip: true,
     createdDaysAgo: 1,
   },
+  {
+    // With the host's and Theo's, the party's sales come to 41000 cents.
+    key: 'guestGwenOpen',
+    country: 'US',
+    type: PARTY,
+    status: 'OPEN',
+    consultantId: 61001,
+    partyId: 7001,
+    guestId: 7315,
+    contact: { ...person(83009, undefined, 'Gwen', 'Ashby', 'gwen.ashby@example.test', ''), alternatePhone: '8015550139' },
+    lines: [
+      ['30100', 2],
+      ['10103', 2],
+      ['50100', 1],
+      ['60101', 1],
+      ['90100', 1],
+    ],
+    shippingMethodCode: 'SS',
+    isDirectShip: false,
+    createdDaysAgo: 2,
+  },
 ];
 
 function shipmentOf(seed: OrderSeed, index: number, shippedAt: number): ShipmentRecord[] {

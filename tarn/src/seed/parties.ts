@@ -4,8 +4,8 @@ import { DAY_MS, eveningAt, isoAt } from '../time';
 /**
  * Parties around the sample accounts, dated from the Tarn's clock so that "upcoming" and
  * "recent" stay true: the US host's open party with the US consultant, a party booked at it
- * and not yet opened (a guest of it already has an open order), and a completed one; in Canada
- * an open and a completed party.
+ * and not yet opened (a guest of it already has an open order), a completed one and the host's
+ * own submitted party; in Canada an open and a completed party.
  */
 export function seedParties(now: number): Map<number, PartyRecord> {
   const at = (days: number): string => isoAt(now + days * DAY_MS);
@@ -79,6 +79,27 @@ export function seedParties(now: number): Map<number, PartyRecord> {
       updatedDateTime: at(-2),
     },
     {
+      // The same host's earlier party, submitted by the consultant.
+      id: 7007,
+      country: 'US',
+      consultantId: 61001,
+      hostContactId: 81002,
+      partyName: "Marisol's Spring Refresh",
+      partyDateTime: eveningAt(now, -30),
+      statusCode: 'SD',
+      partyTypeCode: 'HOME',
+      shipsTo: 'Guest',
+      partyAddress: { address1: '1804 Canyon Road', city: 'Lehi', state: 'UT', postalCode: '84043', countryCode: 'US' },
+      checkoutMessage: '',
+      notes: '',
+      payments: [],
+      isLaunchParty: false,
+      isSelfHosted: false,
+      createdDateTime: at(-50),
+      updatedDateTime: at(-27),
+      submittedDateTime: at(-28),
+    },
+    {
       id: 7101,
       country: 'CA',
       consultantId: 62001,
@@ -141,6 +162,9 @@ export function seedGuests(now: number): Map<number, GuestRecord> {
     guest(7302, 7001, 83001, { bookedPartyId: 7003 }),
     guest(7303, 7001, 83002, { hasVisitedCheckoutScreen: true }),
     guest(7304, 7001, 81001, { isAttending: false }),
+    guest(7315, 7001, 83009),
+    guest(7316, 7001, 83010),
+    guest(7317, 7007, 81002, { isHost: true, isDirectShip: true }),
     guest(7305, 7002, 83003, { isHost: true, isDirectShip: true }),
     guest(7306, 7002, 83004, { isDirectShip: true }),
     guest(7307, 7003, 83001, { isHost: true, isDirectShip: true }),

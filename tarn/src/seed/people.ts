@@ -379,6 +379,7 @@ interface ContactSeed {
   lastName: string;
   email: string;
   mobilePhone: string;
+  alternatePhone?: string;
   hasFollowups?: boolean;
 }
 
@@ -458,6 +459,26 @@ const contactSeeds: ContactSeed[] = [
     lastName: 'Holt',
     email: 'mira.holt@example.test',
     mobilePhone: '8015550136',
+  },
+  // Guests of Marisol's party: one reached only on a landline, one the back end has no address for.
+  {
+    id: 83009,
+    consultantId: 61001,
+    type: 'Guest',
+    firstName: 'Gwen',
+    lastName: 'Ashby',
+    email: 'gwen.ashby@example.test',
+    mobilePhone: '',
+    alternatePhone: '8015550139',
+  },
+  {
+    id: 83010,
+    consultantId: 61001,
+    type: 'Guest',
+    firstName: 'Hollis',
+    lastName: 'Crane',
+    email: 'contact83010@NoEmail.lumora.test',
+    mobilePhone: '8015550140',
   },
   // For the consultant lookup by e-mail: known to the house account only, to one consultant, to two.
   {
@@ -667,7 +688,7 @@ export function seedContacts(now: number): Map<number, ContactRecord> {
       lastName: seed.lastName,
       email: seed.email,
       mobilePhone: seed.mobilePhone,
-      alternatePhone: '',
+      alternatePhone: seed.alternatePhone ?? '',
       hasFollowups: seed.hasFollowups ?? false,
       isOptedInToNewsletter: seed.type !== 'Guest',
       billingAddress: address && { ...address },
