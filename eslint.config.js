@@ -268,6 +268,11 @@ const FEATURE_EDGES = [
     allow: ['checkout/forms/validators/custom-validators'],
     why: "the locator's postal code is checked by the checkout's postal-code rule",
   },
+  {
+    files: ['src/app/parties/guest-order-details/guest-order-details.component.ts'],
+    allow: ['checkout/cart-invoice/order-section-cart.component', 'orders/subtotal/'],
+    why: "a guest's order shows the checkout's read-only cart and the order subtotal",
+  },
 ];
 
 // Production files under src/app that src/main.ts does not reach through imports and import(); each
@@ -307,7 +312,6 @@ const UNREACHED = [
       'src/app/shell/directives/mask-no-lookahead.directive.ts',
       'src/app/shell/directives/numbers-only.directive.ts',
       'src/app/shell/directives/out-of-stock-overlay.directive.ts',
-      'src/app/shell/pipes/noemail.pipe.ts',
       'src/app/catalog/purchase/wishlist-cart-buttons/wishlist-cart-buttons.component.ts',
     ],
     why: 'shared controls, directives and pipes that no page places yet (the shared modules hand them out)',
@@ -322,13 +326,16 @@ const UNREACHED = [
     why: 'the compact carts, the customer incentive card and the order survey, which no page places yet',
   },
   {
+    files: ['src/app/parties/host-rewards-list/host-rewards-list.component.ts', 'src/app/parties/host-rewards-list/host-reward-entry.ts'],
+    why: "the host rewards list, which only the consultant's party page places",
+  },
+  {
     files: [
-      'src/app/api/services/contact.service.ts',
       'src/app/api/services/dashboard.service.ts',
       'src/app/api/services/survey.service.ts',
       'src/app/store/actions/dashboard.actions.ts',
     ],
-    why: 'back-end families (contacts, dashboard, surveys) whose pages are still to come',
+    why: 'back-end families (dashboard, surveys) whose pages are still to come',
   },
   {
     files: [

@@ -14,7 +14,7 @@ const MODES = ['mobile', 'pwa', 'pwa-lite'];
 const APPS = ['meadow', 'harbapp'];
 const TEXT_FIELDS = ['environment', 'version', 'appId', 'defaultApiUrl', 'defaultApiVersion', 'awsInventoryUrl'];
 const SECRET_TEXT_FIELDS = ['adminPassword', 'prodPreviewCode', 'errorTrackingKey'];
-const DEPLOYMENT_TEXT_FIELDS = ['tempConfigUrl', 'mediaBaseUrl', 'productShareSite', 'videoPosterHost'];
+const DEPLOYMENT_TEXT_FIELDS = ['tempConfigUrl', 'mediaBaseUrl', 'productShareSite', 'videoPosterHost', 'partyShareBaseUrl'];
 // Stands for the language and country joined by "_" (en_US) in a campaign page address.
 const CULTURE_PLACEHOLDER = '{culture}';
 const LABEL = '[a-z0-9]([a-z0-9-]*[a-z0-9])?';
@@ -89,6 +89,12 @@ for (const [key, example] of Object.entries(CAMPAIGN_PAGES)) {
       `deployment.${key} must be an https address holding ${CULTURE_PLACEHOLDER}, such as https://example.com/${CULTURE_PLACEHOLDER}/${example}`,
     );
   }
+}
+
+// Part of the placeholder addresses the back end gives contacts without e-mail: an empty marker
+// would hide every address.
+if (typeof deployment.noEmailMarker !== 'string' || deployment.noEmailMarker.trim() === '') {
+  fail('deployment.noEmailMarker must be a non-empty text, such as NoEmail');
 }
 
 const { $comment: _ignored, ...settings } = file;

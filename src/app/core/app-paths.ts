@@ -43,7 +43,15 @@ export const ROUTE_SEGMENTS = {
     editCart: OrderRouteNames.editCart,
     summary: OrderRouteNames.summary,
   },
-  parties: { details: RouteName.partyDetails, findParty: 'findParty' },
+  parties: {
+    details: RouteName.partyDetails,
+    selectParty: 'selectParty',
+    confirmation: 'confirmation',
+    identify: 'identify',
+    hostRewards: 'hostRewards',
+    // No page has it: an address there ends on the landing page through the fallback.
+    findParty: 'findParty',
+  },
   settings: {
     account: SettingsRouteName.accountSettings,
     app: SettingsRouteName.appSettings,
@@ -76,6 +84,10 @@ export const APP_PATHS = {
   wishlist: `/${root.wishlist}`,
   parties: `/${root.parties}`,
   partyDetails: `/${root.parties}/${parties.details}`,
+  selectParty: `/${root.parties}/${parties.selectParty}`,
+  partyConfirmation: `/${root.parties}/${parties.confirmation}`,
+  identifyGuest: `/${root.parties}/${parties.identify}`,
+  hostRewards: `/${root.parties}/${parties.hostRewards}`,
   findParty: `/${root.parties}/${parties.findParty}`,
   waitingRoom: `/${root.waitingRoom}`,
   cart: `/${root.orders}/${orders.cart}`,

@@ -1,4 +1,3 @@
-// No page calls this yet.
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { defer, map, type Observable } from 'rxjs';

@@ -23,6 +23,10 @@ export interface DeploymentSettings {
   maskCampaignPage: string;
   /** The regional campaign page that the regional pictures open, with `CAMPAIGN_CULTURE_PLACEHOLDER` like `maskCampaignPage`. */
   regionalCampaignPage: string;
+  /** The address shared party links start with; the party id follows as "/?party=". */
+  partyShareBaseUrl: string;
+  /** What the back end puts in the placeholder e-mail address of a contact without one. */
+  noEmailMarker: string;
 }
 
 /** What a campaign page address holds in place of the language and country; scripts/settings.mjs checks for it. */

@@ -77,4 +77,16 @@ describe('the settings script', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(`deployment.${key} must be an https address holding {culture}`);
   });
+
+  it.each([
+    ['partyShareBaseUrl', 'http://link.lumora.test', 'deployment.partyShareBaseUrl must be an https address'],
+    ['partyShareBaseUrl', undefined, 'deployment.partyShareBaseUrl must be an https address'],
+    ['noEmailMarker', '', 'deployment.noEmailMarker must be a non-empty text'],
+    ['noEmailMarker', ' ', 'deployment.noEmailMarker must be a non-empty text'],
+    ['noEmailMarker', undefined, 'deployment.noEmailMarker must be a non-empty text'],
+  ])('refuses the %s %j', (key, value, message) => {
+    const run = runSettings('us.tarn.lumora.test', false, { [key]: value });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(message);
+  });
 });

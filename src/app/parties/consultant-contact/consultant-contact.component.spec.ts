@@ -165,12 +165,24 @@ describe('ConsultantContactComponent', () => {
   });
 
   describe('the about link', () => {
-    it('opens the about page for a card of a given consultant without claiming the default one', async () => {
-      const { element, navigations, menuCloses } = await render({ consultantBiography: ann }, false, { inputs: { consultantId: 61001 } });
+    it.each([
+      ['the store biography', 61001, { consultantBiography: ann }],
+      ['another consultant', '62002', { consultantBiography: ann }],
+    ] as const)('opens the about page for a card of %s, naming that consultant', async (_case, consultantId, state) => {
+      const { element, navigations, menuCloses } = await render(state, false, {
+        inputs: { consultantId },
+        replies: { '62002': of(bea) },
+      });
       const person = element.querySelector('.lmx-consultant-contact-person') as HTMLElement;
       expect([person.getAttribute('role'), person.getAttribute('tabindex')]).toEqual(['link', '0']);
       person.click();
       expect(menuCloses).toHaveLength(1);
+      expect(navigations).toEqual([['/about', { state: { useDefaultConsultant: false, consultantId } }]]);
+    });
+
+    it('opens the about page of the shopping consultant without naming one', async () => {
+      const { element, navigations } = await render({ consultantBiography: ann });
+      (element.querySelector('.lmx-consultant-contact-person') as HTMLElement).click();
       expect(navigations).toEqual([['/about', { state: { useDefaultConsultant: false } }]]);
     });
 

@@ -115,7 +115,11 @@ export class ConsultantContactComponent implements OnChanges, OnInit {
       return;
     }
     void this.menuController.close();
-    void this.navController.navigateForward(APP_PATHS.about, { state: { useDefaultConsultant: this.isDefaultConsultant } });
+    // A card of a given consultant names it, so that the about page shows the same person.
+    const state = this.consultantIdGiven
+      ? { useDefaultConsultant: this.isDefaultConsultant, consultantId: this.consultantId() }
+      : { useDefaultConsultant: this.isDefaultConsultant };
+    void this.navController.navigateForward(APP_PATHS.about, { state });
   }
 
   private consultantOfId$(id: ConsultantIdInput): Observable<ConsultantBio | null | undefined> {

@@ -22,6 +22,7 @@ import { ClipboardCopyButtonComponent } from '../controls/clipboard-copy-button.
 import { InfoSectionComponent } from '../controls/info-section.component';
 import { ShareButtonComponent } from '../controls/share-button.component';
 import { TypeaheadTemplateComponent } from '../controls/typeahead-template.component';
+import { GroupMessageComponent } from '../group-message/group-message.component';
 import { ContactButtonsModule } from '../message-buttons/contact-buttons.module';
 import { HomeIconComponent } from '../toolbar-icons/home-icon.component';
 import { BaseModule } from './base.module';
@@ -66,6 +67,7 @@ const SHARED_PIECES = [
   InvalidOrderNotificationComponent,
   PartyZoneComponent,
   AskForShoppingContextComponent,
+  GroupMessageComponent,
 ];
 
 /**

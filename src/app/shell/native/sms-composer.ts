@@ -3,7 +3,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** A text message handed to the device's messaging app. */
 export interface SmsMessage {
-  to: string;
+  /** One number, or several for a group message. */
+  to: string | readonly string[];
   body: string;
   /** Android: open the messaging app with the message instead of sending it directly. */
   androidIntent?: boolean;
@@ -29,7 +30,7 @@ export class NativeSmsComposer extends SmsComposer {
 
   send(message: SmsMessage): Promise<void> {
     return this.bridge.send({
-      numbers: [message.to],
+      numbers: typeof message.to === 'string' ? [message.to] : [...message.to],
       message: message.body,
       ...(message.androidIntent ? { android: { intent: 'INTENT' as const } } : {}),
     });
