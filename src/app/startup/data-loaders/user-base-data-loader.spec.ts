@@ -91,10 +91,9 @@ describe('UserBaseDataLoader.determineAndLoadSelectedOrder$', () => {
     sticky(bed, 5);
     myOrders(order(9, 'OPEN', '2026-01-02'));
     await firstValueFrom(bed.loader.determineAndLoadSelectedOrder$());
-    await settle();
+    await vi.waitFor(() => expect(bed.device.entries.get('stickyOrder')).toBe(9));
     expect(bed.state().stickyOrderId).toBeUndefined();
     expect(bed.state().selectedOrder?.id).toBe(9);
-    expect(bed.device.entries.get('stickyOrder')).toBe(9);
   });
 
   it('keeps a sticky id of an open order and chooses that order over a more recent one', async () => {
@@ -161,8 +160,8 @@ describe('UserBaseDataLoader.determineAndLoadSelectedOrder$', () => {
     bed.store.dispatch({ type: 'SelectedOrderLoad', order: new Order(order(6, 'OPEN')) });
     myOrders();
     await firstValueFrom(bed.loader.determineAndLoadSelectedOrder$());
-    await settle();
-    expect(bed.device.entries.has('stickyOrder')).toBe(false);
+    // The device entry goes in the background: wait for it, not for a fixed time.
+    await vi.waitFor(() => expect(bed.device.entries.has('stickyOrder')).toBe(false));
     expect(bed.state().stickyOrderId).toBeUndefined();
     expect(bed.state().selectedOrder?.id).toBe(6);
   });
